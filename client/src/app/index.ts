@@ -1,0 +1,6 @@
+import { startApp } from '../platform/startApp';
+import { App } from './App';
+import { AppIdentity } from './identity';
+
+// Number formatting by locale is built into the browser's JavaScript engine; nothing to load first.
+startApp(AppIdentity.name, App);

@@ -1,0 +1,147 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { describe, expect, it } from 'vitest';
+
+import { ConfirmDialog } from '../../components/dialog/ConfirmDialog';
+import { platform } from '../../testing/memoryPlatform';
+import { renderStack } from '../../testing/renderStack';
+import { BaseScreen, type BaseScreenState } from '../BaseScreen';
+import type { ScreenProps } from './StackNavigator';
+import type { Navigation } from './types';
+
+const focusCalls: string[] = [];
+const handles: Record<string, Navigation> = {};
+
+interface CounterState extends BaseScreenState {
+  count: number;
+  dialog: boolean;
+}
+
+function counterScreen(name: string, title?: string) {
+  return class extends BaseScreen<ScreenProps, CounterState> {
+    constructor(props: ScreenProps) {
+      super(props);
+      this.state = { ...this.state, count: 0, dialog: false, pageTitle: 'overwritten by the base' };
+    }
+
+    override componentDidMount() {
+      super.componentDidMount();
+      handles[name] = this.navigation;
+      if (title) this.setTitle(title);
+    }
+
+    override onScreenFocus() {
+      focusCalls.push(name);
+    }
+
+    override renderView(): ReactNode {
+      return (
+        <View>
+          <Text testID={`${name}-count`}>{this.state.count}</Text>
+          <Pressable testID={`${name}-inc`} onPress={() => this.setState({ count: this.state.count + 1 })}>
+            <Text>+</Text>
+          </Pressable>
+          <Pressable testID={`${name}-open`} onPress={() => this.setState({ dialog: true })}>
+            <Text>open</Text>
+          </Pressable>
+          <Text testID={`${name}-param`}>{String(this.navigation?.getParam('store'))}</Text>
+          <ConfirmDialog
+            visible={this.state.dialog}
+            message={`${name} dialog`}
+            buttons={[]}
+            onRequestClose={() => this.setState({ dialog: false })}
+          />
+        </View>
+      );
+    }
+  };
+}
+
+const Main = counterScreen('Main');
+const NewsList = counterScreen('NewsList', 'News List');
+const Login = counterScreen('Login');
+
+function setup() {
+  focusCalls.length = 0;
+  return renderStack({ Main, NewsList, Login }, 'Main');
+}
+
+describe('the stack container and the screen base', () => {
+  it('shows the default title, a title set when first shown, and no focus call on the first display', () => {
+    const view = setup();
+    expect(view.top().getByTestId('header-title').textContent).toBe('Zelvo Loyalty');
+    act(() => handles.Main.navigate('NewsList'));
+    expect(view.top().getByTestId('header-title').textContent).toBe('News List');
+    expect(focusCalls).toEqual([]);
+    expect(view.routeNames()).toEqual(['Main', 'NewsList']);
+  });
+
+  it('keeps a covered screen with its state and calls its focus hook once when it is back on top', () => {
+    setup();
+    fireEvent.click(screen.getByTestId('Main-inc'));
+    fireEvent.click(screen.getByTestId('Main-inc'));
+    act(() => handles.Main.navigate('NewsList'));
+    expect(screen.getByTestId('Main-count').closest('[aria-hidden="true"]')).not.toBeNull();
+    act(() => handles.NewsList.goBack());
+    expect(screen.getByTestId('Main-count').textContent).toBe('2');
+    expect(focusCalls).toEqual(['Main']);
+    act(() => handles.Main.navigate('NewsList'));
+    act(() => handles.NewsList.navigate('Main'));
+    expect(focusCalls).toEqual(['Main', 'Main']);
+  });
+
+  it('gives a screen the parameters merged by a later navigate and reads missing ones as null', () => {
+    setup();
+    expect(screen.getByTestId('Main-param').textContent).toBe('null');
+    act(() => handles.Main.navigate('Main', { store: 'BALI' }));
+    expect(screen.getByTestId('Main-param').textContent).toBe('BALI');
+    expect(handles.Main.getParam('missing', 'fallback')).toBe('fallback');
+  });
+
+  it('goes back one route on the platform back action and leaves the app on the only route', () => {
+    const view = setup();
+    act(() => handles.Main.navigate('NewsList'));
+    act(() => void platform().back.press());
+    expect(view.routeNames()).toEqual(['Main']);
+    expect(platform().back.exits).toBe(0);
+    act(() => void platform().back.press());
+    expect(view.routeNames()).toEqual(['Main']);
+    expect(platform().back.exits).toBe(1);
+  });
+
+  it('lets an open dialog take the back action before the stack does, and hides it while covered', () => {
+    const view = setup();
+    act(() => handles.Main.navigate('NewsList'));
+    fireEvent.click(view.top().getByTestId('NewsList-open'));
+    expect(screen.getByText('NewsList dialog')).toBeTruthy();
+    act(() => void platform().back.press());
+    expect(screen.queryByText('NewsList dialog')).toBeNull();
+    expect(view.routeNames()).toEqual(['Main', 'NewsList']);
+
+    fireEvent.click(view.top().getByTestId('NewsList-open'));
+    act(() => handles.NewsList.navigate('Login'));
+    expect(screen.queryByText('NewsList dialog')).toBeNull();
+    act(() => handles.Login.goBack());
+    expect(screen.getByText('NewsList dialog')).toBeTruthy();
+  });
+
+  it('draws an empty screen with a way back for a route without a screen', () => {
+    const view = setup();
+    act(() => handles.Main.navigate('OrderHistoryDetail', { qrOrderHistory: null }));
+    expect(view.routeNames()).toEqual(['Main', 'OrderHistoryDetail']);
+    expect(screen.getByTestId('screen-OrderHistoryDetail')).toBeTruthy();
+    fireEvent.click(view.top().getByTestId('header-back'));
+    expect(view.routeNames()).toEqual(['Main']);
+  });
+
+  it('destroys the screens of removed routes and starts a reset route afresh', () => {
+    const view = setup();
+    fireEvent.click(screen.getByTestId('Main-inc'));
+    act(() => handles.Main.navigate('NewsList'));
+    act(() => handles.NewsList.reset('Main'));
+    expect(view.routeNames()).toEqual(['Main']);
+    expect(screen.getByTestId('Main-count').textContent).toBe('0');
+    expect(screen.queryByTestId('NewsList-count')).toBeNull();
+  });
+});

@@ -1,0 +1,174 @@
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentType,
+  type Ref,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { RouteVisibilityContext } from '../../components/RouteVisibility';
+import { backAction } from '../../platform/back';
+import { PortalHost } from '../../platform/portal';
+import * as Stack from './NavigationStack';
+import type { RouteName, RouteParams } from './routes';
+import type { FocusEvent, Navigation } from './types';
+
+export interface ScreenProps {
+  navigation: Navigation;
+}
+
+export type ScreenComponent = ComponentType<ScreenProps>;
+
+/** What code outside the screens (links, notifications) may do with the stack. */
+export interface StackController {
+  navigate(routeName: RouteName, params?: RouteParams): void;
+  getState(): Stack.StackState;
+}
+
+export interface StackNavigatorProps {
+  initialRouteName: RouteName;
+  screens: Partial<Record<RouteName, ScreenComponent>>;
+  /** Drawn for a route whose screen is not in the table. */
+  fallbackScreen: ScreenComponent;
+  controllerRef?: Ref<StackController>;
+}
+
+type Listener = (event: FocusEvent) => void;
+
+/**
+ * Draws the screen stack: every route keeps its screen mounted with its state while covered (hidden), the
+ * top one is shown, and each time a route becomes the top one its screen gets the focus event. The
+ * platform's back action goes back one route while there is more than one.
+ */
+export function StackNavigator({
+  initialRouteName,
+  screens,
+  fallbackScreen,
+  controllerRef,
+}: StackNavigatorProps) {
+  const stackRef = useRef<Stack.StackState | null>(null);
+  stackRef.current ??= Stack.createStack(initialRouteName);
+  const [stack, setStack] = useState(stackRef.current);
+  const listeners = useRef(new Map<string, Set<Listener>>());
+  const handles = useRef(new Map<string, Navigation>());
+  const focusedKey = useRef<string | null>(null);
+
+  const dispatch = useCallback((change: (state: Stack.StackState) => Stack.StackState) => {
+    const current = stackRef.current as Stack.StackState;
+    const next = change(current);
+    if (next !== current) {
+      stackRef.current = next;
+      setStack(next);
+    }
+  }, []);
+
+  useImperativeHandle(
+    controllerRef,
+    () => ({
+      navigate: (routeName, params) => dispatch((state) => Stack.navigate(state, routeName, params)),
+      getState: () => stackRef.current as Stack.StackState,
+    }),
+    [dispatch],
+  );
+
+  const handleFor = (key: string): Navigation => {
+    let handle = handles.current.get(key);
+    if (handle) return handle;
+    let lastKnown = stack.routes.find((route) => route.key === key) as Stack.Route;
+    const own = () => {
+      const found = stackRef.current?.routes.find((route) => route.key === key);
+      if (found) lastKnown = found;
+      return lastKnown;
+    };
+    handle = {
+      get state() {
+        return own();
+      },
+      navigate: (routeName, params) => dispatch((state) => Stack.navigate(state, routeName, params)),
+      push: (routeName, params) => dispatch((state) => Stack.push(state, routeName, params)),
+      replace: (routeName, params) => dispatch((state) => Stack.replace(state, key, routeName, params)),
+      goBack: () => dispatch(Stack.goBack),
+      pop: (count = 1) => dispatch((state) => Stack.pop(state, count)),
+      popToTop: () => dispatch(Stack.popToTop),
+      reset: (routeName, params) => dispatch((state) => Stack.reset(state, routeName, params)),
+      setParams: (params) => dispatch((state) => Stack.setParams(state, key, params)),
+      getParam<T>(name: string, fallback: T | null = null): T | null {
+        const value = own().params[name];
+        return value === undefined ? fallback : (value as T);
+      },
+      addListener(_event, listener) {
+        let set = listeners.current.get(key);
+        if (!set) listeners.current.set(key, (set = new Set()));
+        set.add(listener);
+        return { remove: () => set.delete(listener) };
+      },
+      isFocused: () => {
+        const routes = stackRef.current?.routes ?? [];
+        return routes[routes.length - 1]?.key === key;
+      },
+    };
+    handles.current.set(key, handle);
+    return handle;
+  };
+
+  // Forget the handles and listeners of removed routes; their screens are gone.
+  useEffect(() => {
+    const live = new Set(stack.routes.map((route) => route.key));
+    for (const key of [...handles.current.keys()]) {
+      if (!live.has(key)) {
+        handles.current.delete(key);
+        listeners.current.delete(key);
+      }
+    }
+  }, [stack]);
+
+  // The focus event, after the new top screen has mounted and subscribed.
+  useEffect(() => {
+    const top = Stack.topRoute(stack);
+    if (focusedKey.current === top.key) return;
+    focusedKey.current = top.key;
+    for (const listener of [...(listeners.current.get(top.key) ?? [])]) {
+      listener({ type: 'didFocus', routeKey: top.key });
+    }
+  }, [stack]);
+
+  const canGoBack = stack.routes.length > 1;
+  useEffect(() => {
+    if (!canGoBack) return undefined;
+    return backAction.get().addHandler(() => {
+      dispatch(Stack.goBack);
+      return true;
+    }, -1);
+  }, [canGoBack, dispatch]);
+
+  return (
+    <View style={styles.stack}>
+      {stack.routes.map((route, index) => {
+        const isTop = index === stack.routes.length - 1;
+        const Screen = screens[route.routeName] ?? fallbackScreen;
+        return (
+          <View
+            key={route.key}
+            style={[StyleSheet.absoluteFill, !isTop && styles.covered]}
+            aria-hidden={!isTop}
+            testID={isTop ? `screen-${route.routeName}` : undefined}
+          >
+            <RouteVisibilityContext.Provider value={isTop}>
+              <PortalHost>
+                <Screen navigation={handleFor(route.key)} />
+              </PortalHost>
+            </RouteVisibilityContext.Provider>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
+  covered: { display: 'none' },
+});

@@ -1,0 +1,35 @@
+/** The named routes of the screen stack, in table order. */
+export const ROUTE_NAMES = [
+  'Splash',
+  'Login',
+  'Main',
+  'NewsList',
+  'NewsDetail',
+  'MyProfile',
+  'HistoryHome',
+  'EReceiptDetail',
+  'ScanMe',
+  'NotificationList',
+  'RedemptionHome',
+  'CouponDetail',
+  'StoreLocationHome',
+  'ScanQrCodeCollect',
+  'FeedbackList',
+  'Register',
+  'UpgradeAccount',
+  'VersionOutDated',
+  'OrderProductList',
+  'OrderCheckOut',
+  'OrderQrCode',
+  'OrderHistoryList',
+  'OrderFavoriteList',
+  'OrderHistoryDetail',
+] as const;
+
+export type RouteName = (typeof ROUTE_NAMES)[number];
+
+export type RouteParams = Record<string, unknown>;
+
+export function isRouteName(value: unknown): value is RouteName {
+  return (ROUTE_NAMES as readonly unknown[]).includes(value);
+}

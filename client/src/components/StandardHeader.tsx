@@ -1,0 +1,48 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../res/Colors';
+import { Dimens } from '../res/Dimens';
+import { Images } from '../res/Images';
+
+/** The common header: a back arrow and the title, on one row. */
+export function StandardHeader({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <View style={styles.header} testID="standard-header">
+      <Pressable
+        onPress={onBack}
+        testID="header-back"
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={12}
+        style={styles.back}
+      >
+        <Image source={Images.ic_arrow_back} style={styles.arrow} resizeMode="contain" />
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="header-title">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+export const HEADER_HEIGHT = 56;
+
+const styles = StyleSheet.create({
+  header: {
+    height: HEADER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.default_header_background,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.default_separator_background,
+    paddingHorizontal: Dimens.default_component_padding_big,
+  },
+  back: { marginRight: Dimens.default_component_margin_big },
+  arrow: { width: 20, height: 20 },
+  title: {
+    flex: 1,
+    fontWeight: 'bold',
+    fontSize: Dimens.text_size_h3,
+    color: Colors.default_text_color,
+  },
+});

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+
+import { createBrowserBackAction } from '.';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe("the browser's back button", () => {
+  it('adds one history entry while the app wants the back action and hands the press to the handler', async () => {
+    const startLength = window.history.length;
+    const back = createBrowserBackAction(window);
+    await settle();
+    expect(window.history.length).toBe(startLength);
+
+    let presses = 0;
+    const remove = back.addHandler(() => {
+      presses += 1;
+      return true;
+    });
+    await settle();
+    expect(window.history.length).toBe(startLength + 1);
+
+    window.history.back();
+    await settle();
+    expect(presses).toBe(1);
+    // Still wanted, so the entry is back for the next press.
+    expect(window.history.state).toMatchObject({ zelvoBackGuard: true });
+
+    remove();
+    await settle();
+    expect(window.history.state?.zelvoBackGuard).toBeUndefined();
+  });
+});

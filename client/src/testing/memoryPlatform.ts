@@ -1,0 +1,42 @@
+import { backAction } from '../platform/back';
+import { MemoryBackAction } from '../platform/back/memory';
+import { databaseEngine } from '../platform/database';
+import { MemoryDatabaseEngine } from '../platform/database/memory';
+import { device } from '../platform/device';
+import { MemoryDevice } from '../platform/device/memory';
+import { linking } from '../platform/linking';
+import { MemoryLinking } from '../platform/linking/memory';
+import { pushClient } from '../platform/push';
+import { MemoryPushClient } from '../platform/push/memory';
+
+/** The in-memory platform every test starts with; tests reach the doubles through `platform()`. */
+export interface MemoryPlatform {
+  database: MemoryDatabaseEngine;
+  device: MemoryDevice;
+  back: MemoryBackAction;
+  linking: MemoryLinking;
+  push: MemoryPushClient;
+}
+
+let current: MemoryPlatform | null = null;
+
+export function installMemoryPlatform(): MemoryPlatform {
+  current = {
+    database: new MemoryDatabaseEngine(),
+    device: new MemoryDevice(),
+    back: new MemoryBackAction(),
+    linking: new MemoryLinking(),
+    push: new MemoryPushClient(),
+  };
+  databaseEngine.set(current.database);
+  device.set(current.device);
+  backAction.set(current.back);
+  linking.set(current.linking);
+  pushClient.set(current.push);
+  return current;
+}
+
+export function platform(): MemoryPlatform {
+  if (!current) throw new Error('The memory platform is installed before each test');
+  return current;
+}

@@ -1,0 +1,25 @@
+/** Numbers as the member reads them: Indonesian grouping, at most three fraction digits. */
+
+const LEADING_NUMBER = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?/;
+
+/** A number as it stands, or the leading decimal number of a text ("15000.50 points" gives 15000.5). */
+export function toNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') {
+    const match = LEADING_NUMBER.exec(value);
+    return match ? Number(match[0]) : Number.NaN;
+  }
+  if (typeof value === 'bigint') return Number(value);
+  return Number.NaN;
+}
+
+const indonesian = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 3 });
+
+/** 1500 → "1.500", 1234567.891 → "1.234.567,891", 2.34567 → "2,346". Something that is no number → "". */
+export function formatDecimal(value: unknown): string {
+  const number = toNumber(value);
+  if (!Number.isFinite(number)) return '';
+  // Intl writes "-0" for a negative value that rounds to zero; the member should read "0".
+  const text = indonesian.format(number);
+  return text === '-0' ? '0' : text;
+}

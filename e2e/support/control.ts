@@ -1,0 +1,44 @@
+import { inject } from 'vitest';
+
+/** The local servers' control API: reset the data, inject faults, send pushes. */
+async function call(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${inject('loyaltyUrl')}__control/${path}`, {
+    method,
+    headers: {
+      'x-control-key': inject('controlKey'),
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`control ${path}: ${response.status} ${text}`);
+  return text ? JSON.parse(text) : null;
+}
+
+export interface Fault {
+  server?: 'loyalty' | 'pos' | 'posBali';
+  route: string;
+  kind:
+    | 'delay'
+    | 'httpError'
+    | 'noAnswer'
+    | 'tokenExpired'
+    | 'statusNotOk'
+    | 'dropStatusHeader'
+    | 'malformedBody';
+  ms?: number;
+  status?: number;
+  message?: string;
+  times?: number;
+}
+
+export const control = {
+  reset: () => call('POST', 'reset'),
+  fault: (fault: Fault) => call('POST', 'faults', { server: 'loyalty', ...fault }),
+  clearFaults: () => call('DELETE', 'faults'),
+  push: (target: { email?: string; token?: string }, notification: unknown) =>
+    call('POST', 'push', { ...target, notification }),
+  setVersion: (version: { platform: string; lastMandatoryVersionCode: number; updateUrl?: string }) =>
+    call('POST', 'version', version),
+  passwordResets: () => call('GET', 'password-resets'),
+};

@@ -1,0 +1,62 @@
+// `npm start`: installs what is missing, starts the local loyalty and POS servers with demo data, and serves
+// the app. Ctrl-C stops everything it started.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { bin, dependenciesMissing, root, run } from './lib.mjs';
+
+if (dependenciesMissing()) {
+  console.log('Installing dependencies (npm ci)…');
+  const code = await run('npm', ['ci']);
+  if (code !== 0) process.exit(code);
+}
+
+const host = process.env.ZELVO_HOST ?? '127.0.0.1';
+const ports = {
+  app: process.env.APP_PORT ?? '5173',
+  loyalty: process.env.LOYALTY_PORT ?? '8080',
+  pos: process.env.POS_PORT ?? '8081',
+  posBali: process.env.POS_BALI_PORT ?? '8082',
+};
+
+const env = {
+  ...process.env,
+  ZELVO_HOST: host,
+  LOYALTY_PORT: ports.loyalty,
+  POS_PORT: ports.pos,
+  POS_BALI_PORT: ports.posBali,
+  VITE_LOYALTY_URL: process.env.VITE_LOYALTY_URL ?? `http://${host}:${ports.loyalty}/`,
+  VITE_POS_URL: process.env.VITE_POS_URL ?? `http://${host}:${ports.pos}/api/v1/`,
+  VITE_POS_BALI_URL: process.env.VITE_POS_BALI_URL ?? `http://${host}:${ports.posBali}/api/v1/`,
+};
+
+const children = [];
+function start(command, args) {
+  const child = spawn(command, args, { cwd: root, env, stdio: 'inherit' });
+  children.push(child);
+  child.on('exit', (code) => {
+    if (!stopping) {
+      console.error(`${args.join(' ')} stopped (${code}); stopping the rest.`);
+      stop(code ?? 1);
+    }
+  });
+  return child;
+}
+
+let stopping = false;
+function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) child.kill('SIGTERM');
+  setTimeout(() => process.exit(code), 300).unref();
+}
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+if (existsSync(join(root, 'server', 'main.ts'))) {
+  start(bin('tsx'), ['server/main.ts']);
+}
+start(bin('vite'), ['--port', ports.app, '--host', host, '--strictPort', '--clearScreen', 'false']);
+
+console.log(`\nZelvo Loyalty: open http://${host}:${ports.app}/ (a phone-sized window works best).\n`);
