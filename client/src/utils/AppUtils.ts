@@ -3,6 +3,9 @@ import { Config } from '../config/Config';
 import { device } from '../platform/device';
 import { pushClient, type PushNotification } from '../platform/push';
 import { Strings } from '../res/Strings';
+import { ApiService } from '../services/ApiService';
+import { PosBaliService, PosService } from '../services/PosService';
+import type { ServiceScreen } from '../services/ServiceClient';
 import { formatInstant, getDateFromEpoch, type ZonedDateTime } from './dateFormat';
 import { log } from './log';
 import { formatDecimal } from './numberFormat';
@@ -68,6 +71,21 @@ export class AppUtils {
 
   static isIOS(): boolean {
     return device.get().platformName() === 'ios';
+  }
+
+  /** A new client of the loyalty server for one request of `screen`. */
+  static getService(screen: ServiceScreen | null): ApiService {
+    return new ApiService(screen);
+  }
+
+  /** A new client of the national POS catalogue server. */
+  static getServicePos(screen: ServiceScreen | null): PosService {
+    return new PosService(screen);
+  }
+
+  /** A new client of the Bali POS catalogue server. */
+  static getServicePosBali(screen: ServiceScreen | null): PosBaliService {
+    return new PosBaliService(screen);
   }
 
   /** Shows a push notification that arrived in the foreground as a local notification. */

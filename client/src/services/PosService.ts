@@ -1,0 +1,62 @@
+import { Config } from '../config/Config';
+import type { HttpResponse } from './http/HttpClient';
+import { ServiceClient, sessionHttpClient, type ServiceScreen, type StatusReader } from './ServiceClient';
+
+function body(response: HttpResponse | null): Record<string, unknown> | null {
+  const data = response?.data;
+  return typeof data === 'object' && data !== null && !Array.isArray(data)
+    ? (data as Record<string, unknown>)
+    : null;
+}
+
+/** The POS servers report their status in the body members `status_code` and `status_message`. */
+const bodyStatus: StatusReader = {
+  code: (response) => {
+    if (response.data === null || response.data === undefined) return 0;
+    const code = body(response)?.status_code;
+    return typeof code === 'number' || typeof code === 'string' ? code : undefined;
+  },
+  message: (response) => body(response)?.status_message,
+  errorCode: (response) => {
+    const code = body(response)?.status_code;
+    return typeof code === 'number' || typeof code === 'string' ? code : 0;
+  },
+};
+
+/** A client of one region's POS catalogue server; the regions differ only in the base address. */
+export class PosCatalogueClient extends ServiceClient {
+  constructor(screen: ServiceScreen | null, baseAddress: string) {
+    super(screen, sessionHttpClient(baseAddress), bodyStatus);
+  }
+
+  getProductCategoryList(): this {
+    return this.get('loyalty/list/product_category');
+  }
+
+  getProductList(productCategoryId?: string | number | null): this {
+    return this.get('loyalty/list/product', { product_category_id: productCategoryId });
+  }
+
+  getProductListByIds(ids: unknown): this {
+    return this.post('loyalty/list/product/by_ids', ids);
+  }
+
+  /** The products of those ids, keyed by id as text. Repeated ids are sent as they are. */
+  getProductMapByIds(ids: ReadonlyArray<string | number>): this {
+    return this.post('loyalty/map/product/by_ids', [...ids]);
+  }
+}
+
+/** The national region ("NASIONAL", shown as Jabodetabek). */
+export class PosService extends PosCatalogueClient {
+  constructor(screen: ServiceScreen | null) {
+    super(screen, Config.getIpAddressPos());
+  }
+}
+
+/** The Bali region. */
+export class PosBaliService extends PosCatalogueClient {
+  constructor(screen: ServiceScreen | null) {
+    super(screen, Config.getIpAddressPosBali());
+  }
+}
