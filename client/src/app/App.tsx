@@ -1,4 +1,5 @@
 import { AlertHost } from '../components/alert/AlertHost';
+import { NotificationBanner } from '../components/NotificationBanner';
 import { ToastHost } from '../components/toast/ToastHost';
 import { PortalHost } from '../platform/portal';
 import { AppNavigator } from './AppNavigator';
@@ -10,6 +11,7 @@ export function App() {
     <PhoneFrame>
       <PortalHost>
         <AppNavigator />
+        <NotificationBanner />
         <AlertHost />
       </PortalHost>
       <ToastHost />

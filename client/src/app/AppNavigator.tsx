@@ -2,7 +2,11 @@ import { useEffect, useRef } from 'react';
 
 import { Config } from '../config/Config';
 import { linking } from '../platform/linking';
+import { Login } from '../screens/account/Login';
+import { Register } from '../screens/account/Register';
+import { Main } from '../screens/home/Main';
 import { Splash } from '../screens/splash/Splash';
+import { VersionOutDated } from '../screens/splash/VersionOutDated';
 import { log } from '../utils/log';
 import { MissingScreen } from './MissingScreen';
 import { routeForLink } from './navigation/orderLink';
@@ -12,6 +16,10 @@ import { StackNavigator, type ScreenComponent, type StackController } from './na
 /** The screen of each route. A route missing here still opens: it shows an empty screen with a way back. */
 export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
   Splash,
+  Login,
+  Main,
+  Register,
+  VersionOutDated,
 };
 
 /**

@@ -2,14 +2,87 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { BaseScreen } from '../../app/BaseScreen';
+import type { Navigation } from '../../app/navigation/types';
+import { device } from '../../platform/device';
+import { pushClient, type PushNotification } from '../../platform/push';
 import { Colors } from '../../res/Colors';
 import { Images } from '../../res/Images';
+import { UserSession } from '../../storage/UserSession';
+import { AppUtils } from '../../utils/AppUtils';
+import { routeForNotification } from './notificationRoute';
+import { isBuildAllowed } from './versionGate';
 
-/** The first screen of every run: the logo, while the app decides where to go. */
+/**
+ * The push subscriptions last for the whole run. A splash shown again later (after an opened notification)
+ * does not add a second set, so each notification is shown and handled once; opened notifications are
+ * routed through the latest splash's stack handle.
+ */
+let subscribedNavigation: Navigation | null = null;
+
+/** For tests: forget the subscriptions of an earlier run. */
+export function resetSplashSubscriptions(): void {
+  subscribedNavigation = null;
+}
+
+/**
+ * The first screen of every run: the logo while push handling is set up and the server is asked for the
+ * oldest build that may still run; then the version gate, the dashboard or the sign-in takes its place.
+ */
 export class Splash extends BaseScreen {
   override componentDidMount(): void {
     super.componentDidMount();
     this.setState({ useHeader: false });
+    this._handleNotification();
+    AppUtils.getService(this)
+      .checkVersion()
+      .execute(false)
+      .then(
+        (response) => {
+          if (response.isOk && !isBuildAllowed(response.data, device.get().buildNumber())) {
+            this.navigation.replace('VersionOutDated', { version: response.data });
+          } else {
+            this.gotoNextPage();
+          }
+        },
+        () => this.gotoNextPage(),
+      );
+  }
+
+  _handleNotification(): void {
+    const push = pushClient.get();
+    push.hasPermission().then(
+      (enabled) => {
+        if (enabled) {
+          const alreadySubscribed = subscribedNavigation !== null;
+          subscribedNavigation = this.navigation;
+          if (alreadySubscribed) return;
+          push.onMessage((notification) => AppUtils.sendNotification(notification));
+          push.onNotificationOpened((notification) => this.handleNotification(notification));
+        } else {
+          push
+            .requestPermission()
+            .then((granted) => (granted ? push.registerForRemoteNotifications() : undefined))
+            .catch((error: unknown) => AppUtils.log('Notification permission', error));
+        }
+      },
+      (error: unknown) => AppUtils.log('Notification permission', error),
+    );
+    push.getInitialNotification().then(
+      (notification) => {
+        if (notification) this.handleNotification(notification);
+      },
+      (error: unknown) => AppUtils.log('Start-up notification', error),
+    );
+  }
+
+  handleNotification(notification: PushNotification | null): void {
+    const target = routeForNotification(notification);
+    if (!target) return;
+    (subscribedNavigation ?? this.navigation).navigate(target.routeName, target.params);
+  }
+
+  gotoNextPage(): void {
+    this.navigation.replace(UserSession.isLogin() ? 'Main' : 'Login');
   }
 
   override renderView(): ReactNode {

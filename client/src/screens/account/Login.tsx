@@ -1,0 +1,207 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
+import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { FramedTextInput } from '../../components/FramedTextInput';
+import { FullWidthButton } from '../../components/FullWidthButton';
+import { ModalDialog } from '../../components/dialog/ModalDialog';
+import { pushClient } from '../../platform/push';
+import { Colors } from '../../res/Colors';
+import { Dimens } from '../../res/Dimens';
+import { Images } from '../../res/Images';
+import { Strings } from '../../res/Strings';
+import { Styles } from '../../res/Styles';
+import { showFailure } from '../../services/ProcessedResult';
+import { AppUtils } from '../../utils/AppUtils';
+import { passwordDigest } from '../../utils/passwordDigest';
+import { checkAccountForm } from './accountForm';
+import { readSignedInMember, storeSignedInMember } from './signedInMember';
+
+interface LoginState extends BaseScreenState {
+  isVisibleForgotPasswordDialog: boolean;
+  textUsername: string;
+  textPassword: string;
+  forgotPasswordEmail: string;
+}
+
+/** Sign-in with e-mail and password, the password-reset dialog, and the way to registration. */
+export class Login extends BaseScreen<ScreenProps, LoginState> {
+  constructor(props: ScreenProps) {
+    super(props);
+    this.state = {
+      ...this.state,
+      isVisibleForgotPasswordDialog: false,
+      textUsername: '',
+      textPassword: '',
+      forgotPasswordEmail: '',
+    };
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.setState({ useHeader: false });
+  }
+
+  login(): void {
+    const { textUsername, textPassword } = this.state;
+    if (!checkAccountForm(textUsername, textPassword).isSuccess) return;
+    pushClient
+      .get()
+      .getToken()
+      .then(
+        (pushToken) => {
+          AppUtils.getService(this)
+            .login(textUsername, passwordDigest(textPassword), pushToken)
+            .execute(true)
+            .then((response) => {
+              if (!response.isOk) {
+                response.showDialog();
+                return;
+              }
+              const member = readSignedInMember(response.data);
+              if (!member) {
+                showFailure(null, 'dialog');
+                return;
+              }
+              storeSignedInMember(member);
+              this.navigation.replace('Main');
+            })
+            .catch((failure: unknown) => {
+              AppUtils.log('Sign-in failed', failure);
+              showFailure(failure, 'dialog');
+            });
+        },
+        (error: unknown) => AppUtils.log('No push token, so no sign-in', error),
+      );
+  }
+
+  forgotPassword(): void {
+    const email = this.state.forgotPasswordEmail;
+    if (email === '') return;
+    AppUtils.getService(this)
+      .forgotPassword(email)
+      .execute(true)
+      .then((response) => {
+        if (response.isOk) {
+          this.setState({ isVisibleForgotPasswordDialog: false });
+          AppUtils.toast(Strings['Please check your email to reset your password']);
+        } else {
+          response.toast();
+        }
+      })
+      .catch((failure: unknown) => showFailure(failure, 'toast'));
+  }
+
+  private renderForgotPasswordDialog(): ReactNode {
+    return (
+      <ModalDialog
+        visible={this.state.isVisibleForgotPasswordDialog}
+        onRequestClose={() => this.setState({ isVisibleForgotPasswordDialog: false })}
+        testID="forgot-dialog"
+      >
+        <Text style={[Styles.defaultText, styles.dialogTitle]}>{Strings['Masukan Email Anda']}</Text>
+        <View style={styles.separator} />
+        <FramedTextInput
+          value={this.state.forgotPasswordEmail}
+          onChangeText={(text) => this.setState({ forgotPasswordEmail: text })}
+          placeholder={Strings.Email}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="forgot-email"
+          accessibilityLabel={Strings.Email}
+        />
+        <FullWidthButton
+          title={Strings.SUBMIT}
+          onPress={() => this.forgotPassword()}
+          testID="forgot-submit"
+        />
+      </ModalDialog>
+    );
+  }
+
+  override renderView(): ReactNode {
+    return (
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" testID="login">
+        <Image source={Images.ic_splash_logo} style={styles.logo} resizeMode="contain" />
+        <FramedTextInput
+          value={this.state.textUsername}
+          onChangeText={(text) => this.setState({ textUsername: text })}
+          placeholder={Strings.text_input_user_name_placeholder}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          testID="login-email"
+          accessibilityLabel={Strings.text_input_user_name_placeholder}
+        />
+        <FramedTextInput
+          value={this.state.textPassword}
+          onChangeText={(text) => this.setState({ textPassword: text })}
+          placeholder={Strings.text_input_password_placeholder}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          onSubmitEditing={() => this.login()}
+          testID="login-password"
+          accessibilityLabel={Strings.text_input_password_placeholder}
+        />
+        <Pressable
+          onPress={() => this.setState({ isVisibleForgotPasswordDialog: true })}
+          style={styles.forgot}
+          testID="login-forgot"
+          accessibilityRole="button"
+        >
+          <Text style={[Styles.defaultText, Styles.textAppTheme]}>{Strings.text_forgot_password}</Text>
+        </Pressable>
+        <FullWidthButton
+          title={Strings.button_sign_in_title}
+          onPress={() => this.login()}
+          testID="login-submit"
+        />
+        <Pressable
+          onPress={() => this.navigation.navigate('Register')}
+          style={styles.register}
+          testID="login-register"
+          accessibilityRole="link"
+        >
+          <Text style={[Styles.defaultText, Styles.textAppTheme]}>{Strings.dont_have_account_register}</Text>
+        </Pressable>
+        {this.renderForgotPasswordDialog()}
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    padding: Dimens.default_component_padding_very_big,
+    backgroundColor: Colors.default_background,
+  },
+  logo: {
+    width: 250,
+    height: 60,
+    alignSelf: 'center',
+    marginBottom: Dimens.default_component_margin_very_big,
+  },
+  forgot: {
+    alignSelf: 'flex-end',
+    paddingVertical: Dimens.default_component_padding,
+    marginBottom: Dimens.default_component_margin_big,
+  },
+  register: {
+    alignSelf: 'center',
+    paddingVertical: Dimens.default_component_padding_big,
+    marginTop: Dimens.default_component_margin,
+  },
+  dialogTitle: { fontWeight: 'bold', textAlign: 'center', fontSize: Dimens.text_size_h3 },
+  separator: {
+    height: 1,
+    backgroundColor: Colors.default_separator_background,
+    marginVertical: Dimens.default_component_margin_big,
+  },
+});

@@ -1,0 +1,14 @@
+/** What tapping an image-slider item opens. */
+export class ImageSlider {
+  static readonly OBJECT_TYPE_COUPON = 'COUPON';
+  static readonly OBJECT_TYPE_NEWS = 'NEWS';
+  static readonly OBJECT_TYPE_URL = 'URL';
+}
+
+export interface ImageSliderItem {
+  id?: unknown;
+  image?: unknown;
+  objectType?: unknown;
+  objectId?: unknown;
+  url?: unknown;
+}

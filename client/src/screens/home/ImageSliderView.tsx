@@ -1,0 +1,91 @@
+import { useRef } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { Colors } from '../../res/Colors';
+import { pictureUri, type ServerRecord } from './dashboardAnswers';
+
+export interface ImageSliderViewProps {
+  items: readonly ServerRecord[];
+  width: number;
+  activeSlide: number;
+  onSlideChange: (index: number) => void;
+  onPressItem: (item: ServerRecord) => void;
+}
+
+const REST_MS = 120;
+
+/** Full-width 16:9 slides, one page at a time, with page dots over their bottom edge. */
+export function ImageSliderView({
+  items,
+  width,
+  activeSlide,
+  onSlideChange,
+  onPressItem,
+}: ImageSliderViewProps) {
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  if (items.length === 0) return null;
+  const height = (width * 9) / 16;
+
+  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.x;
+    if (restTimer.current) clearTimeout(restTimer.current);
+    // The slide counts once the scroll has come to rest on it.
+    restTimer.current = setTimeout(() => {
+      const index = Math.max(0, Math.min(items.length - 1, Math.round(offset / width)));
+      if (index !== activeSlide) onSlideChange(index);
+    }, REST_MS);
+  };
+
+  return (
+    <View style={{ width, height }} testID="image-slider">
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={settle}
+        scrollEventThrottle={16}
+      >
+        {items.map((item, index) => (
+          <Pressable
+            key={index}
+            onPress={() => onPressItem(item)}
+            testID={`slide-${index}`}
+            accessibilityRole="imagebutton"
+          >
+            <Image source={{ uri: pictureUri(item.image) }} style={{ width, height }} resizeMode="cover" />
+          </Pressable>
+        ))}
+      </ScrollView>
+      <View style={styles.dots} pointerEvents="none" testID="slider-dots">
+        {items.map((_, index) => (
+          <View key={index} style={[styles.dot, index === activeSlide ? styles.active : styles.inactive]} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const DOT = 10;
+
+const styles = StyleSheet.create({
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 8,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  dot: { borderRadius: DOT / 2, marginHorizontal: 4, backgroundColor: Colors.default_text_color_inverse },
+  active: { width: DOT, height: DOT, opacity: 0.92 },
+  inactive: { width: DOT * 0.6, height: DOT * 0.6, opacity: 0.4 },
+});

@@ -1,0 +1,380 @@
+import type { ReactNode } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
+import type { RouteName, RouteParams } from '../../app/navigation/routes';
+import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { linking } from '../../platform/linking';
+import { Colors } from '../../res/Colors';
+import { Dimens } from '../../res/Dimens';
+import { Images } from '../../res/Images';
+import { Strings } from '../../res/Strings';
+import { Styles } from '../../res/Styles';
+import type { SubscriberRecord } from '../../storage/schemas';
+import { UserSession } from '../../storage/UserSession';
+import { AppUtils } from '../../utils/AppUtils';
+import { latestNews, pictureUri, recordList, unreadCount, type ServerRecord } from './dashboardAnswers';
+import { ImageSlider } from './ImageSlider';
+import { ImageSliderView } from './ImageSliderView';
+
+interface MainState extends BaseScreenState {
+  carouselList: ServerRecord[];
+  rewardCouponList: ServerRecord[];
+  latestNewsList: ServerRecord[];
+  subscriber: SubscriberRecord | null | undefined;
+  activeSlide: number;
+  unreadNotificationCount: number;
+}
+
+interface MenuEntry {
+  label: string;
+  icon: ImageSourcePropType;
+  route: RouteName;
+  params?: RouteParams;
+  testID: string;
+}
+
+const MENU: MenuEntry[] = [
+  { label: Strings.Scan, icon: Images.ic_scan, route: 'ScanMe', testID: 'menu-scan' },
+  { label: Strings.Redeem, icon: Images.ic_reedem, route: 'RedemptionHome', testID: 'menu-redeem' },
+  { label: Strings.Profile, icon: Images.ic_user_white, route: 'MyProfile', testID: 'menu-profile' },
+  { label: Strings.History, icon: Images.ic_history, route: 'HistoryHome', testID: 'menu-history' },
+];
+
+const TILES: MenuEntry[] = [
+  {
+    label: Strings['Nearest Store'],
+    icon: Images.ic_location_white,
+    route: 'StoreLocationHome',
+    testID: 'tile-store',
+  },
+  {
+    label: Strings['Order Jabodetabek'],
+    icon: Images.ic_order,
+    route: 'OrderProductList',
+    params: { store: 'NASIONAL' },
+    testID: 'tile-order-nasional',
+  },
+  {
+    label: Strings['Order Bali'],
+    icon: Images.ic_order,
+    route: 'OrderProductList',
+    params: { store: 'BALI' },
+    testID: 'tile-order-bali',
+  },
+];
+
+const FAILURE = Strings['Cannot connect to the server. Please try again later.'];
+
+/** The signed-in member's home: slider, points, menu, latest rewards and news, reloaded on every return. */
+export class Main extends BaseScreen<ScreenProps, MainState> {
+  constructor(props: ScreenProps) {
+    super(props);
+    this.state = {
+      ...this.state,
+      carouselList: [],
+      rewardCouponList: [],
+      latestNewsList: [],
+      subscriber: UserSession.getSubscriber(),
+      activeSlide: 0,
+      unreadNotificationCount: 0,
+    };
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.setState({ useHeader: false });
+    this.getFromServer(false);
+  }
+
+  override onScreenFocus(): void {
+    super.onScreenFocus();
+    this.getFromServer(false);
+  }
+
+  /** Loads the five parts together; the first request that fails drops the whole load with one toast. */
+  getFromServer(showProgress = true): void {
+    const requests = [
+      AppUtils.getService(this).getImageSliderList().execute(false),
+      AppUtils.getService(this).getMyProfile().execute(false),
+      AppUtils.getService(this).getLatestModifiedCouponExchangeList(3).execute(false),
+      AppUtils.getService(this).getLatestModifiedNewsList().execute(false),
+      AppUtils.getService(this).getUnreadNotificationCount().execute(false),
+    ];
+    if (showProgress) this.showProgressDialog();
+    Promise.all(requests)
+      .then(([slider, profile, rewards, news, unread]) => {
+        const next: Partial<MainState> = {};
+        if (slider.isOk) next.carouselList = recordList(slider.data) ?? this.state.carouselList;
+        if (profile.isOk) {
+          try {
+            UserSession.storeSubscriber(profile.data as Record<string, unknown>);
+            next.subscriber = UserSession.getSubscriber();
+          } catch (error) {
+            AppUtils.log('The profile answer cannot be stored', error);
+          }
+        }
+        if (rewards.isOk) next.rewardCouponList = recordList(rewards.data) ?? this.state.rewardCouponList;
+        if (news.isOk) {
+          try {
+            next.latestNewsList = latestNews(news.data);
+          } catch (error) {
+            AppUtils.log('The news answer cannot be sorted', error);
+          }
+        }
+        if (unread.isOk)
+          next.unreadNotificationCount = unreadCount(unread.data) ?? this.state.unreadNotificationCount;
+        this.setState(next as MainState);
+      })
+      .catch(() => AppUtils.toast(FAILURE))
+      .finally(() => {
+        if (showProgress) this.dismissProgressDialog();
+      });
+  }
+
+  onPressImageSlider(item: ServerRecord): void {
+    AppUtils.log('Slide tapped', item);
+    switch (item.objectType) {
+      case ImageSlider.OBJECT_TYPE_COUPON:
+        this.navigation.navigate('CouponDetail', { coupon: { id: item.objectId } });
+        break;
+      case ImageSlider.OBJECT_TYPE_NEWS:
+        this.navigation.navigate('NewsDetail', { news: { id: item.objectId, title: Strings.News } });
+        break;
+      case ImageSlider.OBJECT_TYPE_URL: {
+        const url = String(item.url);
+        const client = linking.get();
+        client
+          .canOpenURL(url)
+          .then((supported) =>
+            supported ? client.openURL(url) : AppUtils.log(`Don't know how to open URI: ${url}`),
+          )
+          .catch((error: unknown) => AppUtils.log(`Don't know how to open URI: ${url}`, error));
+        break;
+      }
+      default:
+        break;
+    }
+  }
+
+  override renderHeader(): ReactNode {
+    const unread = this.state.unreadNotificationCount > 0;
+    return (
+      <View style={styles.header} testID="main-header">
+        <View style={styles.headerSide} />
+        <View style={styles.headerLogo}>
+          <Image source={Images.ic_splash_logo} style={styles.logo} resizeMode="contain" />
+        </View>
+        <Pressable
+          onPress={() => this.navigation.navigate('NotificationList')}
+          testID="main-bell"
+          accessibilityRole="button"
+          accessibilityLabel={Strings.Notifications}
+          accessibilityValue={{ text: unread ? 'unread' : 'read' }}
+        >
+          <Image
+            source={unread ? Images.ic_notification_unread : Images.ic_notification}
+            style={styles.bell}
+            testID={unread ? 'bell-unread' : 'bell-plain'}
+          />
+        </Pressable>
+      </View>
+    );
+  }
+
+  private renderEntry(entry: MenuEntry, labelStyle: object, lines: number): ReactNode {
+    return (
+      <Pressable
+        key={entry.testID}
+        style={styles.entry}
+        onPress={() => this.navigation.navigate(entry.route, entry.params)}
+        testID={entry.testID}
+        accessibilityRole="button"
+        accessibilityLabel={entry.label}
+      >
+        <Image source={entry.icon} style={styles.entryIcon} />
+        <Text style={[Styles.textInverse, labelStyle]} numberOfLines={lines}>
+          {entry.label}
+        </Text>
+      </Pressable>
+    );
+  }
+
+  private renderPoints(): ReactNode {
+    return (
+      <View style={styles.points} testID="points-bar">
+        <Text style={[Styles.textInverse, styles.bold]} numberOfLines={1}>
+          {Strings.your_points}
+        </Text>
+        <Text style={[Styles.textInverse, styles.bold]} numberOfLines={1} testID="points-value">
+          {`${AppUtils.formatDecimal(this.state.subscriber?.points)} ${Strings.pts}`}
+        </Text>
+      </View>
+    );
+  }
+
+  private renderRewards(): ReactNode {
+    return (
+      <View style={styles.section}>
+        <Text style={[Styles.defaultText, styles.sectionTitle]}>{Strings.rewards}</Text>
+        <FlatList
+          horizontal
+          data={this.state.rewardCouponList}
+          keyExtractor={(_, index) => String(index)}
+          showsHorizontalScrollIndicator={false}
+          testID="rewards-list"
+          renderItem={({ item, index }) => (
+            <Pressable
+              style={styles.card}
+              onPress={() => this.navigation.navigate('CouponDetail', { coupon: item })}
+              testID={`reward-${index}`}
+            >
+              <Image
+                source={{ uri: pictureUri(item.couponImage) }}
+                style={styles.cardPicture}
+                resizeMode="cover"
+              />
+              <Text style={[Styles.defaultText, styles.bold]} numberOfLines={2} ellipsizeMode="tail">
+                {String(item.couponName ?? '')}
+              </Text>
+              <Text style={[Styles.defaultText, Styles.textAppTheme, styles.bold]}>
+                {`${AppUtils.formatDecimal(item.couponCredit)} ${Strings.pts}`}
+              </Text>
+            </Pressable>
+          )}
+        />
+      </View>
+    );
+  }
+
+  private renderNews(): ReactNode {
+    return (
+      <View style={styles.section}>
+        <Pressable
+          style={styles.newsLine}
+          onPress={() => this.navigation.navigate('NewsList')}
+          testID="news-see-all"
+        >
+          <Text style={[Styles.defaultText, styles.sectionTitle]}>{Strings.latest_news}</Text>
+          <Text style={[Styles.defaultText, Styles.textAppTheme]}>{Strings.see_all}</Text>
+        </Pressable>
+        <FlatList
+          horizontal
+          data={this.state.latestNewsList}
+          keyExtractor={(_, index) => String(index)}
+          showsHorizontalScrollIndicator={false}
+          testID="news-list"
+          renderItem={({ item, index }) => (
+            <Pressable
+              style={styles.card}
+              onPress={() => this.navigation.navigate('NewsDetail', { news: item })}
+              testID={`news-${index}`}
+            >
+              <Image
+                source={{ uri: pictureUri(item.imgThumbnail) }}
+                style={styles.cardPicture}
+                resizeMode="cover"
+              />
+              <Text
+                style={[Styles.defaultText, styles.bold, styles.newsTitle]}
+                numberOfLines={2}
+                ellipsizeMode="tail"
+              >
+                {String(item.title ?? '')}
+              </Text>
+              <Text style={[Styles.textHint, styles.small]} numberOfLines={2}>
+                {AppUtils.formatDate(item.dateCreated)}
+              </Text>
+            </Pressable>
+          )}
+        />
+      </View>
+    );
+  }
+
+  override renderView(): ReactNode {
+    const width = AppUtils.getScreenWidth();
+    return (
+      <ScrollView style={styles.page} testID="main">
+        <ImageSliderView
+          items={this.state.carouselList}
+          width={width}
+          activeSlide={this.state.activeSlide}
+          onSlideChange={(index) => this.setState({ activeSlide: index })}
+          onPressItem={(item) => this.onPressImageSlider(item)}
+        />
+        {this.renderPoints()}
+        <View style={styles.menu}>{MENU.map((entry) => this.renderEntry(entry, styles.menuLabel, 1))}</View>
+        <View style={styles.menu}>{TILES.map((entry) => this.renderEntry(entry, styles.tileLabel, 2))}</View>
+        {this.renderRewards()}
+        {this.renderNews()}
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#f2f2f2',
+    paddingHorizontal: Dimens.default_component_padding_big,
+  },
+  headerSide: { width: 30 },
+  headerLogo: { flex: 1, alignItems: 'center' },
+  logo: { width: 125, height: 30 },
+  bell: { width: 30, height: 30 },
+  page: { flex: 1, backgroundColor: Colors.default_background },
+  points: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    backgroundColor: Colors.main_screen_point_section_background_color,
+    paddingHorizontal: Dimens.default_component_padding_big,
+    paddingVertical: Dimens.default_component_padding_big,
+  },
+  bold: { fontWeight: 'bold' },
+  menu: {
+    flexDirection: 'row',
+    backgroundColor: Colors.main_screen_main_menu_background_color,
+    paddingVertical: Dimens.default_component_padding_big,
+  },
+  entry: { flex: 1, alignItems: 'center', paddingHorizontal: Dimens.default_component_padding_small },
+  entryIcon: { width: 30, height: 30, marginBottom: Dimens.default_component_margin },
+  menuLabel: { fontSize: Dimens.text_size_normal },
+  tileLabel: { fontSize: Dimens.text_size_small, textAlign: 'center' },
+  section: {
+    paddingTop: Dimens.default_component_padding_big,
+    paddingLeft: Dimens.default_component_padding_big,
+  },
+  sectionTitle: { fontWeight: 'bold', marginBottom: Dimens.default_component_margin },
+  newsLine: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingRight: Dimens.default_component_padding_big,
+  },
+  card: {
+    width: 240,
+    marginRight: Dimens.default_component_margin_big,
+    marginBottom: Dimens.default_component_margin_big,
+  },
+  cardPicture: {
+    width: 240,
+    height: 135,
+    borderRadius: 6,
+    backgroundColor: Colors.default_background_gray,
+    marginBottom: Dimens.default_component_margin,
+  },
+  newsTitle: { maxWidth: 240 },
+  small: { fontSize: Dimens.text_size_small },
+});
