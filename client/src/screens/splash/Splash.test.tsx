@@ -1,0 +1,155 @@
+import { act, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { SCREENS } from '../../app/AppNavigator';
+import { AppAlert } from '../../components/alert/AlertController';
+import { Toast } from '../../components/toast/ToastController';
+import { UserSession } from '../../storage/UserSession';
+import { platform } from '../../testing/memoryPlatform';
+import { renderStack } from '../../testing/renderStack';
+import { loyaltyReply, useScriptedServer } from '../../testing/scriptedServer';
+import { resetSplashSubscriptions } from './Splash';
+
+const server = useScriptedServer();
+const BUILD = 10;
+
+function signIn() {
+  UserSession.storeData(UserSession.KEY_SUBSCRIBER_ID, '42');
+  UserSession.storeData(UserSession.KEY_SESSION_TOKEN, 'token-4242424242');
+  UserSession.storeSubscriber({ id: 42, email: 'rina@zelvo.example', points: 12500 });
+}
+
+function version(lastMandatoryVersionCode: unknown) {
+  return { lastMandatoryVersionCode, updateUrl: 'https://get.zelvo.example/app' };
+}
+
+async function start() {
+  const view = renderStack(SCREENS, 'Splash');
+  await waitFor(() => expect(view.routeNames()).not.toEqual(['Splash']));
+  return view;
+}
+
+const news = (id: string) => ({
+  notificationId: 'n',
+  title: 'Hot news',
+  body: 'b',
+  data: { object_type: 'NEWS', object_id: id },
+});
+
+beforeEach(() => {
+  resetSplashSubscriptions();
+  platform().device.build = BUILD;
+});
+
+describe('start-up routing', () => {
+  it.each([
+    ['signed in, the same build', true, BUILD, ['Main']],
+    ['signed out, an older build required', false, BUILD - 3, ['Login']],
+    ['signed in, a higher build required', true, BUILD + 1, ['VersionOutDated']],
+    ['signed out, a higher build required', false, String(BUILD + 1), ['VersionOutDated']],
+    ['signed in, no usable build in the answer', true, 'soon', ['Main']],
+  ])('%s', async (_, signedIn, lowest, routes) => {
+    if (signedIn) signIn();
+    server.reply('version/android', loyaltyReply(version(lowest)));
+    const view = await start();
+    expect(view.routeNames()).toEqual(routes);
+    if (routes[0] === 'VersionOutDated') {
+      expect(view.stack().getState().routes[0].params).toEqual({ version: version(lowest) });
+    }
+  });
+
+  it.each([
+    ['no answer at all', { drop: true }],
+    ['an HTTP error', { status: 500, headers: { statusmessage: 'Down' } }],
+    ['a refusal', loyaltyReply(version(99), '6001', 'No')],
+  ])('lets the member through on %s, without a message', async (_, reply) => {
+    signIn();
+    server.reply('version/android', reply);
+    const view = await start();
+    expect(view.routeNames()).toEqual(['Main']);
+    expect(Toast.current()).toHaveLength(0);
+    expect(AppAlert.current()).toHaveLength(0);
+  });
+
+  it('opens the update address from the version gate, as often as pressed', async () => {
+    server.reply('version/android', loyaltyReply(version(BUILD + 1)));
+    const view = await start();
+    act(() => view.top().getByTestId('version-update').click());
+    act(() => view.top().getByTestId('version-update').click());
+    await waitFor(() =>
+      expect(platform().linking.opened).toEqual([
+        'https://get.zelvo.example/app',
+        'https://get.zelvo.example/app',
+      ]),
+    );
+    expect(view.routeNames()).toEqual(['VersionOutDated']);
+  });
+});
+
+describe('notifications at start-up', () => {
+  it('a NEWS notification that started the app leaves [Main, NewsDetail] with its id', async () => {
+    signIn();
+    platform().push.initial = news('17');
+    server.reply('version/android', { ...loyaltyReply(version(1)), delayMs: 30 });
+    const view = renderStack(SCREENS, 'Splash');
+    await waitFor(() => expect(view.routeNames()).toEqual(['Main', 'NewsDetail']));
+    expect(view.stack().getState().routes[1].params).toEqual({ news: { id: '17' } });
+  });
+
+  it('an OPEN_APP notification that started the app changes nothing: routing happens once', async () => {
+    signIn();
+    platform().push.initial = { notificationId: 'n', title: '', body: '', data: { object_type: 'OPEN_APP' } };
+    server.reply('version/android', { ...loyaltyReply(version(1)), delayMs: 30 });
+    const view = await start();
+    expect(view.routeNames()).toEqual(['Main']);
+  });
+
+  it('a COUPON_GIFT notification opened on the dashboard runs a new splash, which puts a new Main on top', async () => {
+    signIn();
+    server.reply('version/android', loyaltyReply(version(1)));
+    const view = await start();
+    act(() =>
+      platform().push.open({
+        notificationId: 'n',
+        title: '',
+        body: '',
+        data: { object_type: 'COUPON_GIFT' },
+      }),
+    );
+    await waitFor(() => expect(view.routeNames()).toEqual(['Main', 'Main']));
+    // The second splash made no second set of subscriptions.
+    expect(platform().push.subscriptionCount).toBe(2);
+  });
+
+  it.each([
+    ['FEEDBACK', { object_type: 'FEEDBACK' }, ['Main', 'FeedbackList']],
+    ['an unknown type', { object_type: 'news' }, ['Main']],
+    ['no data', undefined, ['Main']],
+  ])('opening %s', async (_, data, routes) => {
+    signIn();
+    server.reply('version/android', loyaltyReply(version(1)));
+    const view = await start();
+    act(() => platform().push.open({ notificationId: 'n', title: '', body: '', data } as never));
+    await waitFor(() => expect(view.routeNames()).toEqual(routes));
+  });
+
+  it('shows a message that arrives in the foreground as a local notification', async () => {
+    signIn();
+    server.reply('version/android', loyaltyReply(version(1)));
+    await start();
+    act(() => platform().push.deliver(news('3')));
+    expect(platform().push.displayed).toMatchObject([
+      { title: 'Hot news', channelId: 'Zelvo-Channel-ID', data: { object_id: '3' } },
+    ]);
+  });
+
+  it('asks for permission when notifications are not permitted, and subscribes to nothing this run', async () => {
+    platform().push.permitted = false;
+    platform().push.grantOnRequest = true;
+    server.reply('version/android', loyaltyReply(version(1)));
+    await start();
+    await waitFor(() => expect(platform().push.remoteRegistrations).toBe(1));
+    expect(platform().push.permissionRequests).toBe(1);
+    expect(platform().push.subscriptionCount).toBe(0);
+  });
+});
