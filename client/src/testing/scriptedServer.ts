@@ -23,7 +23,7 @@ export function posReply(result: unknown, status_code = 6000, status_message = '
  * path as the test scripts it (unscripted paths: 6000 with an empty list). Paths are given without the
  * leading slash, e.g. "version/android" or "pos/loyalty/list/product_category".
  */
-export function useScriptedServer() {
+export function scriptedServerForTests() {
   let server: Server | null = null;
   const replies = new Map<string, Reply | ((request: RecordedRequest) => Reply)>();
   const saved = { ...Config };

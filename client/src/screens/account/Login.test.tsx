@@ -6,13 +6,13 @@ import { Toast } from '../../components/toast/ToastController';
 import { UserSession } from '../../storage/UserSession';
 import { platform } from '../../testing/memoryPlatform';
 import { renderStack } from '../../testing/renderStack';
-import { loyaltyReply, useScriptedServer } from '../../testing/scriptedServer';
+import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { passwordDigest } from '../../utils/passwordDigest';
 import { Main } from '../home/Main';
 import { Login } from './Login';
 import { Register } from './Register';
 
-const server = useScriptedServer();
+const server = scriptedServerForTests();
 const member = {
   id: 42,
   sessionToken: 'token-abcdefabcdef',

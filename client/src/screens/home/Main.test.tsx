@@ -5,10 +5,10 @@ import { Toast } from '../../components/toast/ToastController';
 import { UserSession } from '../../storage/UserSession';
 import { platform } from '../../testing/memoryPlatform';
 import { renderStack } from '../../testing/renderStack';
-import { loyaltyReply, useScriptedServer } from '../../testing/scriptedServer';
+import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { Main } from './Main';
 
-const server = useScriptedServer();
+const server = scriptedServerForTests();
 const DASHBOARD = [
   'list/imageSlider',
   'item/profile',

@@ -7,10 +7,10 @@ import { Toast } from '../../components/toast/ToastController';
 import { UserSession } from '../../storage/UserSession';
 import { platform } from '../../testing/memoryPlatform';
 import { renderStack } from '../../testing/renderStack';
-import { loyaltyReply, useScriptedServer } from '../../testing/scriptedServer';
+import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { resetSplashSubscriptions } from './Splash';
 
-const server = useScriptedServer();
+const server = scriptedServerForTests();
 const BUILD = 10;
 
 function signIn() {
