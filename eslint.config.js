@@ -32,7 +32,9 @@ export default tseslint.config(
             { name: 'react-native-web', message: "Import from 'react-native'." },
             { name: 'react-dom', message: 'Only platform/ talks to the DOM.' },
           ],
-          patterns: [{ group: ['node:*'], message: 'The app runs in a browser; Node is for tests and tools.' }],
+          patterns: [
+            { group: ['node:*'], message: 'The app runs in a browser; Node is for tests and tools.' },
+          ],
         },
       ],
       // The development log is the one way to write diagnostics: it is silent in production builds and
@@ -57,7 +59,9 @@ export default tseslint.config(
             { name: 'react-native-web', message: 'Drawing code belongs in components/ or screens/.' },
             { name: 'react-dom', message: 'Only platform/ talks to the DOM.' },
           ],
-          patterns: [{ group: ['node:*'], message: 'The app runs in a browser; Node is for tests and tools.' }],
+          patterns: [
+            { group: ['node:*'], message: 'The app runs in a browser; Node is for tests and tools.' },
+          ],
         },
       ],
     },

@@ -18,6 +18,8 @@ export default defineConfig(({ mode }) => ({
     outDir: process.env.ZELVO_BUILD_DIR ?? '../dist',
     emptyOutDir: true,
     sourcemap: false,
+    // Pictures stay files of their own: the browser caches them, and the start-up script stays small.
+    assetsInlineLimit: 0,
   },
   server: { host: '127.0.0.1', strictPort: true },
   preview: { host: '127.0.0.1', strictPort: true },

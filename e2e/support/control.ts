@@ -40,5 +40,10 @@ export const control = {
     call('POST', 'push', { ...target, notification }),
   setVersion: (version: { platform: string; lastMandatoryVersionCode: number; updateUrl?: string }) =>
     call('POST', 'version', version),
-  passwordResets: () => call('GET', 'password-resets'),
+  passwordResets: async () =>
+    (
+      (await call('GET', 'password-resets')) as {
+        passwordResets: Array<{ email: string; requestedAt: number }>;
+      }
+    ).passwordResets,
 };

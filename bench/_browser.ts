@@ -1,0 +1,29 @@
+import { chromium, type Browser } from 'playwright-core';
+
+import { findChromium } from '../scripts/lib.mjs';
+
+/** Debian's Chromium for a benchmark (on PATH or CHROMIUM_PATH). */
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Benchmarks in a browser need Chromium (apt-get install chromium).');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export const ms = (value: number) => `${value.toFixed(0)} ms`;

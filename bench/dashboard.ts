@@ -1,0 +1,70 @@
+// How long the dashboard takes to show its data when each of its five requests takes the same time L:
+// one round trip (about L), not five (5 L). Target: under 1.5 L.
+import { createHash } from 'node:crypto';
+
+import { startAppUnderTest } from '../e2e/support/harness';
+import { DEMO_BASIC } from '../e2e/support/demo';
+import { launchChromium, median, ms } from './_browser';
+
+const LATENCY_MS = 400;
+const RUNS = 5;
+const ROUTES = [
+  'list/imageSlider',
+  'item/profile',
+  'list/couponDetails/type/EXCHANGE/limit/3/sort/lastModified',
+  'list/news/sort/lastModified',
+  'list/unreadSubscriberNotification',
+];
+
+const app = await startAppUnderTest();
+const browser = await launchChromium();
+try {
+  const answer = await fetch(`${app.servers.urls.loyalty}authentication/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      username: DEMO_BASIC.email,
+      password: createHash('md5').update(DEMO_BASIC.password).digest('hex'),
+      pushToken: null,
+    }),
+  });
+  const member = (await answer.json()) as Record<string, unknown>;
+  const session = {
+    prefs: [
+      { id: 932, value: String(member.id) },
+      { id: 935, value: String(member.sessionToken) },
+    ],
+    subscriber: [{ id: member.id, email: member.email, points: 0 }],
+  };
+
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    app.servers.faults.clear();
+    for (const route of ROUTES)
+      app.servers.faults.add({ server: 'loyalty', route, kind: 'delay', ms: LATENCY_MS });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript((stored) => {
+      localStorage.setItem('zelvo.db.SharedPreferences', JSON.stringify(stored.prefs));
+      localStorage.setItem('zelvo.db.Subscriber', JSON.stringify(stored.subscriber));
+    }, session);
+    const page = await context.newPage();
+    let firstRequest = 0;
+    page.on('request', (request) => {
+      if (!firstRequest && request.url().includes('list/imageSlider')) firstRequest = performance.now();
+    });
+    await page.goto(app.appUrl);
+    await page.getByTestId('points-value').filter({ hasText: '12.500' }).waitFor({ timeout: 20_000 });
+    times.push(performance.now() - firstRequest);
+    await context.close();
+  }
+  const shown = median(times);
+  console.log(
+    `dashboard data shown after ${ms(shown)} (median of ${RUNS}) with every request taking L = ${ms(LATENCY_MS)}`,
+  );
+  console.log(
+    `ratio to L: ${(shown / LATENCY_MS).toFixed(2)} (target below 1.50; five requests in a row would be 5.00)`,
+  );
+} finally {
+  await browser.close();
+  await app.close();
+}

@@ -1,0 +1,85 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { signIn, toastTexts, waitForRoute } from './support/app';
+import { launchBrowser, onTop, openApp, phoneContext } from './support/browser';
+import { control, type Fault } from './support/control';
+import { DEMO_BASIC } from './support/demo';
+
+let browser: Browser;
+let page: Page;
+const FAILURE = 'Cannot connect to the server. Please try again later.';
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => browser.close());
+beforeEach(async () => {
+  await control.reset();
+  await control.clearFaults();
+  page = await openApp(await phoneContext(browser));
+  await signIn(page, DEMO_BASIC.email, DEMO_BASIC.password);
+  await waitForRoute(page, 'Main');
+  await expect
+    .poll(() =>
+      onTop(page, 'rewards-list')
+        .getByTestId(/^reward-/)
+        .count(),
+    )
+    .toBe(3);
+});
+afterEach(async () => {
+  await page.context().close();
+  await control.clearFaults();
+});
+
+/** Leaves the dashboard and comes back, which reloads it. */
+async function returnToDashboard() {
+  await onTop(page, 'main-bell').click();
+  await waitForRoute(page, 'NotificationList');
+  await page.goBack();
+  await waitForRoute(page, 'Main');
+}
+
+async function sections() {
+  return {
+    points: await onTop(page, 'points-value').textContent(),
+    rewards: await onTop(page, 'rewards-list')
+      .getByTestId(/^reward-/)
+      .count(),
+    news: await onTop(page, 'news-list')
+      .getByTestId(/^news-\d/)
+      .count(),
+    slides: await onTop(page, 'image-slider')
+      .getByTestId(/^slide-/)
+      .count(),
+  };
+}
+
+describe('the dashboard when a request goes wrong', () => {
+  it.each<[string, Fault]>([
+    ['no answer from one route', { route: 'list/imageSlider', kind: 'noAnswer' }],
+    ['a malformed body', { route: 'list/news/sort/lastModified', kind: 'malformedBody' }],
+  ])('%s: one toast, and the page keeps everything it showed', async (_, fault) => {
+    const before = await sections();
+    await control.fault(fault);
+    await returnToDashboard();
+    expect(await toastTexts(page)).toEqual([FAILURE]);
+    expect(await sections()).toEqual(before);
+  });
+
+  it('an answer that is not OK leaves its section as it was and says nothing', async () => {
+    await control.fault({
+      route: 'list/couponDetails/type/EXCHANGE/limit/3/sort/lastModified',
+      kind: 'statusNotOk',
+    });
+    await returnToDashboard();
+    await page.waitForTimeout(500);
+    expect(
+      await onTop(page, 'rewards-list')
+        .getByTestId(/^reward-/)
+        .count(),
+    ).toBe(3);
+    expect(await page.getByTestId('toast').count()).toBe(0);
+  });
+});

@@ -1,0 +1,114 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+
+import { expectAlert, signIn, toastTexts, topRoute, waitForRoute } from './support/app';
+import { keepScreenshot, launchBrowser, onTop, openApp, phoneContext } from './support/browser';
+import { control } from './support/control';
+import { DEMO_BASIC } from './support/demo';
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => browser.close());
+beforeEach(async () => {
+  await control.reset();
+  await control.clearFaults();
+  page = await openApp(await phoneContext(browser));
+});
+afterEach(async () => {
+  await page.context().close();
+  await control.clearFaults();
+});
+
+describe('signing in', () => {
+  it('starts on Login; empty fields give the e-mail toast; a wrong password the server message', async () => {
+    await waitForRoute(page, 'Login');
+    await onTop(page, 'login-submit').click();
+    expect(await toastTexts(page)).toEqual(['Please enter your valid email address']);
+
+    await signIn(page, DEMO_BASIC.email, 'not-the-password');
+    await expectAlert(page, 'The e-mail address or the password is not correct.');
+    expect(await topRoute(page)).toBe('Login');
+    expect(await onTop(page, 'login-email').inputValue()).toBe(DEMO_BASIC.email);
+  });
+
+  it('records a password reset request and says to check the mail', async () => {
+    await waitForRoute(page, 'Login');
+    await onTop(page, 'login-forgot').click();
+    await page.getByTestId('forgot-email').fill(DEMO_BASIC.email);
+    await page.getByTestId('forgot-submit').click();
+    expect(await toastTexts(page)).toContain('Please check your email to reset your password');
+    const resets = await control.passwordResets();
+    expect(resets.map((reset) => reset.email)).toContain(DEMO_BASIC.email);
+  });
+
+  it('signs the demo member in to a live dashboard that survives a reload', async () => {
+    await signIn(page, DEMO_BASIC.email, DEMO_BASIC.password);
+    await waitForRoute(page, 'Main');
+    const points = onTop(page, 'points-value');
+    await expect.poll(() => points.textContent()).toBe('12.500 Pts');
+    await expect
+      .poll(() =>
+        onTop(page, 'rewards-list')
+          .getByTestId(/^reward-/)
+          .count(),
+      )
+      .toBe(3);
+    await expect
+      .poll(() =>
+        onTop(page, 'news-list')
+          .getByTestId(/^news-\d/)
+          .count(),
+      )
+      .toBe(3);
+    await onTop(page, 'bell-unread').waitFor();
+    await keepScreenshot(page, 'dashboard');
+
+    await page.reload();
+    await waitForRoute(page, 'Main');
+    await expect.poll(() => onTop(page, 'points-value').textContent()).toBe('12.500 Pts');
+  });
+
+  it('registers a new address and lands on the dashboard, with no way back to the forms', async () => {
+    await waitForRoute(page, 'Login');
+    await onTop(page, 'login-register').click();
+    await waitForRoute(page, 'Register');
+    await onTop(page, 'register-email').fill(`new${Date.now()}@example.com`);
+    await onTop(page, 'register-password').fill('s3cret pass');
+    await onTop(page, 'register-submit').click();
+    await waitForRoute(page, 'Main');
+    expect(await toastTexts(page)).toContain('Register Success');
+
+    const appUrl = page.url();
+    await page.goBack().catch(() => null);
+    await page.waitForTimeout(300);
+    // Back leaves the app (the only route); it never shows the forms again.
+    if (page.url() === appUrl) expect(await topRoute(page)).toBe('Main');
+    else expect(page.url()).not.toBe(appUrl);
+  });
+});
+
+describe('the version gate', () => {
+  it('stops a build older than the server allows, and its button opens the update address', async () => {
+    const updateUrl = `${inject('loyaltyUrl')}download`;
+    await control.setVersion({ platform: 'android', lastMandatoryVersionCode: 11, updateUrl });
+    await page.reload();
+    await waitForRoute(page, 'VersionOutDated');
+    const popup = page.context().waitForEvent('page');
+    await onTop(page, 'version-update').click();
+    expect((await popup).url()).toBe(updateUrl);
+    expect(await topRoute(page)).toBe('VersionOutDated');
+  });
+
+  it('lets the member through silently when the server cannot be reached', async () => {
+    await control.fault({ route: 'version/android', kind: 'noAnswer' });
+    await page.reload();
+    await waitForRoute(page, 'Login');
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('toast').count()).toBe(0);
+    expect(await page.getByTestId('alert').count()).toBe(0);
+  });
+});

@@ -1,0 +1,33 @@
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+
+import { onTop } from './browser';
+
+/** The route name of the visible top screen. */
+export async function topRoute(page: Page): Promise<string> {
+  const id = await page.locator('[data-testid^="screen-"]').getAttribute('data-testid');
+  return (id ?? '').replace(/^screen-/, '');
+}
+
+export async function waitForRoute(page: Page, route: string): Promise<void> {
+  await page.getByTestId(`screen-${route}`).waitFor({ timeout: 15_000 });
+}
+
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await waitForRoute(page, 'Login');
+  await onTop(page, 'login-email').fill(email);
+  await onTop(page, 'login-password').fill(password);
+  await onTop(page, 'login-submit').click();
+}
+
+/** The texts of the toasts on screen now (waits for at least one). */
+export async function toastTexts(page: Page): Promise<string[]> {
+  await page.getByTestId('toast').first().waitFor();
+  return page.getByTestId('toast').allTextContents();
+}
+
+export async function expectAlert(page: Page, message: string): Promise<void> {
+  const alert = page.getByTestId('alert');
+  await alert.waitFor();
+  expect(await page.getByTestId('alert-message').textContent()).toBe(message);
+}

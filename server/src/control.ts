@@ -1,0 +1,196 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ServerContext } from './context';
+import { FaultError } from './faults';
+import { ApiError, Code, badRequest, notFound } from './protocol';
+import { PUSH_TOKEN, parsePushInput } from './push';
+import { feedbackRecord, voucherRecord, type SubscriberRow, type VoucherRow } from './records';
+import { voucherQrText } from './db/seed';
+import { addFeedback, addNotification } from './loyalty/inbox';
+import { versionRecord, type VersionRow } from './loyalty/content';
+import { randomCode, sameSecret, uniqueCode } from './security';
+import { normaliseEmail, objectBody, textField, type Json } from './validate';
+
+const send = (reply: FastifyReply, status: number, body: unknown) =>
+  reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(body));
+
+const INBOX_TYPES = ['COUPON_EXCHANGE', 'COUPON_GIFT', 'BROADCAST', 'FEEDBACK', 'NEWS'];
+
+function memberByEmail(ctx: ServerContext, raw: unknown): SubscriberRow {
+  const email = typeof raw === 'string' ? normaliseEmail(raw) : null;
+  if (!email) throw badRequest("'email' must be an e-mail address.");
+  const row = ctx.sql('SELECT * FROM subscribers WHERE email_norm = ?').get(email) as
+    SubscriberRow | undefined;
+  if (!row) throw notFound(`No member has the address ${email}.`);
+  return row;
+}
+
+/**
+ * Administrative API for tests and demos, on the loyalty port under /__control/. It exists only when a
+ * control key is configured, and every call must present that key in `x-control-key`.
+ */
+export function registerControl(app: FastifyInstance, ctx: ServerContext): void {
+  const key = ctx.controlKey;
+  if (!key) return;
+
+  app.register(
+    async (scope) => {
+      scope.addHook('onRequest', async (request, reply) => {
+        const given = request.headers['x-control-key'];
+        if (typeof given !== 'string' || !sameSecret(given, key)) {
+          return send(reply, 403, { error: 'The control API needs the right x-control-key header.' });
+        }
+      });
+      // The control API answers plain JSON; refusals carry { error } and a 4xx status.
+      scope.setErrorHandler((error, _request, reply) => {
+        if (error instanceof FaultError) return send(reply, 400, { error: error.message });
+        if (error instanceof ApiError) {
+          return send(
+            reply,
+            error.code === Code.NOT_FOUND ? 404 : error.httpStatus === 200 ? 400 : error.httpStatus,
+            {
+              error: error.message,
+            },
+          );
+        }
+        const code = (error as { code?: string }).code;
+        if (code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+          return send(reply, 413, { error: 'The body is too large.' });
+        ctx.log(`control: ${(error as Error).stack ?? error}`);
+        return send(reply, 500, { error: 'The control call failed on the server.' });
+      });
+
+      scope.post('/reset', async (_request, reply) => {
+        ctx.reset();
+        return send(reply, 200, { ok: true });
+      });
+
+      scope.get('/faults', async (_request, reply) => send(reply, 200, { faults: ctx.faults.list() }));
+      scope.post('/faults', async (request, reply) =>
+        send(reply, 200, { fault: ctx.faults.add(request.body) }),
+      );
+      scope.delete('/faults', async (_request, reply) => {
+        ctx.faults.clear();
+        return send(reply, 200, { ok: true });
+      });
+
+      scope.post('/push', async (request, reply) => {
+        const b = objectBody(request.body);
+        const notification = parsePushInput(b.notification);
+        if ((b.email === undefined) === (b.token === undefined)) {
+          throw badRequest("Name the receiver with either 'email' or 'token'.");
+        }
+        if (b.token !== undefined) {
+          if (typeof b.token !== 'string' || !PUSH_TOKEN.test(b.token))
+            throw badRequest("'token' must be a push token.");
+          if (!ctx.push.isRegistered(b.token)) throw notFound('This push token is not registered.');
+          return send(reply, 200, ctx.push.sendToToken(b.token, notification));
+        }
+        const member = memberByEmail(ctx, b.email);
+        // Optionally the message also lands in the member's inbox, as the real back office would do.
+        if (b.saveToInbox === true) {
+          const type = notification.data?.object_type ?? 'BROADCAST';
+          const objectId = Number(notification.data?.object_id);
+          addNotification(ctx, member.id, {
+            type: INBOX_TYPES.includes(type) ? type : 'BROADCAST',
+            objectId: Number.isSafeInteger(objectId) && objectId > 0 ? objectId : null,
+            title: notification.title,
+            message: notification.body,
+          });
+        }
+        return send(reply, 200, ctx.push.sendToMember(member.id, notification));
+      });
+
+      scope.post('/version', async (request, reply) => {
+        const b = objectBody(request.body);
+        if (b.platform !== 'android' && b.platform !== 'ios')
+          throw badRequest("'platform' must be android or ios.");
+        const code = b.lastMandatoryVersionCode;
+        if (typeof code !== 'number' || !Number.isSafeInteger(code) || code < 0) {
+          throw badRequest("'lastMandatoryVersionCode' must be a whole number.");
+        }
+        const updateUrl =
+          b.updateUrl === undefined ? null : textField(b as Json, 'updateUrl', { min: 1, max: 500 });
+        ctx
+          .sql(
+            `UPDATE versions SET last_mandatory_version_code = ?,
+               latest_version_code = MAX(latest_version_code, ?), update_url = COALESCE(?, update_url)
+             WHERE platform = ?`,
+          )
+          .run(code, code, updateUrl, b.platform);
+        const row = ctx.sql('SELECT * FROM versions WHERE platform = ?').get(b.platform) as VersionRow;
+        return send(reply, 200, { version: versionRecord(ctx, row) });
+      });
+
+      scope.get('/password-resets', async (_request, reply) =>
+        send(reply, 200, {
+          passwordResets: (
+            ctx.sql('SELECT id, email, requested_at FROM password_resets ORDER BY id').all() as {
+              id: number;
+              email: string;
+              requested_at: number;
+            }[]
+          ).map((r) => ({ id: r.id, email: r.email, requestedAt: r.requested_at })),
+        }),
+      );
+
+      scope.get('/vouchers', async (_request, reply) => {
+        const rows = ctx.sql('SELECT * FROM vouchers ORDER BY id').all() as VoucherRow[];
+        return send(reply, 200, {
+          vouchers: rows.map((v) => ({
+            ...voucherRecord(v),
+            validationNumber: v.validation_number,
+            qrText: v.qr_text,
+            claimedBy: v.claimed_by,
+          })),
+        });
+      });
+
+      scope.post('/vouchers', async (request, reply) => {
+        const b = objectBody(request.body);
+        if (typeof b.points !== 'number' || !Number.isSafeInteger(b.points) || b.points <= 0) {
+          throw badRequest("'points' must be a positive whole number.");
+        }
+        const letters = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghjkmnpqrstuvwxyz';
+        const pad = () => randomCode(2, letters);
+        const serial = uniqueCode(
+          () => randomCode(8, '0123456789'),
+          (code) => ctx.sql('SELECT 1 FROM vouchers WHERE serial_number = ?').get(code) !== undefined,
+        );
+        const validation = randomCode(6, '0123456789');
+        const qrText = voucherQrText(serial, validation, [pad(), pad(), pad(), pad()]);
+        ctx
+          .sql(
+            `INSERT INTO vouchers (serial_number, validation_number, qr_text, points, date_created)
+             VALUES (?, ?, ?, ?, ?)`,
+          )
+          .run(serial, validation, qrText, b.points, ctx.now());
+        return send(reply, 200, {
+          voucher: { serialNumber: serial, validationNumber: validation, qrText, points: b.points },
+        });
+      });
+
+      scope.post('/feedback-reply', async (request, reply) => {
+        const b = objectBody(request.body);
+        const member = memberByEmail(ctx, b.email);
+        const message = textField(b, 'message', { min: 1, max: 4000 });
+        const row = ctx.db.transaction(() => {
+          const created = addFeedback(ctx, member.id, 'OUT', 'TEXT', message);
+          addNotification(ctx, member.id, {
+            type: 'FEEDBACK',
+            objectId: created.id,
+            title: 'Zelvo replied to your feedback',
+            message,
+          });
+          return created;
+        })();
+        const push = ctx.push.sendToMember(member.id, {
+          title: 'Zelvo replied to your feedback',
+          body: message,
+          data: { object_type: 'FEEDBACK', object_id: row.id },
+        });
+        return send(reply, 200, { feedback: feedbackRecord(ctx, row), ...push });
+      });
+    },
+    { prefix: '/__control' },
+  );
+}

@@ -1,0 +1,278 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+/**
+ * Ordered migrations. A database records the last one applied in `schema_version`; start-up applies the
+ * rest, each in its own transaction, so a failed migration leaves the previous version intact.
+ * Never edit a migration that has shipped: add the next one.
+ */
+export const MIGRATIONS: { version: number; sql: string }[] = [
+  {
+    version: 1,
+    sql: `
+      CREATE TABLE subscribers (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        email TEXT NOT NULL,
+        email_norm TEXT NOT NULL UNIQUE,
+        password_hash TEXT NOT NULL,
+        full_name TEXT,
+        phone_number TEXT,
+        gender TEXT CHECK (gender IN ('M', 'F')),
+        birth_date INTEGER,
+        profile_img TEXT NOT NULL DEFAULT '',
+        device TEXT,
+        account_type TEXT NOT NULL DEFAULT 'BASIC' CHECK (account_type IN ('BASIC', 'PREMIUM')),
+        points INTEGER NOT NULL DEFAULT 0 CHECK (points >= 0),
+        points_valid_until INTEGER,
+        date_created INTEGER NOT NULL
+      );
+      CREATE TABLE sessions (
+        token_hash TEXT PRIMARY KEY,
+        subscriber_id INTEGER NOT NULL REFERENCES subscribers(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX sessions_subscriber ON sessions(subscriber_id);
+      CREATE TABLE password_resets (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        email TEXT NOT NULL,
+        requested_at INTEGER NOT NULL
+      );
+      CREATE TABLE versions (
+        platform TEXT PRIMARY KEY CHECK (platform IN ('android', 'ios')),
+        last_mandatory_version_code INTEGER NOT NULL,
+        latest_version_code INTEGER NOT NULL,
+        update_url TEXT NOT NULL
+      );
+      CREATE TABLE coupons (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        type TEXT NOT NULL CHECK (type IN ('EXCHANGE', 'GIFT')),
+        coupon_name TEXT NOT NULL,
+        coupon_credit INTEGER NOT NULL CHECK (coupon_credit >= 0),
+        coupon_image TEXT NOT NULL,
+        coupon_image_thumb TEXT NOT NULL,
+        coupon_details TEXT NOT NULL,
+        coupon_desc TEXT NOT NULL,
+        terms_and_conditions TEXT NOT NULL,
+        end_date INTEGER NOT NULL,
+        coupon_campaign_code TEXT,
+        date_created INTEGER NOT NULL,
+        last_modified INTEGER NOT NULL
+      );
+      CREATE INDEX coupons_type_modified ON coupons(type, last_modified DESC);
+      CREATE TABLE branches (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        code TEXT NOT NULL UNIQUE,
+        venue_name TEXT NOT NULL,
+        venue_street TEXT NOT NULL,
+        venue_lat TEXT NOT NULL,
+        venue_long TEXT NOT NULL,
+        coords_as_numbers INTEGER NOT NULL DEFAULT 0,
+        img_thumbnail TEXT NOT NULL,
+        region TEXT NOT NULL
+      );
+      CREATE TABLE redemptions (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        subscriber_id INTEGER NOT NULL REFERENCES subscribers(id) ON DELETE CASCADE,
+        coupon_id INTEGER NOT NULL REFERENCES coupons(id),
+        coupon_serial TEXT NOT NULL UNIQUE,
+        redemption_location_code TEXT NOT NULL,
+        points_spent INTEGER NOT NULL,
+        date_created INTEGER NOT NULL
+      );
+      CREATE INDEX redemptions_subscriber ON redemptions(subscriber_id, date_created DESC);
+      CREATE TABLE facebook_shares (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        redemption_id INTEGER NOT NULL REFERENCES redemptions(id) ON DELETE CASCADE,
+        subscriber_id INTEGER NOT NULL REFERENCES subscribers(id) ON DELETE CASCADE,
+        date_created INTEGER NOT NULL
+      );
+      CREATE TABLE vouchers (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        serial_number TEXT NOT NULL UNIQUE,
+        validation_number TEXT NOT NULL,
+        qr_text TEXT NOT NULL UNIQUE,
+        points INTEGER NOT NULL CHECK (points > 0),
+        date_created INTEGER NOT NULL,
+        claimed_by INTEGER REFERENCES subscribers(id) ON DELETE SET NULL,
+        claimed_at INTEGER
+      );
+      CREATE TABLE notifications (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        subscriber_id INTEGER NOT NULL REFERENCES subscribers(id) ON DELETE CASCADE,
+        type TEXT NOT NULL,
+        object_id INTEGER,
+        title TEXT NOT NULL,
+        message TEXT NOT NULL,
+        is_read INTEGER NOT NULL DEFAULT 0 CHECK (is_read IN (0, 1)),
+        date_created INTEGER NOT NULL
+      );
+      CREATE INDEX notifications_subscriber ON notifications(subscriber_id, date_created DESC);
+      CREATE TABLE feedback (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        subscriber_id INTEGER NOT NULL REFERENCES subscribers(id) ON DELETE CASCADE,
+        type TEXT NOT NULL CHECK (type IN ('IN', 'OUT')),
+        message_type TEXT NOT NULL CHECK (message_type IN ('TEXT', 'IMAGE')),
+        message TEXT NOT NULL,
+        date_created INTEGER NOT NULL
+      );
+      CREATE INDEX feedback_subscriber ON feedback(subscriber_id, date_created DESC);
+      CREATE TABLE ereceipts (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        subscriber_id INTEGER NOT NULL REFERENCES subscribers(id) ON DELETE CASCADE,
+        transaction_code TEXT NOT NULL UNIQUE,
+        transaction_time INTEGER NOT NULL,
+        store_name TEXT NOT NULL,
+        user_name TEXT NOT NULL,
+        sub_total REAL NOT NULL,
+        discount REAL NOT NULL,
+        tax REAL NOT NULL,
+        grand_total REAL NOT NULL,
+        change_amount REAL NOT NULL,
+        rating INTEGER CHECK (rating BETWEEN 1 AND 5),
+        rating_notes TEXT NOT NULL DEFAULT '',
+        rated_at INTEGER
+      );
+      CREATE INDEX ereceipts_subscriber ON ereceipts(subscriber_id, transaction_time DESC);
+      CREATE TABLE ereceipt_lines (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        ereceipt_id INTEGER NOT NULL REFERENCES ereceipts(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        quantity REAL NOT NULL,
+        product_name TEXT NOT NULL,
+        grand_total REAL NOT NULL,
+        order_type TEXT NOT NULL,
+        unit_price REAL NOT NULL
+      );
+      CREATE INDEX ereceipt_lines_receipt ON ereceipt_lines(ereceipt_id, position);
+      CREATE TABLE qr_order_histories (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        subscriber_id INTEGER NOT NULL REFERENCES subscribers(id) ON DELETE CASCADE,
+        order_qr_string TEXT NOT NULL,
+        source TEXT CHECK (source IN ('NASIONAL', 'BALI')),
+        is_favorited INTEGER NOT NULL DEFAULT 0,
+        label TEXT NOT NULL DEFAULT '',
+        date_created INTEGER NOT NULL
+      );
+      CREATE INDEX qr_order_histories_subscriber ON qr_order_histories(subscriber_id, date_created DESC);
+      CREATE TABLE news (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        title TEXT NOT NULL,
+        img_thumbnail TEXT NOT NULL,
+        content TEXT NOT NULL,
+        date_created INTEGER NOT NULL,
+        last_modified INTEGER NOT NULL
+      );
+      CREATE TABLE image_slider (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        position INTEGER NOT NULL,
+        image TEXT NOT NULL,
+        object_type TEXT NOT NULL CHECK (object_type IN ('COUPON', 'NEWS', 'URL')),
+        object_id INTEGER,
+        url TEXT
+      );
+      CREATE TABLE pos_categories (
+        id INTEGER PRIMARY KEY,
+        region TEXT NOT NULL CHECK (region IN ('NASIONAL', 'BALI')),
+        name TEXT NOT NULL,
+        position INTEGER NOT NULL
+      );
+      CREATE TABLE pos_products (
+        id INTEGER PRIMARY KEY,
+        region TEXT NOT NULL CHECK (region IN ('NASIONAL', 'BALI')),
+        category_id INTEGER NOT NULL REFERENCES pos_categories(id),
+        name TEXT NOT NULL,
+        description TEXT NOT NULL,
+        image_path TEXT NOT NULL,
+        unit TEXT NOT NULL,
+        price_dine_in_member REAL NOT NULL,
+        price_take_away_member REAL NOT NULL,
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX pos_products_category ON pos_products(region, category_id, position);
+    `,
+  },
+  {
+    // The push relay and picture uploads came after the first release of the local servers.
+    version: 2,
+    sql: `
+      CREATE TABLE push_devices (
+        token TEXT PRIMARY KEY,
+        subscriber_id INTEGER REFERENCES subscribers(id) ON DELETE SET NULL,
+        registered_at INTEGER NOT NULL,
+        linked_at INTEGER
+      );
+      CREATE INDEX push_devices_subscriber ON push_devices(subscriber_id, linked_at DESC);
+      CREATE TABLE uploads (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        name TEXT NOT NULL UNIQUE,
+        subscriber_id INTEGER REFERENCES subscribers(id) ON DELETE SET NULL,
+        mime TEXT NOT NULL,
+        original_name TEXT NOT NULL,
+        bytes BLOB NOT NULL,
+        date_created INTEGER NOT NULL
+      );
+    `,
+  },
+];
+
+export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;
+
+/** Tables holding data, children before parents so that a reset can empty them in this order. */
+export const DATA_TABLES = [
+  'push_devices',
+  'uploads',
+  'sessions',
+  'password_resets',
+  'facebook_shares',
+  'redemptions',
+  'vouchers',
+  'notifications',
+  'feedback',
+  'ereceipt_lines',
+  'ereceipts',
+  'qr_order_histories',
+  'image_slider',
+  'news',
+  'coupons',
+  'branches',
+  'pos_products',
+  'pos_categories',
+  'versions',
+  'subscribers',
+] as const;
+
+export function openDatabase(file: string | null): Db {
+  const db = new Database(file ?? ':memory:');
+  if (file) db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
+export function currentVersion(db: Db): number {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+  const row = db.prepare('SELECT version FROM schema_version').get() as { version: number } | undefined;
+  return row?.version ?? 0;
+}
+
+/** Brings the database to the newest schema; returns the version it was found at (0 = fresh). */
+export function migrate(db: Db): number {
+  const found = currentVersion(db);
+  if (found > SCHEMA_VERSION) {
+    throw new Error(
+      `The database is at schema version ${found}, newer than this server knows (${SCHEMA_VERSION}). ` +
+        'Update the server or use another data folder.',
+    );
+  }
+  for (const migration of MIGRATIONS) {
+    if (migration.version <= found) continue;
+    db.transaction(() => {
+      db.exec(migration.sql);
+      db.prepare('DELETE FROM schema_version').run();
+      db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(migration.version);
+    })();
+  }
+  return found;
+}

@@ -1,0 +1,331 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { ServerContext } from './context';
+import type { ServerName } from './faults';
+import { ApiError, Code, describeFrameworkError, headerSafe, sessionInvalid } from './protocol';
+import type { SubscriberRow } from './records';
+import { hashToken } from './security';
+
+export const JSON_BODY_LIMIT = 1024 * 1024;
+
+/** How one server family wraps its status and payload. */
+export interface Envelope {
+  /** Path prefix of the operations, e.g. "/" or "/api/v1/". */
+  prefix: string;
+  send(reply: FastifyReply, httpStatus: number, code: number, message: string, data: unknown): FastifyReply;
+  /** An HTTP failure with only a message (fault `httpError`). */
+  sendHttpError(reply: FastifyReply, httpStatus: number, message: string): FastifyReply;
+  /** HTTP 200 and success, but a body that is not JSON (fault `malformedBody`). */
+  sendMalformed(reply: FastifyReply): FastifyReply;
+  /** Removes the status from a finished answer (fault `dropStatusHeader`). */
+  dropStatus(reply: FastifyReply, payload: unknown): unknown;
+}
+
+const GARBLED = '{"this answer was cut off": [1, 2,';
+
+/** Loyalty server: status in the headers `statuscode`/`statusmessage`, the payload itself as the body. */
+export const loyaltyEnvelope: Envelope = {
+  prefix: '/',
+  send(reply, httpStatus, code, message, data) {
+    return reply
+      .code(httpStatus)
+      .header('statuscode', String(code))
+      .header('statusmessage', headerSafe(message))
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify(data ?? {}));
+  },
+  sendHttpError(reply, httpStatus, message) {
+    return reply
+      .code(httpStatus)
+      .header('statusmessage', headerSafe(message))
+      .type('application/json; charset=utf-8')
+      .send('{}');
+  },
+  sendMalformed(reply) {
+    return reply
+      .code(200)
+      .header('statuscode', String(Code.OK))
+      .header('statusmessage', 'Success')
+      .type('application/json; charset=utf-8')
+      .send(GARBLED);
+  },
+  dropStatus(reply, payload) {
+    reply.removeHeader('statuscode');
+    return payload;
+  },
+};
+
+/** POS servers: `{ status_code, status_message, result }` in the body. */
+export const posEnvelope: Envelope = {
+  prefix: '/api/v1/',
+  send(reply, httpStatus, code, message, data) {
+    return reply
+      .code(httpStatus)
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify({ status_code: code, status_message: message, result: data ?? null }));
+  },
+  sendHttpError(reply, httpStatus, message) {
+    return reply
+      .code(httpStatus)
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify({ status_message: message, result: null }));
+  },
+  sendMalformed(reply) {
+    return reply.code(200).type('application/json; charset=utf-8').send(GARBLED);
+  },
+  dropStatus(_reply, payload) {
+    if (typeof payload !== 'string') return payload;
+    try {
+      const body = JSON.parse(payload) as Record<string, unknown>;
+      delete body.status_code;
+      return JSON.stringify(body);
+    } catch {
+      return payload;
+    }
+  },
+};
+
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+
+export function originAllowed(origin: string, extra: string[]): boolean {
+  return LOOPBACK_ORIGIN.test(origin) || extra.includes(origin);
+}
+
+const members = new WeakMap<FastifyRequest, SubscriberRow>();
+
+/** Resolves the `session-token` header to the member; any doubt is a 6009. */
+export function authenticate(ctx: ServerContext, request: FastifyRequest): SubscriberRow {
+  const header = request.headers['session-token'];
+  if (typeof header !== 'string' || header.length < 16 || header.length > 200) throw sessionInvalid();
+  const row = ctx
+    .sql(
+      `SELECT s.* FROM sessions x JOIN subscribers s ON s.id = x.subscriber_id
+       WHERE x.token_hash = ? AND x.expires_at > ?`,
+    )
+    .get(hashToken(header), ctx.now()) as SubscriberRow | undefined;
+  if (!row) throw sessionInvalid();
+  members.set(request, row);
+  return row;
+}
+
+export function memberOf(request: FastifyRequest): SubscriberRow {
+  const row = members.get(request);
+  if (!row) throw sessionInvalid();
+  return row;
+}
+
+export interface Answer {
+  data?: unknown;
+  message?: string;
+}
+
+export interface Call {
+  ctx: ServerContext;
+  request: FastifyRequest;
+  body: unknown;
+  params: Record<string, string>;
+  query: Record<string, string | string[] | undefined>;
+}
+
+export interface MemberCall extends Call {
+  member: SubscriberRow;
+}
+
+export interface Operation {
+  method: 'GET' | 'POST';
+  path: string;
+  access: 'public' | 'member';
+  handler: (call: MemberCall & Call) => Answer | Promise<Answer>;
+}
+
+export const memberOp = (
+  method: 'GET' | 'POST',
+  path: string,
+  handler: (call: MemberCall) => Answer | Promise<Answer>,
+): Operation => ({ method, path, access: 'member', handler });
+
+export const publicOp = (
+  method: 'GET' | 'POST',
+  path: string,
+  handler: (call: Call) => Answer | Promise<Answer>,
+): Operation => ({ method, path, access: 'public', handler: handler as Operation['handler'] });
+
+export function registerOperations(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  envelope: Envelope,
+  operations: Operation[],
+): void {
+  for (const op of operations) {
+    app.route({
+      method: op.method,
+      url: envelope.prefix + op.path,
+      // The session is checked before the body is even read, so strangers cannot make us parse anything.
+      onRequest:
+        op.access === 'member'
+          ? async (request) => {
+              authenticate(ctx, request);
+            }
+          : undefined,
+      handler: async (request, reply) => {
+        const member = op.access === 'member' ? memberOf(request) : (undefined as unknown as SubscriberRow);
+        const answer = await op.handler({
+          ctx,
+          request,
+          member,
+          body: request.body,
+          params: request.params as Record<string, string>,
+          query: request.query as Record<string, string | string[] | undefined>,
+        });
+        return envelope.send(reply, 200, Code.OK, answer.message ?? 'Success', answer.data ?? {});
+      },
+    });
+  }
+}
+
+const IMAGE_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+};
+
+/**
+ * One fastify instance with what all three servers share: CORS for the app's origins, JSON bodies only
+ * (an empty body counts as none), faults, the status envelope on every error, and the demo pictures.
+ */
+export async function createServer(
+  ctx: ServerContext,
+  name: ServerName,
+  envelope: Envelope,
+  appOrigins: string[],
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    forceCloseConnections: true,
+    return503OnClosing: true,
+  });
+
+  // Awaited so that its hook runs before the fault hook below: injected failures still carry CORS headers
+  // and stay readable to the app in a browser.
+  await app.register(cors, {
+    origin: (origin, callback) =>
+      callback(null, origin === undefined ? false : originAllowed(origin, appOrigins)),
+    methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['session-token', 'content-type', 'message'],
+    exposedHeaders: ['statuscode', 'statusmessage'],
+    maxAge: 600,
+  });
+
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = body as string;
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError(Code.BAD_REQUEST, 'The request body is not valid JSON.', 400), undefined);
+    }
+  });
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => {
+    if ((body as Buffer).length === 0) return done(null, undefined);
+    done(
+      new ApiError(Code.BAD_REQUEST, 'Send the request body as JSON (content type application/json).', 415),
+      undefined,
+    );
+  });
+
+  const relativeRoute = (url: string) => {
+    const pathOnly = url.split('?')[0];
+    return pathOnly.startsWith(envelope.prefix) ? pathOnly.slice(envelope.prefix.length) : pathOnly.slice(1);
+  };
+  const dropping = new WeakSet<FastifyRequest>();
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS' || request.url.startsWith('/__control/')) return;
+    const fault = ctx.faults.take(name, relativeRoute(request.url));
+    if (!fault) return;
+    switch (fault.kind) {
+      case 'delay':
+        // Unref'd: a delayed answer must not keep a closed server's process alive.
+        await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 1000).unref());
+        return;
+      case 'dropStatusHeader':
+        dropping.add(request);
+        return;
+      case 'httpError':
+        return envelope.sendHttpError(
+          reply,
+          fault.status ?? 500,
+          fault.message ?? 'The server ran into a problem. Please try again later.',
+        );
+      case 'noAnswer':
+        reply.hijack();
+        request.raw.socket.destroy();
+        return;
+      case 'tokenExpired':
+        return envelope.send(reply, 200, Code.SESSION_INVALID, fault.message ?? sessionInvalid().message, {});
+      case 'statusNotOk':
+        return envelope.send(
+          reply,
+          200,
+          fault.status ?? Code.REFUSED,
+          fault.message ?? 'The server refused this request.',
+          {},
+        );
+      case 'malformedBody':
+        return envelope.sendMalformed(reply);
+    }
+  });
+  app.addHook('onSend', async (request, reply, payload) =>
+    dropping.has(request) ? envelope.dropStatus(reply, payload) : payload,
+  );
+
+  app.setErrorHandler((error, request, reply) => {
+    const known =
+      error instanceof ApiError
+        ? error
+        : describeFrameworkError(error as { code?: string; statusCode?: number; message: string });
+    if (known.code === Code.SERVER_ERROR) {
+      ctx.log(
+        `${name}: ${request.method} ${request.url.split('?')[0]} failed: ${(error as Error).stack ?? error}`,
+      );
+    }
+    return envelope.send(reply, known.httpStatus, known.code, known.message, {});
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.method === 'OPTIONS') {
+      // A preflight that CORS did not answer comes from an origin we do not serve.
+      return envelope.send(reply, 403, Code.REFUSED, 'This origin is not allowed to call the server.', {});
+    }
+    return envelope.send(
+      reply,
+      404,
+      Code.NOT_FOUND,
+      `There is no operation ${request.method} ${request.url.split('?')[0]} on this server.`,
+      {},
+    );
+  });
+
+  app.get('/images/:file', async (request, reply) => {
+    const { file } = request.params as { file: string };
+    const type = IMAGE_TYPES[path.extname(file).toLowerCase()];
+    if (!/^[a-z0-9][a-z0-9._-]*$/i.test(file) || file.includes('..') || !type) {
+      return envelope.send(reply, 404, Code.NOT_FOUND, 'There is no such picture.', {});
+    }
+    let bytes: Buffer;
+    try {
+      bytes = await fs.readFile(path.join(ctx.assetsDir, file));
+    } catch {
+      return envelope.send(reply, 404, Code.NOT_FOUND, `The picture ${file} does not exist (yet).`, {});
+    }
+    return reply.type(type).header('cache-control', 'public, max-age=300').send(bytes);
+  });
+
+  return app;
+}

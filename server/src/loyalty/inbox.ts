@@ -1,0 +1,188 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
+import { absoluteUrl, storableUrl, type ServerContext } from '../context';
+import { authenticate, loyaltyEnvelope, memberOf, memberOp, type Operation } from '../http';
+import { ApiError, Code, badRequest, notFound, notYours } from '../protocol';
+import { feedbackRecord, notificationRecord, type FeedbackRow, type NotificationRow } from '../records';
+import { randomName } from '../security';
+import { idField, nestedId, objectBody, oneOf, pathNumber, textField } from '../validate';
+import { requireSelf } from './account';
+
+export const UPLOAD_LIMIT = 5 * 1024 * 1024;
+
+function ownNotification(ctx: ServerContext, memberId: number, id: number): NotificationRow {
+  const row = ctx.sql('SELECT * FROM notifications WHERE id = ?').get(id) as NotificationRow | undefined;
+  if (!row) throw notFound('This notification does not exist.');
+  if (row.subscriber_id !== memberId) throw notYours('This notification belongs to another member.');
+  return row;
+}
+
+export function addFeedback(
+  ctx: ServerContext,
+  subscriberId: number,
+  type: 'IN' | 'OUT',
+  messageType: 'TEXT' | 'IMAGE',
+  message: string,
+): FeedbackRow {
+  const { lastInsertRowid } = ctx
+    .sql(
+      'INSERT INTO feedback (subscriber_id, type, message_type, message, date_created) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(subscriberId, type, messageType, message, ctx.now());
+  return ctx.sql('SELECT * FROM feedback WHERE id = ?').get(lastInsertRowid) as FeedbackRow;
+}
+
+export function addNotification(
+  ctx: ServerContext,
+  subscriberId: number,
+  n: { type: string; objectId: number | null; title: string; message: string },
+): NotificationRow {
+  const { lastInsertRowid } = ctx
+    .sql(
+      `INSERT INTO notifications (subscriber_id, type, object_id, title, message, is_read, date_created)
+       VALUES (?, ?, ?, ?, ?, 0, ?)`,
+    )
+    .run(subscriberId, n.type, n.objectId, n.title, n.message, ctx.now());
+  return ctx.sql('SELECT * FROM notifications WHERE id = ?').get(lastInsertRowid) as NotificationRow;
+}
+
+export const inboxOperations: Operation[] = [
+  memberOp('POST', 'list/subscriberNotification/limit/:limit/offset/:offset', ({ ctx, member, params }) => {
+    const limit = pathNumber(params.limit, 'limit');
+    const offset = pathNumber(params.offset, 'offset', { allowZero: true });
+    const rows = ctx
+      .sql(
+        `SELECT * FROM notifications WHERE subscriber_id = ? ORDER BY date_created DESC, id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(member.id, limit, offset) as NotificationRow[];
+    return { data: rows.map(notificationRecord) };
+  }),
+
+  memberOp('POST', 'list/unreadSubscriberNotification', ({ ctx, member }) => {
+    const { count } = ctx
+      .sql('SELECT COUNT(*) AS count FROM notifications WHERE subscriber_id = ? AND is_read = 0')
+      .get(member.id) as { count: number };
+    return { data: { count } };
+  }),
+
+  memberOp('POST', 'update/readSubscriberNotification', ({ ctx, member, body }) => {
+    const b = objectBody(body);
+    const id = idField(b, 'id');
+    requireSelf(member, nestedId(b, 'subscriberId'));
+    const row = ownNotification(ctx, member.id, id);
+    ctx.sql('UPDATE notifications SET is_read = 1 WHERE id = ?').run(row.id);
+    return { data: notificationRecord({ ...row, is_read: 1 }), message: 'Notification marked as read.' };
+  }),
+
+  memberOp('POST', 'delete/subscriberNotification/:id', ({ ctx, member, params }) => {
+    const row = ownNotification(ctx, member.id, pathNumber(params.id, 'notification id'));
+    ctx.sql('DELETE FROM notifications WHERE id = ?').run(row.id);
+    return { message: 'The notification has been deleted.' };
+  }),
+
+  memberOp('POST', 'list/feedback/subscriber/:id', ({ ctx, member, params }) => {
+    requireSelf(member, pathNumber(params.id, 'subscriber id'));
+    const rows = ctx
+      .sql('SELECT * FROM feedback WHERE subscriber_id = ? ORDER BY date_created DESC, id DESC')
+      .all(member.id) as FeedbackRow[];
+    return { data: rows.map((row) => feedbackRecord(ctx, row)) };
+  }),
+
+  memberOp('POST', 'create/feedback', ({ ctx, member, body }) => {
+    const b = objectBody(body);
+    const message = textField(b, 'message', { min: 1, max: 4000 });
+    // Replies ("OUT") are written by the restaurant, never by the app.
+    oneOf(b, 'type', ['IN'] as const);
+    const messageType = oneOf(b, 'messageType', ['TEXT', 'IMAGE'] as const);
+    requireSelf(member, nestedId(b, 'subscriberId'));
+    let stored = message;
+    if (messageType === 'IMAGE') {
+      if (!/^https?:\/\/\S+$/.test(message)) {
+        throw badRequest("A picture message must hold the picture's address (http or https).");
+      }
+      stored = storableUrl(ctx.bases.loyalty, message);
+    }
+    const row = addFeedback(ctx, member.id, 'IN', messageType, stored);
+    return { data: feedbackRecord(ctx, row), message: 'Your message has been sent.' };
+  }),
+];
+
+/** Recognises the picture formats the app may send by their first bytes, never by the name or the claim. */
+export function sniffImage(bytes: Buffer): { mime: string; ext: string } | null {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (bytes.length >= 8 && starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a))
+    return { mime: 'image/png', ext: 'png' };
+  if (bytes.length >= 3 && starts(0xff, 0xd8, 0xff)) return { mime: 'image/jpeg', ext: 'jpg' };
+  const head = bytes.subarray(0, 12).toString('latin1');
+  if (head.startsWith('GIF87a') || head.startsWith('GIF89a')) return { mime: 'image/gif', ext: 'gif' };
+  if (bytes.length >= 12 && head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP')
+    return { mime: 'image/webp', ext: 'webp' };
+  return null;
+}
+
+/** The upload and the uploaded pictures, in their own scope so that only this route reads multipart forms. */
+export async function registerUploads(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  await app.register(async (scope) => {
+    await scope.register(multipart, {
+      limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 5, fieldSize: 1024, parts: 8, headerPairs: 100 },
+    });
+    scope.post('/authentication/uploadImage', {
+      onRequest: async (request) => {
+        authenticate(ctx, request);
+      },
+      handler: async (request, reply) => {
+        const member = memberOf(request);
+        if (!request.isMultipart()) {
+          throw badRequest(
+            "Send the picture as a multipart/form-data form with the file in the part 'attachment'.",
+          );
+        }
+        let file: { bytes: Buffer; filename: string } | null = null;
+        const fields: Record<string, string> = {};
+        for await (const part of request.parts()) {
+          if (part.type === 'file') {
+            if (part.fieldname !== 'attachment') {
+              await part.toBuffer().catch(() => undefined);
+              throw badRequest(`Unexpected file part '${part.fieldname}': the picture goes in 'attachment'.`);
+            }
+            file = { bytes: await part.toBuffer(), filename: part.filename };
+          } else if (typeof part.value === 'string') {
+            fields[part.fieldname] = part.value;
+          }
+        }
+        if (!file) throw badRequest("The form has no picture: put the file in the part 'attachment'.");
+        if (fields.fileType !== undefined && fields.fileType !== 'OTHER') {
+          throw badRequest('The field \'fileType\' must be "OTHER".');
+        }
+        if (file.bytes.length === 0) throw badRequest('The picture is empty.');
+        const kind = sniffImage(file.bytes);
+        if (!kind) {
+          throw new ApiError(Code.BAD_REQUEST, 'Only PNG, JPEG, GIF and WebP pictures can be sent.', 415);
+        }
+        const name = `${randomName()}.${kind.ext}`;
+        const originalName = (fields.fileName ?? file.filename ?? '').slice(0, 255);
+        ctx
+          .sql(
+            `INSERT INTO uploads (name, subscriber_id, mime, original_name, bytes, date_created)
+             VALUES (?, ?, ?, ?, ?, ?)`,
+          )
+          .run(name, member.id, kind.mime, originalName, file.bytes, ctx.now());
+        return loyaltyEnvelope.send(reply, 200, Code.OK, 'Your picture has been uploaded.', {
+          imageUrl: absoluteUrl(ctx.bases.loyalty, `uploads/${name}`),
+        });
+      },
+    });
+  });
+
+  app.get('/uploads/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    const row = ctx.sql('SELECT mime, bytes FROM uploads WHERE name = ?').get(name) as
+      { mime: string; bytes: Buffer } | undefined;
+    if (!row) return loyaltyEnvelope.send(reply, 404, Code.NOT_FOUND, 'There is no such picture.', {});
+    return reply
+      .type(row.mime)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(row.bytes);
+  });
+}

@@ -1,0 +1,201 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { statementCache, type ServerContext } from './context';
+import { registerControl } from './control';
+import { DATA_TABLES, migrate, openDatabase, type Db } from './db/schema';
+import { seed } from './db/seed';
+import { FaultRegistry, type Fault, type FaultRequest } from './faults';
+import { createServer, loyaltyEnvelope, posEnvelope, registerOperations } from './http';
+import { accountOperations } from './loyalty/account';
+import { contentOperations } from './loyalty/content';
+import { inboxOperations, registerUploads } from './loyalty/inbox';
+import { orderOperations } from './loyalty/orders';
+import { receiptOperations } from './loyalty/receipts';
+import { rewardOperations } from './loyalty/rewards';
+import { registerPages } from './pages';
+import { posOperations } from './pos';
+import { PushRelay, parsePushInput, registerPushRoutes, type PushInput } from './push';
+import { hashPasswordSync } from './security';
+import { DATABASE_FILE, DEFAULT_ASSETS_DIR, readSettings } from './settings';
+
+export interface StartOptions {
+  host?: string;
+  loyaltyPort?: number;
+  posPort?: number;
+  posBaliPort?: number;
+  /** Folder of `zelvo.sqlite`; null = a fresh in-memory database. */
+  dataDir?: string | null;
+  appOrigins?: string[];
+  controlKey?: string | null;
+  quiet?: boolean;
+  now?: () => number;
+  tokenTtlDays?: number;
+  demoBasicPassword?: string;
+  demoPremiumPassword?: string;
+  /** Folder of the demo pictures served at /images/ (default server/assets/images). */
+  assetsDir?: string;
+}
+
+export interface RunningServers {
+  urls: { loyalty: string; pos: string; posBali: string; news: string };
+  faults: { add(request: FaultRequest): Fault; clear(): void; list(): Fault[] };
+  push: {
+    /** Number of the member's devices that had the app open and got the message. */
+    toEmail(email: string, notification: PushInput): { delivered: number };
+    toToken(token: string, notification: PushInput): { delivered: number };
+  };
+  /** Empties the database and writes the demo data again (faults are kept; clear them separately). */
+  reset(): void;
+  db: Db;
+  close(): Promise<void>;
+}
+
+export const loyaltyOperations = [
+  ...accountOperations,
+  ...contentOperations,
+  ...inboxOperations,
+  ...rewardOperations,
+  ...receiptOperations,
+  ...orderOperations,
+];
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+/** Addresses handed to the app must be reachable: a wildcard listening address is reached on loopback. */
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+export async function startServers(options: StartOptions = {}): Promise<RunningServers> {
+  const settings = readSettings();
+  const host = options.host ?? settings.host;
+  const dataDir = options.dataDir === undefined ? settings.dataDir : options.dataDir;
+  const appOrigins = options.appOrigins ?? settings.appOrigins;
+  const controlKey = options.controlKey === undefined ? settings.controlKey : options.controlKey;
+  const tokenTtlDays = options.tokenTtlDays ?? settings.tokenTtlDays;
+  const now = options.now ?? Date.now;
+  const log = options.quiet ? () => {} : (line: string) => console.log(`[zelvo] ${line}`);
+
+  let file: string | null = null;
+  if (dataDir !== null) {
+    fs.mkdirSync(dataDir, { recursive: true });
+    file = path.join(dataDir, DATABASE_FILE);
+  }
+  const db = openDatabase(file);
+
+  const hashes = {
+    basicPasswordHash: hashPasswordSync(md5(options.demoBasicPassword ?? settings.demoBasicPassword)),
+    premiumPasswordHash: hashPasswordSync(md5(options.demoPremiumPassword ?? settings.demoPremiumPassword)),
+  };
+
+  const faults = new FaultRegistry();
+  const ctx: ServerContext = {
+    db,
+    now,
+    tokenTtlMs: tokenTtlDays * 24 * 3_600_000,
+    bases: { loyalty: '', pos: '', posBali: '' },
+    assetsDir: options.assetsDir ?? DEFAULT_ASSETS_DIR,
+    controlKey,
+    faults,
+    push: new PushRelay(() => ctx),
+    log,
+    sql: statementCache(db),
+    reset: () => {
+      db.transaction(() => {
+        for (const table of DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();
+        db.prepare('DELETE FROM sqlite_sequence').run();
+        seed(db, { now: now(), ...hashes });
+      })();
+      log('demo data reset');
+    },
+  };
+
+  const apps: FastifyInstance[] = [];
+  try {
+    const foundVersion = migrate(db);
+    if (foundVersion === 0) seed(db, { now: now(), ...hashes });
+
+    const loyalty = await createServer(ctx, 'loyalty', loyaltyEnvelope, appOrigins);
+    apps.push(loyalty);
+    registerOperations(loyalty, ctx, loyaltyEnvelope, loyaltyOperations);
+    await registerUploads(loyalty, ctx);
+    registerPushRoutes(loyalty, ctx);
+    registerPages(loyalty, ctx);
+    registerControl(loyalty, ctx);
+
+    const pos = await createServer(ctx, 'pos', posEnvelope, appOrigins);
+    apps.push(pos);
+    registerOperations(
+      pos,
+      ctx,
+      posEnvelope,
+      posOperations('NASIONAL', () => ctx.bases.pos),
+    );
+    const posBali = await createServer(ctx, 'posBali', posEnvelope, appOrigins);
+    apps.push(posBali);
+    registerOperations(
+      posBali,
+      ctx,
+      posEnvelope,
+      posOperations('BALI', () => ctx.bases.posBali),
+    );
+
+    const listen = async (app: FastifyInstance, port: number, label: string) => {
+      try {
+        await app.listen({ host, port });
+      } catch (error) {
+        throw new Error(`The ${label} server cannot listen on ${host}:${port}: ${(error as Error).message}`, {
+          cause: error,
+        });
+      }
+      return `http://${urlHost(host)}:${(app.server.address() as AddressInfo).port}/`;
+    };
+    ctx.bases.loyalty = await listen(loyalty, options.loyaltyPort ?? settings.loyaltyPort, 'loyalty');
+    ctx.bases.pos = await listen(pos, options.posPort ?? settings.posPort, 'POS');
+    ctx.bases.posBali = await listen(posBali, options.posBaliPort ?? settings.posBaliPort, 'Bali POS');
+  } catch (error) {
+    ctx.push.close();
+    await Promise.allSettled(apps.map((app) => app.close()));
+    db.close();
+    throw error;
+  }
+
+  let closing: Promise<void> | null = null;
+  return {
+    urls: {
+      loyalty: ctx.bases.loyalty,
+      pos: `${ctx.bases.pos}api/v1/`,
+      posBali: `${ctx.bases.posBali}api/v1/`,
+      news: `${ctx.bases.loyalty}news_views/`,
+    },
+    faults: {
+      add: (request) => faults.add(request),
+      clear: () => faults.clear(),
+      list: () => faults.list(),
+    },
+    push: {
+      toEmail: (email, notification) => {
+        const row = db
+          .prepare('SELECT id FROM subscribers WHERE email_norm = ?')
+          .get(email.trim().toLowerCase()) as { id: number } | undefined;
+        if (!row) throw new Error(`No member has the address ${email}.`);
+        return ctx.push.sendToMember(row.id, parsePushInput(notification));
+      },
+      toToken: (token, notification) => ctx.push.sendToToken(token, parsePushInput(notification)),
+    },
+    reset: ctx.reset,
+    db,
+    close: () => {
+      closing ??= (async () => {
+        ctx.push.close();
+        await Promise.allSettled(apps.map((app) => app.close()));
+        db.close();
+      })();
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,176 @@
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll } from 'vitest';
+import { startServers, type RunningServers, type StartOptions } from '../src/startServers';
+
+export const RINA = { email: 'rina@example.com', password: 'rina1234', id: 1 };
+export const BUDI = { email: 'budi@example.com', password: 'budi1234', id: 2 };
+export const CONTROL_KEY = 'test-control-key';
+
+export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+
+/** Loopback servers on free ports with an in-memory database, started once per test file. */
+export function startTestServers(options: StartOptions = {}) {
+  const holder: { servers: RunningServers; api: Api } = {} as never;
+  beforeAll(async () => {
+    holder.servers = await startServers({
+      host: '127.0.0.1',
+      loyaltyPort: 0,
+      posPort: 0,
+      posBaliPort: 0,
+      dataDir: null,
+      controlKey: CONTROL_KEY,
+      quiet: true,
+      ...options,
+    });
+    holder.api = new Api(holder.servers);
+  });
+  afterAll(async () => {
+    await holder.servers?.close();
+  });
+  return holder;
+}
+
+export interface LoyaltyAnswer {
+  http: number;
+  code: number | null;
+  message: string | null;
+  // Answers are whatever the server sent; tests read them loosely.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  data: any;
+  text: string;
+  headers: Headers;
+}
+
+export interface PosAnswer {
+  http: number;
+  code: unknown;
+  message: unknown;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  result: any;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: any;
+}
+
+export interface CallOptions {
+  token?: string;
+  headers?: Record<string, string>;
+  /** Sent as is, with `contentType` (default application/json). */
+  raw?: string | FormData;
+  contentType?: string;
+}
+
+export class Api {
+  constructor(readonly servers: RunningServers) {}
+
+  async loyalty(
+    method: 'GET' | 'POST',
+    path: string,
+    body?: unknown,
+    opts: CallOptions = {},
+  ): Promise<LoyaltyAnswer> {
+    const headers: Record<string, string> = { ...opts.headers };
+    if (opts.token) headers['session-token'] = opts.token;
+    let payload: string | FormData | undefined;
+    if (opts.raw !== undefined) {
+      payload = opts.raw;
+      if (!(opts.raw instanceof FormData)) headers['content-type'] = opts.contentType ?? 'application/json';
+    } else if (body !== undefined) {
+      payload = JSON.stringify(body);
+      headers['content-type'] = 'application/json';
+    }
+    const res = await fetch(this.servers.urls.loyalty + path, { method, headers, body: payload });
+    const text = await res.text();
+    let data: unknown;
+    try {
+      data = JSON.parse(text);
+    } catch {
+      // Left undefined: the fault tests look at bodies that are not JSON on purpose.
+    }
+    const code = res.headers.get('statuscode');
+    return {
+      http: res.status,
+      code: code === null ? null : Number(code),
+      message: res.headers.get('statusmessage'),
+      data,
+      text,
+      headers: res.headers,
+    };
+  }
+
+  post(path: string, body?: unknown, opts?: CallOptions) {
+    return this.loyalty('POST', path, body, opts);
+  }
+
+  get(path: string, opts?: CallOptions) {
+    return this.loyalty('GET', path, undefined, opts);
+  }
+
+  async login(who: { email: string; password: string }, pushToken: string | null = null) {
+    const answer = await this.post('authentication/login', {
+      username: who.email,
+      password: md5(who.password),
+      pushToken,
+    });
+    if (answer.code !== 6000) throw new Error(`login failed: ${answer.code} ${answer.message}`);
+    return answer.data.sessionToken as string;
+  }
+
+  async pos(
+    region: 'pos' | 'posBali',
+    method: 'GET' | 'POST',
+    path: string,
+    body?: unknown,
+    opts: CallOptions = {},
+  ): Promise<PosAnswer> {
+    const headers: Record<string, string> = { ...opts.headers };
+    if (opts.token) headers['session-token'] = opts.token;
+    let payload: string | undefined;
+    if (opts.raw !== undefined) {
+      payload = String(opts.raw);
+      headers['content-type'] = opts.contentType ?? 'application/json';
+    } else if (body !== undefined) {
+      payload = JSON.stringify(body);
+      headers['content-type'] = 'application/json';
+    }
+    const res = await fetch(this.servers.urls[region] + path, { method, headers, body: payload });
+    const text = await res.text();
+    let parsed: Record<string, unknown> | undefined;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    return {
+      http: res.status,
+      code: parsed?.status_code,
+      message: parsed?.status_message,
+      result: parsed?.result,
+      body: parsed ?? text,
+    };
+  }
+
+  async control(
+    method: 'GET' | 'POST' | 'DELETE',
+    path: string,
+    body?: unknown,
+    key: string | null = CONTROL_KEY,
+  ) {
+    const headers: Record<string, string> = {};
+    if (key !== null) headers['x-control-key'] = key;
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    const res = await fetch(`${this.servers.urls.loyalty}__control/${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    let data: unknown;
+    try {
+      data = JSON.parse(text);
+    } catch {
+      data = text;
+    }
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    return { http: res.status, data: data as any };
+  }
+}
