@@ -37,6 +37,7 @@ try {
     subscriber: [{ id: member.id, email: member.email, points: 0 }],
   };
 
+  // From the moment the first of the five requests is sent until the data is on screen.
   const times: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     app.servers.faults.clear();
@@ -47,14 +48,35 @@ try {
       localStorage.setItem('zelvo.db.SharedPreferences', JSON.stringify(stored.prefs));
       localStorage.setItem('zelvo.db.Subscriber', JSON.stringify(stored.subscriber));
     }, session);
-    const page = await context.newPage();
-    let firstRequest = 0;
-    page.on('request', (request) => {
-      if (!firstRequest && request.url().includes('list/imageSlider')) firstRequest = performance.now();
+    // The page notes, on its own clock, the moment the loaded points appear.
+    await context.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        const points = document.querySelector('[data-testid="points-value"]');
+        if (points?.textContent?.includes('12.500')) {
+          (window as unknown as { shownAt: number }).shownAt = performance.now();
+          observer.disconnect();
+        }
+      });
+      document.addEventListener('DOMContentLoaded', () =>
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true }),
+      );
     });
+    const page = await context.newPage();
     await page.goto(app.appUrl);
-    await page.getByTestId('points-value').filter({ hasText: '12.500' }).waitFor({ timeout: 20_000 });
-    times.push(performance.now() - firstRequest);
+    await page.waitForFunction(
+      () => (window as unknown as { shownAt?: number }).shownAt !== undefined,
+      null,
+      {
+        timeout: 20_000,
+      },
+    );
+    const elapsed = await page.evaluate(() => {
+      const request = performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.includes('list/imageSlider')) as PerformanceResourceTiming;
+      return (window as unknown as { shownAt: number }).shownAt - request.startTime;
+    });
+    times.push(elapsed);
     await context.close();
   }
   const shown = median(times);

@@ -23,14 +23,37 @@ const bare = createServer((request, response) => {
   response.writeHead(200, { 'content-type': 'text/html' });
   response.end(
     '<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;display:flex;' +
-      'height:100vh;align-items:center;justify-content:center"><img id="logo" src="/logo.png" width="250" height="60">',
+      'height:100vh;align-items:center;justify-content:center"><img id="logo" src="/logo.png" width="250" height="60"' +
+      ' onload="window.readyAt = performance.now()">',
   );
 });
 await new Promise<void>((resolve) => bare.listen(0, '127.0.0.1', resolve));
 const bareUrl = `http://127.0.0.1:${(bare.address() as AddressInfo).port}/`;
 
+/** Notes, on the page's clock from the start of navigation, when the sign-in form can be typed into. */
+function noteSignInReady() {
+  const observer = new MutationObserver(() => {
+    const field = document.querySelector<HTMLInputElement>('[data-testid="login-email"]');
+    if (field && !field.disabled && field.offsetParent !== null) {
+      (window as unknown as { readyAt: number }).readyAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, { subtree: true, childList: true }),
+  );
+}
+
+async function readyAt(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as { readyAt?: number }).readyAt !== undefined, null, {
+    timeout: 30_000,
+  });
+  return page.evaluate(() => (window as unknown as { readyAt: number }).readyAt);
+}
+
 async function throttled(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(noteSignInReady);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -61,12 +84,10 @@ try {
       page.on('response', (response) => {
         if (response.request().resourceType() === 'script') scripts.push(response.body());
       });
-      const start = performance.now();
       await page.goto(app.appUrl);
-      const email = page.getByTestId('login-email');
-      await email.waitFor();
-      await email.fill('probe');
-      appTimes.push(performance.now() - start);
+      appTimes.push(await readyAt(page));
+      // Usable, not only drawn: it takes typing.
+      await page.getByTestId('login-email').fill('probe');
       if (run === 0) {
         for (const body of await Promise.all(scripts)) {
           scriptBytes += body.length;
