@@ -1,6 +1,6 @@
 import { chromium, type Browser } from 'playwright-core';
 
-import { findChromium } from '../scripts/lib.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/lib.mjs';
 
 /** Debian's Chromium for a benchmark (on PATH or CHROMIUM_PATH). */
 export async function launchChromium(): Promise<Browser> {
@@ -9,14 +9,7 @@ export async function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 

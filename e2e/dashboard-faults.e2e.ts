@@ -1,23 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { signIn, toastTexts, waitForRoute } from './support/app';
-import { launchBrowser, onTop, openApp, phoneContext } from './support/browser';
+import { appPagePerTest, onTop } from './support/browser';
 import { control, type Fault } from './support/control';
 import { DEMO_BASIC } from './support/demo';
 
-let browser: Browser;
-let page: Page;
 const FAILURE = 'Cannot connect to the server. Please try again later.';
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => browser.close());
-beforeEach(async () => {
-  await control.reset();
-  await control.clearFaults();
-  page = await openApp(await phoneContext(browser));
+const currentPage = appPagePerTest(async (page) => {
   await signIn(page, DEMO_BASIC.email, DEMO_BASIC.password);
   await waitForRoute(page, 'Main');
   await expect
@@ -28,13 +17,10 @@ beforeEach(async () => {
     )
     .toBe(3);
 });
-afterEach(async () => {
-  await page.context().close();
-  await control.clearFaults();
-});
 
 /** Leaves the dashboard and comes back, which reloads it. */
 async function returnToDashboard() {
+  const page = currentPage();
   await onTop(page, 'main-bell').click();
   await waitForRoute(page, 'NotificationList');
   await page.goBack();
@@ -42,6 +28,7 @@ async function returnToDashboard() {
 }
 
 async function sections() {
+  const page = currentPage();
   return {
     points: await onTop(page, 'points-value').textContent(),
     rewards: await onTop(page, 'rewards-list')
@@ -61,6 +48,7 @@ describe('the dashboard when a request goes wrong', () => {
     ['no answer from one route', { route: 'list/imageSlider', kind: 'noAnswer' }],
     ['a malformed body', { route: 'list/news/sort/lastModified', kind: 'malformedBody' }],
   ])('%s: one toast, and the page keeps everything it showed', async (_, fault) => {
+    const page = currentPage();
     const before = await sections();
     await control.fault(fault);
     await returnToDashboard();
@@ -69,6 +57,7 @@ describe('the dashboard when a request goes wrong', () => {
   });
 
   it('an answer that is not OK leaves its section as it was and says nothing', async () => {
+    const page = currentPage();
     await control.fault({
       route: 'list/couponDetails/type/EXCHANGE/limit/3/sort/lastModified',
       kind: 'statusNotOk',

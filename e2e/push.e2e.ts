@@ -1,26 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { signIn, topRoute, waitForRoute } from './support/app';
-import { launchBrowser, openApp, phoneContext } from './support/browser';
+import { appPagePerTest } from './support/browser';
 import { control } from './support/control';
 import { DEMO_BASIC } from './support/demo';
 
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => browser.close());
-beforeEach(async () => {
-  await control.reset();
-  page = await openApp(await phoneContext(browser));
-});
-afterEach(async () => page.context().close());
+const currentPage = appPagePerTest();
 
 describe('push notifications', () => {
   it('shows a NEWS notification sent through the relay, and opens NewsDetail with its id when tapped', async () => {
+    const page = currentPage();
     await signIn(page, DEMO_BASIC.email, DEMO_BASIC.password);
     await waitForRoute(page, 'Main');
     await expect
@@ -46,6 +35,7 @@ describe('push notifications', () => {
   });
 
   it('opens the screen of the notification the app was started with, above the dashboard', async () => {
+    const page = currentPage();
     await signIn(page, DEMO_BASIC.email, DEMO_BASIC.password);
     await waitForRoute(page, 'Main');
     const launch = JSON.stringify({

@@ -1,30 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 
 import { expectAlert, signIn, toastTexts, topRoute, waitForRoute } from './support/app';
-import { keepScreenshot, launchBrowser, onTop, openApp, phoneContext } from './support/browser';
+import { appPagePerTest, keepScreenshot, onTop } from './support/browser';
 import { control } from './support/control';
 import { DEMO_BASIC } from './support/demo';
 
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => browser.close());
-beforeEach(async () => {
-  await control.reset();
-  await control.clearFaults();
-  page = await openApp(await phoneContext(browser));
-});
-afterEach(async () => {
-  await page.context().close();
-  await control.clearFaults();
-});
+const currentPage = appPagePerTest();
 
 describe('signing in', () => {
   it('starts on Login; empty fields give the e-mail toast; a wrong password the server message', async () => {
+    const page = currentPage();
     await waitForRoute(page, 'Login');
     await onTop(page, 'login-submit').click();
     expect(await toastTexts(page)).toEqual(['Please enter your valid email address']);
@@ -36,6 +21,7 @@ describe('signing in', () => {
   });
 
   it('records a password reset request and says to check the mail', async () => {
+    const page = currentPage();
     await waitForRoute(page, 'Login');
     await onTop(page, 'login-forgot').click();
     await page.getByTestId('forgot-email').fill(DEMO_BASIC.email);
@@ -46,6 +32,7 @@ describe('signing in', () => {
   });
 
   it('signs the demo member in to a live dashboard that survives a reload', async () => {
+    const page = currentPage();
     await signIn(page, DEMO_BASIC.email, DEMO_BASIC.password);
     await waitForRoute(page, 'Main');
     const points = onTop(page, 'points-value');
@@ -73,6 +60,7 @@ describe('signing in', () => {
   });
 
   it('registers a new address and lands on the dashboard, with no way back to the forms', async () => {
+    const page = currentPage();
     await waitForRoute(page, 'Login');
     await onTop(page, 'login-register').click();
     await waitForRoute(page, 'Register');
@@ -93,6 +81,7 @@ describe('signing in', () => {
 
 describe('the version gate', () => {
   it('stops a build older than the server allows, and its button opens the update address', async () => {
+    const page = currentPage();
     const updateUrl = `${inject('loyaltyUrl')}download`;
     await control.setVersion({ platform: 'android', lastMandatoryVersionCode: 11, updateUrl });
     await page.reload();
@@ -104,6 +93,7 @@ describe('the version gate', () => {
   });
 
   it('lets the member through silently when the server cannot be reached', async () => {
+    const page = currentPage();
     await control.fault({ route: 'version/android', kind: 'noAnswer' });
     await page.reload();
     await waitForRoute(page, 'Login');

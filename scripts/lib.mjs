@@ -37,3 +37,13 @@ export function findChromium() {
   }
   return null;
 }
+
+/** Chromium's flags for tests and benchmarks: no GPU, and no calls home (this machine's network is closed). */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -59,4 +59,30 @@ if (existsSync(join(root, 'server', 'main.ts'))) {
 }
 start(bin('vite'), ['--port', ports.app, '--host', host, '--strictPort', '--clearScreen', 'false']);
 
-console.log(`\nZelvo Loyalty: open http://${host}:${ports.app}/ (a phone-sized window works best).\n`);
+/** Waits until an address answers at all (any HTTP status). */
+async function answers(url, seconds) {
+  const deadline = Date.now() + seconds * 1000;
+  while (Date.now() < deadline && !stopping) {
+    try {
+      await fetch(url);
+      return true;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+  return false;
+}
+
+const appUrl = `http://${host}:${ports.app}/`;
+const ready = await Promise.all([
+  answers(appUrl, 60),
+  answers(`http://${host}:${ports.loyalty}/version/android`, 60),
+]);
+if (!stopping) {
+  console.log(
+    ready.every(Boolean)
+      ? `\nZelvo Loyalty is ready: open ${appUrl} (a phone-sized window works best).` +
+          `\nSign in with a demo member listed above, e.g. rina@example.com.\n`
+      : `\nThe app or the servers did not come up; see the messages above.\n`,
+  );
+}

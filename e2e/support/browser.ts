@@ -2,24 +2,18 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+
+import { CHROMIUM_ARGS } from '../../scripts/lib.mjs';
+import { control } from './control';
 
 export const PHONE = { width: 390, height: 844 };
-
-const ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: inject('chromiumPath'),
     headless: true,
-    args: [...ARGS, ...extraArgs],
+    args: [...CHROMIUM_ARGS, ...extraArgs],
   });
 }
 
@@ -47,4 +41,28 @@ export async function keepScreenshot(page: Page, name: string): Promise<string> 
 /** The visible top screen's element with that test id. */
 export function onTop(page: Page, testId: string) {
   return page.locator('[data-testid^="screen-"]').getByTestId(testId);
+}
+
+/**
+ * One Chromium for the test file and, before each test, fresh server data (no faults) and a fresh phone-sized
+ * page of the app; `setUp` runs after the page opened (e.g. to sign in).
+ */
+export function appPagePerTest(setUp?: (page: Page) => Promise<void>): () => Page {
+  let browser: Browser;
+  let page: Page;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser.close());
+  beforeEach(async () => {
+    await control.reset();
+    await control.clearFaults();
+    page = await openApp(await phoneContext(browser));
+    await setUp?.(page);
+  });
+  afterEach(async () => {
+    await page.context().close();
+    await control.clearFaults();
+  });
+  return () => page;
 }

@@ -6,7 +6,6 @@ import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import { FramedTextInput } from '../../components/FramedTextInput';
 import { FullWidthButton } from '../../components/FullWidthButton';
 import { ModalDialog } from '../../components/dialog/ModalDialog';
-import { pushClient } from '../../platform/push';
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Images } from '../../res/Images';
@@ -14,9 +13,8 @@ import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
 import { showFailure } from '../../services/ProcessedResult';
 import { AppUtils } from '../../utils/AppUtils';
-import { passwordDigest } from '../../utils/passwordDigest';
-import { checkAccountForm } from './accountForm';
-import { readSignedInMember, storeSignedInMember } from './signedInMember';
+import { AccountFields } from './AccountFields';
+import { submitAccountForm } from './accountForm';
 
 interface LoginState extends BaseScreenState {
   isVisibleForgotPasswordDialog: boolean;
@@ -45,35 +43,11 @@ export class Login extends BaseScreen<ScreenProps, LoginState> {
 
   login(): void {
     const { textUsername, textPassword } = this.state;
-    if (!checkAccountForm(textUsername, textPassword).isSuccess) return;
-    pushClient
-      .get()
-      .getToken()
-      .then(
-        (pushToken) => {
-          AppUtils.getService(this)
-            .login(textUsername, passwordDigest(textPassword), pushToken)
-            .execute(true)
-            .then((response) => {
-              if (!response.isOk) {
-                response.showDialog();
-                return;
-              }
-              const member = readSignedInMember(response.data);
-              if (!member) {
-                showFailure(null, 'dialog');
-                return;
-              }
-              storeSignedInMember(member);
-              this.navigation.replace('Main');
-            })
-            .catch((failure: unknown) => {
-              AppUtils.log('Sign-in failed', failure);
-              showFailure(failure, 'dialog');
-            });
-        },
-        (error: unknown) => AppUtils.log('No push token, so no sign-in', error),
-      );
+    submitAccountForm(textUsername, textPassword, {
+      request: (digest, pushToken) => AppUtils.getService(this).login(textUsername, digest, pushToken),
+      onSignedIn: () => this.navigation.replace('Main'),
+      logLabel: 'Sign-in answer',
+    });
   }
 
   forgotPassword(): void {
@@ -125,28 +99,14 @@ export class Login extends BaseScreen<ScreenProps, LoginState> {
     return (
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" testID="login">
         <Image source={Images.ic_splash_logo} style={styles.logo} resizeMode="contain" />
-        <FramedTextInput
-          value={this.state.textUsername}
-          onChangeText={(text) => this.setState({ textUsername: text })}
-          placeholder={Strings.text_input_user_name_placeholder}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          testID="login-email"
-          accessibilityLabel={Strings.text_input_user_name_placeholder}
-        />
-        <FramedTextInput
-          value={this.state.textPassword}
-          onChangeText={(text) => this.setState({ textPassword: text })}
-          placeholder={Strings.text_input_password_placeholder}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
-          onSubmitEditing={() => this.login()}
-          testID="login-password"
-          accessibilityLabel={Strings.text_input_password_placeholder}
+        <AccountFields
+          email={this.state.textUsername}
+          password={this.state.textPassword}
+          onChangeEmail={(text) => this.setState({ textUsername: text })}
+          onChangePassword={(text) => this.setState({ textPassword: text })}
+          onSubmit={() => this.login()}
+          testIdPrefix="login"
+          passwordAutoComplete="current-password"
         />
         <Pressable
           onPress={() => this.setState({ isVisibleForgotPasswordDialog: true })}

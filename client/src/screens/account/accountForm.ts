@@ -1,5 +1,11 @@
-import { BasicValidator, Validator, type ValidationResult } from '../../utils/Validator';
+import { pushClient } from '../../platform/push';
 import { Strings } from '../../res/Strings';
+import type { ApiService } from '../../services/ApiService';
+import { showFailure } from '../../services/ProcessedResult';
+import { AppUtils } from '../../utils/AppUtils';
+import { passwordDigest } from '../../utils/passwordDigest';
+import { BasicValidator, Validator, type ValidationResult } from '../../utils/Validator';
+import { readSignedInMember, storeSignedInMember } from './signedInMember';
 
 /** The sign-in and registration check: the trimmed e-mail must be an address, the password not empty. */
 export function checkAccountForm(email: string, password: string): ValidationResult {
@@ -20,4 +26,53 @@ export function checkAccountForm(email: string, password: string): ValidationRes
     },
     true,
   );
+}
+
+export interface AccountRequest {
+  /** The request to send, given the password's digest and the device's push token. */
+  request: (digest: string, pushToken: string) => ApiService;
+  /** After the session is stored. */
+  onSignedIn: () => void;
+  /** Written to the development log with the answer. */
+  logLabel: string;
+}
+
+/**
+ * Sign-in and registration share their road: check the form (one toast for the first bad field), get the
+ * push token (without one nothing happens and nothing is shown), send the e-mail as typed with the
+ * password's digest, then store the member and go on, or show the server's message in an alert.
+ */
+export function submitAccountForm(
+  email: string,
+  password: string,
+  { request, onSignedIn, logLabel }: AccountRequest,
+) {
+  if (!checkAccountForm(email, password).isSuccess) return;
+  pushClient
+    .get()
+    .getToken()
+    .then(
+      (pushToken) =>
+        request(passwordDigest(password), pushToken)
+          .execute(true)
+          .then((response) => {
+            AppUtils.log(logLabel, response.data);
+            if (!response.isOk) {
+              response.showDialog();
+              return;
+            }
+            const member = readSignedInMember(response.data);
+            if (!member) {
+              showFailure(null, 'dialog');
+              return;
+            }
+            storeSignedInMember(member);
+            onSignedIn();
+          })
+          .catch((failure: unknown) => {
+            AppUtils.log(logLabel, failure);
+            showFailure(failure, 'dialog');
+          }),
+      (error: unknown) => AppUtils.log('No push token, so nothing is sent', error),
+    );
 }

@@ -1,0 +1,44 @@
+import { FramedTextInput } from '../../components/FramedTextInput';
+import { Strings } from '../../res/Strings';
+
+export interface AccountFieldsProps {
+  email: string;
+  password: string;
+  onChangeEmail: (text: string) => void;
+  onChangePassword: (text: string) => void;
+  onSubmit: () => void;
+  /** Prefix of the fields' test ids, e.g. "login" gives "login-email" and "login-password". */
+  testIdPrefix: string;
+  passwordAutoComplete: 'current-password' | 'new-password';
+}
+
+/** The e-mail and password fields of the sign-in and registration forms. */
+export function AccountFields(props: AccountFieldsProps) {
+  return (
+    <>
+      <FramedTextInput
+        value={props.email}
+        onChangeText={props.onChangeEmail}
+        placeholder={Strings.text_input_user_name_placeholder}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        testID={`${props.testIdPrefix}-email`}
+        accessibilityLabel={Strings.text_input_user_name_placeholder}
+      />
+      <FramedTextInput
+        value={props.password}
+        onChangeText={props.onChangePassword}
+        placeholder={Strings.text_input_password_placeholder}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={props.passwordAutoComplete}
+        onSubmitEditing={props.onSubmit}
+        testID={`${props.testIdPrefix}-password`}
+        accessibilityLabel={Strings.text_input_password_placeholder}
+      />
+    </>
+  );
+}
