@@ -101,7 +101,8 @@ address again (or reload it), so that the newest version loads.</p>`,
       200,
       'How Zelvo Loyalty works',
       `<h1>How <span class="brand">Zelvo Loyalty</span> works</h1>
-<p>Show your member QR code at the cashier every time you eat with us: every receipt earns points.</p>
+<p>Show your member QR code at the cashier every time you eat with us: every receipt earns points.
+On a Double Points Weekend, every Saturday and Sunday, each receipt earns twice the points.</p>
 <p>Exchange your points for rewards under <b>Redeem</b>, claim the points of a voucher with <b>Scan</b>,
 and order ahead at your table with <b>Order</b>.</p>
 <p>Points stay valid for a year after you last collected them.</p>`,

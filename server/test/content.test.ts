@@ -64,6 +64,34 @@ describe('home content', () => {
     expect((await fetch(link.url)).status).toBe(200);
   });
 
+  it('points each slide at the record or page its picture advertises', async () => {
+    const slides = (await t.api.post('list/imageSlider')).data as {
+      objectType: string;
+      objectId: number | null;
+      url: string;
+    }[];
+    const targets = await Promise.all(
+      slides.map(async (s) => {
+        if (s.objectType === 'COUPON') {
+          return (await t.api.post(`item/couponDetails/${s.objectId}`, {})).data.couponName;
+        }
+        if (s.objectType === 'NEWS') {
+          const news = (await t.api.post('list/news')).data as { id: number; title: string }[];
+          return news.find((n) => n.id === s.objectId)?.title;
+        }
+        return s.url.replace(t.servers.urls.loyalty, '');
+      }),
+    );
+    // Captions of slide-1..4.png: "Double Points Weekend", "Free Es Teh Manis", "Taste of Bali",
+    // "Order from your table".
+    expect(targets).toEqual([
+      'pages/how-it-works',
+      'Free Es Teh Manis',
+      'New branch in Bali',
+      'Order in the app',
+    ]);
+  });
+
   it('lists news in publication order and by last change, two different orders', async () => {
     const plain = (await t.api.post('list/news')).data as {
       id: number;

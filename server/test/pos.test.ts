@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { BALI_DISHES, NASIONAL_DISHES } from '../../scripts/artwork/food';
 import { RINA, startTestServers } from './harness';
 
 const t = startTestServers();
@@ -56,6 +57,27 @@ describe('POS catalogues', () => {
     },
   );
 
+  // The pictures are drawn from the artwork's dish list, so the n-th product must carry the n-th dish's name.
+  it.each([
+    ['pos', 101, 'nasional', NASIONAL_DISHES],
+    ['posBali', 201, 'bali', BALI_DISHES],
+  ] as const)(
+    '%s names each product after the dish its picture shows',
+    async (region, first, pictures, dishes) => {
+      const { products } = await catalogue(region);
+      const seen = products
+        .map((p) => ({ id: p.id, picture: p.image_path.split('/').pop(), name: p.name }))
+        .sort((a, b) => a.id - b.id);
+      expect(seen).toEqual(
+        dishes.map((dish, i) => ({
+          id: first + i,
+          picture: `product-${pictures}-${i + 1}.png`,
+          name: dish.name,
+        })),
+      );
+    },
+  );
+
   it('keeps the two regions apart: categories, products, pictures, units and prices differ', async () => {
     const national = await catalogue('pos');
     const bali = await catalogue('posBali');
@@ -96,12 +118,12 @@ describe('POS catalogues', () => {
       'pos',
       'POST',
       'loyalty/map/product/by_ids',
-      [101, '101', 113, '102', 999, 201],
+      [101, '101', 109, '102', 999, 201],
       { token },
     );
     expect(answer.code).toBe(6000);
-    expect(Object.keys(answer.result).sort()).toEqual(['101', '102', '113']);
-    expect(answer.result['113']).toMatchObject({ id: 113, name: 'Es Teh Manis', unit: 'glass' });
+    expect(Object.keys(answer.result).sort()).toEqual(['101', '102', '109']);
+    expect(answer.result['109']).toMatchObject({ id: 109, name: 'Es Teh Manis', unit: 'glass' });
     const bali = await t.api.pos('posBali', 'POST', 'loyalty/map/product/by_ids', [201, 101], { token });
     expect(Object.keys(bali.result)).toEqual(['201']);
   });

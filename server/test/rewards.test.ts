@@ -66,7 +66,7 @@ describe('coupons', () => {
 
   it('answers one coupon by id', async () => {
     const answer = await t.api.post('item/couponDetails/3', {});
-    expect(answer.data).toMatchObject({ id: 3, couponName: 'Ayam Bakar Madu', couponCredit: 12000 });
+    expect(answer.data).toMatchObject({ id: 3, couponName: 'Free Pisang Goreng', couponCredit: 3000 });
   });
 });
 
@@ -89,11 +89,11 @@ describe('redemptions', () => {
     expect(answer.code).toBe(6000);
     expect(answer.data).toMatchObject({
       redemptionLocationCode: '1003',
-      couponId: { id: 2, couponName: 'Nasi Goreng Zelvo' },
+      couponId: { id: 2, couponName: 'Rp 25.000 Off' },
     });
     expect(answer.data.couponSerial).toMatch(/^ZLV[A-Z2-9]{7}$/);
     expect(typeof answer.data.dateCreated).toBe('number');
-    expect(points(1)).toBe(before - 9000);
+    expect(points(1)).toBe(before - 5000);
     const history = await t.api.post('list/redemption/subscriber/1', {}, { token });
     expect(history.data[0]).toMatchObject({
       id: answer.data.id,

@@ -130,6 +130,7 @@ export const BRANCHES = [
   },
 ] as const;
 
+// Each coupon's text matches what its picture (coupon-<id>.png) prints on it.
 const COUPONS = [
   {
     type: 'EXCHANGE',
@@ -138,53 +139,54 @@ const COUPONS = [
     campaign: 'ZLV-TEH-01',
     modifiedDaysAgo: 5,
     endInDays: 60,
-    details: 'One glass of our sweet iced jasmine tea.',
+    details: 'One glass of Es Teh Manis, our sweet iced jasmine tea.',
     desc: 'Cool down with a classic: brewed fresh every morning and served over plenty of ice.',
     terms: 'Valid at all Zelvo branches. One coupon per visit. Cannot be combined with other promotions.',
   },
   {
     type: 'EXCHANGE',
-    name: 'Nasi Goreng Zelvo',
-    credit: 9000,
-    campaign: 'ZLV-NASGOR',
+    name: 'Rp 25.000 Off',
+    credit: 5000,
+    campaign: 'ZLV-HEMAT25',
     modifiedDaysAgo: 1,
     endInDays: 45,
-    details: 'Our signature fried rice with a fried egg, chicken satay and prawn crackers.',
-    desc: 'Cooked in a hot wok with sweet soy sauce and house sambal; ask for it extra spicy.',
-    terms: 'Dine in only. Valid Monday to Friday. One coupon per member per day.',
+    details: 'Rp 25.000 off your bill when you spend Rp 100.000 or more.',
+    desc: 'Bring friends, order a round of Nasi Goreng and let your points pay part of the bill.',
+    terms:
+      'Minimum spend Rp 100.000 before tax. Dine in only. One coupon per bill. Cannot be combined with other promotions.',
   },
   {
     type: 'EXCHANGE',
-    name: 'Ayam Bakar Madu',
-    credit: 12000,
+    name: 'Free Pisang Goreng',
+    credit: 3000,
     campaign: null,
     modifiedDaysAgo: 3,
     endInDays: 90,
-    details: 'Honey-glazed grilled chicken with rice, fresh vegetables and sambal terasi.',
-    desc: 'Marinated overnight in honey, garlic and coriander, then grilled over charcoal.',
-    terms: 'Valid at all Zelvo branches in Jakarta. Not valid on public holidays.',
+    details: 'One portion of Pisang Goreng with any drink you order.',
+    desc: 'Golden fried bananas, crisp outside and soft inside: the perfect partner for a coffee or a tea.',
+    terms: 'Valid at all Zelvo branches in Jakarta with the purchase of any drink. One coupon per visit.',
   },
   {
     type: 'EXCHANGE',
-    name: 'Family Bucket for Four',
-    credit: 45000,
-    campaign: 'ZLV-FAMILY',
+    name: 'Buy 1 Get 1 Kopi Susu',
+    credit: 4000,
+    campaign: 'ZLV-B1G1-KOPI',
     modifiedDaysAgo: 2,
     endInDays: 30,
-    details: 'Eight pieces of fried chicken, four rice, four iced teas and a large fries.',
-    desc: 'Made for sharing: crispy outside, juicy inside, with three sambals on the side.',
-    terms: 'Dine in or take away. Order at the cashier. Valid until stocks last.',
+    details: 'Buy one Kopi Susu and get a second one free.',
+    desc: 'Iced milk coffee sweetened with palm sugar: one for you and one for a friend.',
+    terms: 'Valid every day until 11:00. Both drinks in the same order. One coupon per visit.',
   },
   {
     type: 'EXCHANGE',
-    name: 'Dessert Trio',
-    credit: 5000,
-    campaign: 'ZLV-DESSERT',
+    name: '20% Off Sate Ayam',
+    credit: 1000,
+    campaign: 'ZLV-SATE20',
     modifiedDaysAgo: 4,
     endInDays: 75,
-    details: 'Klepon, es cendol and a slice of pandan cake.',
-    desc: 'Three Indonesian sweets on one plate, for one or to share.',
-    terms: 'Valid at all Zelvo branches after 14:00. One coupon per visit.',
+    details: '20% off one portion of Sate Ayam.',
+    desc: 'Ten chicken skewers grilled over charcoal, with peanut sauce, sweet soy and lontong.',
+    terms: 'Valid for dine in and take away at all Zelvo branches in Jakarta. One portion per coupon.',
   },
   {
     type: 'GIFT',
@@ -193,86 +195,98 @@ const COUPONS = [
     campaign: 'ZLV-BDAY',
     modifiedDaysAgo: 6,
     endInDays: 120,
-    details: 'A free slice of pandan cake and a candle, on us.',
-    desc: 'Happy birthday from all of us at Zelvo!',
+    details: 'A free Martabak Manis to share, on us.',
+    desc: 'Happy birthday from all of us at Zelvo! A thick sweet pancake with chocolate, cheese and peanuts.',
     terms: 'Valid in the month of your birthday. Show your member QR code at the cashier.',
   },
   {
     type: 'GIFT',
-    name: 'Welcome Drink',
+    name: 'Welcome Gift',
     credit: 0,
     campaign: '',
     modifiedDaysAgo: 2.5,
     endInDays: 100,
-    details: 'Any cold drink from the menu for new members.',
-    desc: 'Thank you for joining Zelvo Loyalty.',
+    details: 'A free Es Campur for new members.',
+    desc: 'Thank you for joining Zelvo Loyalty: shaved ice with fruit, jelly and coconut, on us.',
     terms: 'Valid once per member. Dine in only.',
   },
   {
     type: 'GIFT',
-    name: 'Weekend Sambal Platter',
-    credit: 2000,
-    campaign: 'ZLV-WKND',
+    name: 'Premium Gift',
+    credit: 0,
+    campaign: 'ZLV-PREMIUM',
     modifiedDaysAgo: 0.5,
     endInDays: 40,
-    details: 'Five house sambals with crackers and fresh vegetables.',
-    desc: 'Our weekend gift for members: try them all and find your favourite.',
-    terms: 'Valid on Saturdays and Sundays. One platter per table.',
+    details: 'A free bowl of Bakso for Premium members.',
+    desc: 'Our thank-you to Premium members: beef meatball soup with noodles and fried shallots.',
+    terms: 'For Premium members only. Valid once per member at all Zelvo branches.',
   },
 ] as const;
 
+// Each title matches the picture news-<id>.png.
 const NEWS = [
   {
-    title: 'Zelvo opens in Seminyak',
+    title: 'New branch in Bali',
     createdDaysAgo: 40,
     modifiedDaysAgo: 2,
     content:
-      'Our second home in Bali is open! Find us on Jl. Kayu Aya, a short walk from the beach.\n\n' +
-      'To celebrate, every member who visits Zelvo Seminyak this month collects double points on dine-in orders.',
+      'Our second home in Bali is open! Find Zelvo Seminyak on Jl. Kayu Aya, a short walk from the beach.\n\n' +
+      'Come for a taste of Bali: Ayam Betutu, Sate Lilit and Ikan Bakar Jimbaran are on the menu of our Bali ' +
+      'branches only. Zelvo Ubud opens soon.',
   },
   {
-    title: 'New menu: the Sambal Matah series',
+    title: 'Ramadan iftar menu',
     createdDaysAgo: 30,
     modifiedDaysAgo: 10,
     content:
-      'Raw shallots, lemongrass, lime leaves and chilli, dressed with hot coconut oil: sambal matah comes to ' +
-      'our grilled fish, chicken and tofu.\n\nAvailable at every branch from today. Tell us which one you like best!',
+      'Break your fast with us: from 17:30 every branch serves our iftar menu, with a Nasi Tumpeng to share ' +
+      'for the whole table and Es Campur or Es Teh Manis to start.\n\n' +
+      'During Ramadan our branches open at 10:00 and stay open until 23:00. Reservations for groups of eight ' +
+      'or more: ask at your nearest branch.',
   },
   {
-    title: 'Double points every Tuesday',
+    title: 'Rendang week is back',
     createdDaysAgo: 20,
     modifiedDaysAgo: 1,
     content:
-      'Every Tuesday, members collect twice the points on every receipt. Show your member QR code before you ' +
-      'pay & the cashier does the rest.\n\nPoints < 1 are rounded down; the promotion runs until further notice.',
+      'Beef slow-cooked for eight hours in coconut milk, chilli, lemongrass and galangal until it turns dark ' +
+      'and tender: Chef Dewi\u2019s grandmother\u2019s rendang is back for one week.\n\n' +
+      'Order Rendang at any branch in Jakarta, dine in or take away, and collect double points on it.',
   },
   {
-    title: 'How to collect points with vouchers',
+    title: 'Premium membership',
     createdDaysAgo: 15,
     modifiedDaysAgo: 12,
     content:
-      'Some of our receipts and event flyers carry a voucher QR code. Open Scan in the app, tap "or Collect ' +
-      'Point" and point your camera at the code.\n\nEach voucher can be claimed once; the points are valid for a year.',
+      'Upgrade to Premium for free: open Profile, tap Upgrade and fill in your name, phone number, gender and ' +
+      'date of birth.\n\n' +
+      'Premium members receive the Premium Gift, a free bowl of Bakso, and a Birthday Treat in the month of ' +
+      'their birthday.',
   },
   {
-    title: 'Ramadan opening hours',
+    title: 'Merdeka deals 17/8',
     createdDaysAgo: 10,
     modifiedDaysAgo: 9,
     content:
-      'During Ramadan our branches open at 10:00 and stay open until 23:00, with a special iftar menu from 17:30.' +
-      '\n\nReservations for groups of eight or more: ask at your nearest branch.',
+      'Dirgahayu Republik Indonesia! On 17 August our Paket Merdeka, Ayam Goreng with rice, sambal and an ' +
+      'Es Jeruk, costs Rp 17.845 at every branch.\n\n' +
+      'Show your member QR code when you pay & the points are yours as usual. Valid while stocks last.',
   },
   {
-    title: 'Meet our chefs',
+    title: 'Order in the app',
     createdDaysAgo: 5,
     modifiedDaysAgo: 5 - 1 / 24,
     content:
-      'Chef Dewi and Chef Made share the stories behind our recipes, from Dewi\u2019s grandmother\u2019s rendang ' +
-      'to Made\u2019s ayam betutu.\n\nJoin their cooking class at Zelvo Menteng on the last Saturday of the month.',
+      'Order from your table: open Order in the app, add a Soto Ayam or anything else from the menu of your ' +
+      'region and tap Check Out.\n\n' +
+      'Let our staff scan the QR code on your screen, and your order goes straight to the kitchen. Save the ' +
+      'orders you like as a favourite to order them again with one tap.',
   },
 ] as const;
 
 interface SeedProduct {
+  /** Index into the region's category names. */
+  category: number;
   name: string;
   description: string;
   unit: string;
@@ -280,18 +294,24 @@ interface SeedProduct {
   takeAway: number;
 }
 
-interface SeedCategory {
-  name: string;
+/**
+ * Products are listed in the order of their pictures: the n-th one shows in product-<region>-n.png and gets
+ * the region's n-th id. Categories only group them on the menu, so a category's ids need not be adjacent.
+ */
+interface SeedCatalogue {
+  categories: string[];
   products: SeedProduct[];
 }
 
 const p = (
+  category: number,
   name: string,
   description: string,
   unit: string,
   dineIn: number,
   takeAway = dineIn,
 ): SeedProduct => ({
+  category,
   name,
   description,
   unit,
@@ -299,95 +319,105 @@ const p = (
   takeAway,
 });
 
-const NASIONAL_CATALOGUE: SeedCategory[] = [
-  {
-    name: 'Rice Bowls',
-    products: [
-      p(
-        'Nasi Goreng Zelvo',
-        'Fried rice with egg, chicken satay and prawn crackers.',
-        'portion',
-        35000,
-        36000,
-      ),
-      p('Nasi Ayam Bakar Madu', 'Honey-grilled chicken with rice and sambal terasi.', 'portion', 42000),
-      p('Nasi Rendang', 'Slow-cooked beef rendang with rice and cassava leaves.', 'portion', 45000, 46500),
-      p('Nasi Uduk Komplit', 'Coconut rice with fried chicken, tempe and egg.', 'portion', 32000),
-    ],
-  },
-  {
-    name: 'Noodles & Soup',
-    products: [
-      p('Mie Goreng Jawa', 'Javanese fried noodles with vegetables and chicken.', 'portion', 30000, 31000),
-      p('Bakso Sapi Kuah', 'Beef meatball soup with noodles and fried shallots.', 'bowl', 28000),
-      p('Soto Ayam Lamongan', 'Turmeric chicken soup with koya powder and rice.', 'bowl', 29000, 30000),
-      p('Kwetiau Siram', 'Flat rice noodles in a thick seafood gravy.', 'portion', 34000),
-    ],
-  },
-  {
-    name: 'Snacks',
-    products: [
-      p('Pisang Goreng Keju', 'Fried banana with grated cheese and condensed milk.', 'portion', 15000),
-      p('Tahu Isi', 'Stuffed fried tofu with bird\u2019s-eye chillies.', 'pcs', 12000),
-      p('Martabak Mini', 'Small savoury martabak with egg and spring onion.', 'pcs', 18000, 19000),
-      p('Kentang Goreng Sambal', 'French fries with our house sambal.', 'portion', 17000),
-    ],
-  },
-  {
-    name: 'Drinks',
-    products: [
-      p('Es Teh Manis', 'Sweet iced jasmine tea.', 'glass', 8000, 9000),
-      p('Es Jeruk', 'Fresh iced orange juice.', 'glass', 12000, 13000),
-      p('Kopi Susu Gula Aren', 'Iced milk coffee with palm sugar.', 'cup', 22000),
-      p('Jus Alpukat', 'Avocado juice with chocolate syrup.', 'glass', 20000, 21000),
-    ],
-  },
-];
+const [RICE, MAINS, SWEETS, DRINKS] = [0, 1, 2, 3];
+const NASIONAL_CATALOGUE: SeedCatalogue = {
+  categories: ['Rice & Noodles', 'Grills & Mains', 'Snacks & Desserts', 'Drinks'],
+  products: [
+    p(
+      RICE,
+      'Nasi Goreng',
+      'Fried rice with a fried egg, prawn crackers and pickles.',
+      'portion',
+      35000,
+      36000,
+    ),
+    p(RICE, 'Mie Goreng', 'Javanese fried noodles with vegetables and chicken.', 'portion', 30000, 31000),
+    p(MAINS, 'Sate Ayam', 'Ten chicken skewers with peanut sauce and lontong.', 'portion', 30000, 31000),
+    p(MAINS, 'Soto Ayam', 'Turmeric chicken soup with glass noodles, egg and rice.', 'bowl', 29000, 30000),
+    p(MAINS, 'Rendang', 'Slow-cooked beef rendang with rice and cassava leaves.', 'portion', 45000, 46500),
+    p(MAINS, 'Gado-Gado', 'Steamed vegetables, tofu, tempe and egg in peanut sauce.', 'portion', 28000),
+    p(MAINS, 'Bakso', 'Beef meatball soup with noodles and fried shallots.', 'bowl', 28000),
+    p(
+      SWEETS,
+      'Martabak Manis',
+      'Thick sweet pancake with chocolate, cheese and peanuts.',
+      'box',
+      38000,
+      39000,
+    ),
+    p(DRINKS, 'Es Teh Manis', 'Sweet iced jasmine tea.', 'glass', 8000, 9000),
+    p(SWEETS, 'Es Campur', 'Shaved ice with fruit, jelly, coconut and syrup.', 'bowl', 22000),
+    p(DRINKS, 'Kopi Susu', 'Iced milk coffee with palm sugar.', 'cup', 22000),
+    p(SWEETS, 'Pisang Goreng', 'Golden fried bananas, crisp outside and soft inside.', 'portion', 15000),
+    p(
+      RICE,
+      'Nasi Tumpeng',
+      'Cone of yellow rice with fried chicken, egg and vegetables.',
+      'portion',
+      48000,
+      50000,
+    ),
+    p(MAINS, 'Ayam Goreng', 'Spiced fried chicken with rice, sambal and fresh vegetables.', 'portion', 32000),
+    p(DRINKS, 'Es Jeruk', 'Fresh iced orange juice.', 'glass', 12000, 13000),
+    p(
+      SWEETS,
+      'Tempe Mendoan',
+      'Thin tempe fried in spiced batter, with sweet soy and chilli.',
+      'portion',
+      16000,
+    ),
+  ],
+};
 
-const BALI_CATALOGUE: SeedCategory[] = [
-  {
-    name: 'Nasi Campur & Rice',
-    products: [
-      p('Nasi Campur Bali', 'Rice with sate lilit, lawar, egg and sambal matah.', 'plate', 55000, 56000),
-      p('Ayam Betutu', 'Spiced Balinese chicken slow-cooked in banana leaves.', 'plate', 68000, 70000),
-      p('Nasi Jinggo', 'Small rice parcel with shredded chicken and sambal.', 'pack', 18000),
-      p('Nasi Goreng Seafood', 'Fried rice with prawns, squid and sambal matah.', 'plate', 58000),
-    ],
-  },
-  {
-    name: 'Seafood',
-    products: [
-      p('Ikan Bakar Jimbaran', 'Grilled snapper, Jimbaran style, with three sambals.', 'plate', 95000, 97000),
-      p('Sate Lilit Ikan', 'Minced fish satay on lemongrass sticks.', 'set', 45000),
-      p(
-        'Udang Sambal Matah',
-        'Grilled prawns with raw shallot and lemongrass sambal.',
-        'plate',
-        85000,
-        86000,
-      ),
-      p('Cumi Goreng Tepung', 'Crispy fried squid with lime.', 'plate', 65000),
-    ],
-  },
-  {
-    name: 'Sides',
-    products: [
-      p('Lawar Sayur', 'Long beans and coconut with Balinese spices.', 'bowl', 25000),
-      p('Plecing Kangkung', 'Water spinach with tomato chilli sambal.', 'bowl', 22000, 23000),
-      p('Jagung Bakar', 'Grilled sweet corn with chilli butter.', 'cob', 15000),
-      p('Tempe Manis', 'Crispy sweet-and-spicy tempe.', 'bowl', 18000),
-    ],
-  },
-  {
-    name: 'Juices & Coffee',
-    products: [
-      p('Es Kelapa Muda', 'Young coconut served in its shell.', 'coconut', 30000, 32000),
-      p('Jus Semangka', 'Fresh watermelon juice.', 'bottle', 28000),
-      p('Kopi Bali Tubruk', 'Kintamani coffee, brewed the traditional way.', 'cup', 20000),
-      p('Loloh Cemcem', 'Herbal drink of cemcem leaves, coconut and palm sugar.', 'bottle', 18000),
-    ],
-  },
-];
+const [BALI_MAINS, BALI_RICE, JAJE, BALI_DRINKS] = [0, 1, 2, 3];
+const BALI_CATALOGUE: SeedCatalogue = {
+  categories: ['Balinese Mains', 'Rice Plates', 'Jaje & Sweets', 'Drinks & Coffee'],
+  products: [
+    p(
+      BALI_MAINS,
+      'Ayam Betutu',
+      'Spiced Balinese chicken slow-cooked in banana leaves.',
+      'plate',
+      68000,
+      70000,
+    ),
+    p(BALI_MAINS, 'Sate Lilit', 'Minced fish satay wrapped round lemongrass sticks.', 'set', 45000),
+    p(
+      BALI_RICE,
+      'Nasi Campur Bali',
+      'Rice with sate lilit, lawar, egg and sambal matah.',
+      'plate',
+      55000,
+      56000,
+    ),
+    p(
+      BALI_RICE,
+      'Lawar',
+      'Long beans, coconut and minced chicken with Balinese spices, with rice.',
+      'plate',
+      35000,
+    ),
+    p(BALI_MAINS, 'Bebek Goreng', 'Crispy fried duck with sambal matah and rice.', 'plate', 75000, 77000),
+    p(
+      BALI_MAINS,
+      'Ikan Bakar Jimbaran',
+      'Grilled snapper, Jimbaran style, with three sambals.',
+      'plate',
+      95000,
+      97000,
+    ),
+    p(BALI_RICE, 'Nasi Jinggo', 'Small rice parcel with shredded chicken and sambal.', 'pack', 18000),
+    p(BALI_RICE, 'Tipat Cantok', 'Rice cakes and vegetables in a peanut sauce.', 'plate', 30000),
+    p(JAJE, 'Bubur Injin', 'Black rice pudding with coconut milk.', 'bowl', 25000),
+    p(JAJE, 'Klepon', 'Pandan rice balls filled with palm sugar, rolled in coconut.', 'pack', 20000),
+    p(JAJE, 'Pisang Rai', 'Banana in rice-flour batter, rolled in grated coconut.', 'plate', 25000, 26000),
+    p(BALI_DRINKS, 'Es Kelapa Muda', 'Young coconut served in its shell.', 'coconut', 30000, 32000),
+    p(BALI_DRINKS, 'Loloh Cemcem', 'Herbal drink of cemcem leaves, coconut and palm sugar.', 'bottle', 18000),
+    p(BALI_DRINKS, 'Kopi Bali', 'Kintamani coffee, brewed the traditional way.', 'cup', 20000),
+    p(BALI_DRINKS, 'Es Daluman', 'Green leaf jelly with coconut milk and palm sugar syrup.', 'glass', 22000),
+    p(JAJE, 'Jaje Laklak', 'Small rice-flour pancakes with grated coconut and palm sugar.', 'plate', 22000),
+  ],
+};
 
 /** First ids of each region's categories and products; the regions never share an id. */
 export const CATALOGUE_IDS = {
@@ -395,32 +425,28 @@ export const CATALOGUE_IDS = {
   BALI: { category: 11, product: 201, pictures: 'bali' },
 } as const;
 
-function seedCatalogue(db: Db, region: 'NASIONAL' | 'BALI', catalogue: SeedCategory[]) {
+function seedCatalogue(db: Db, region: 'NASIONAL' | 'BALI', catalogue: SeedCatalogue) {
   const ids = CATALOGUE_IDS[region];
   const category = db.prepare('INSERT INTO pos_categories (id, region, name, position) VALUES (?, ?, ?, ?)');
   const product = db.prepare(
     `INSERT INTO pos_products (id, region, category_id, name, description, image_path, unit,
        price_dine_in_member, price_take_away_member, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  let n = 0;
-  catalogue.forEach((cat, ci) => {
-    const categoryId = ids.category + ci;
-    category.run(categoryId, region, cat.name, ci);
-    cat.products.forEach((prod, pi) => {
-      product.run(
-        ids.product + n,
-        region,
-        categoryId,
-        prod.name,
-        prod.description,
-        `images/product-${ids.pictures}-${n + 1}.png`,
-        prod.unit,
-        prod.dineIn,
-        prod.takeAway,
-        pi,
-      );
-      n += 1;
-    });
+  catalogue.categories.forEach((name, ci) => category.run(ids.category + ci, region, name, ci));
+  const positions = catalogue.categories.map(() => 0);
+  catalogue.products.forEach((prod, n) => {
+    product.run(
+      ids.product + n,
+      region,
+      ids.category + prod.category,
+      prod.name,
+      prod.description,
+      `images/product-${ids.pictures}-${n + 1}.png`,
+      prod.unit,
+      prod.dineIn,
+      prod.takeAway,
+      positions[prod.category]++,
+    );
   });
 }
 
@@ -588,22 +614,26 @@ export function seed(db: Db, { now, basicPasswordHash, premiumPasswordHash }: Se
     const slide = db.prepare(
       'INSERT INTO image_slider (id, position, image, object_type, object_id, url) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    slide.run(1, 0, 'images/slide-1.png', 'COUPON', 2, null);
-    slide.run(2, 1, 'images/slide-2.png', 'NEWS', 3, null);
-    slide.run(3, 2, 'images/slide-3.png', 'URL', null, 'pages/how-it-works');
-    slide.run(4, 3, 'images/slide-4.png', 'COUPON', 6, null);
+    // Each slide leads to what its picture promises: "Double Points Weekend" to how points are collected,
+    // "Free Es Teh Manis" to that coupon, "Taste of Bali" to the Bali branch news, "Order from your table"
+    // to the news on ordering in the app.
+    slide.run(1, 0, 'images/slide-1.png', 'URL', null, 'pages/how-it-works');
+    slide.run(2, 1, 'images/slide-2.png', 'COUPON', 1, null);
+    slide.run(3, 2, 'images/slide-3.png', 'NEWS', 1, null);
+    slide.run(4, 3, 'images/slide-4.png', 'NEWS', 6, null);
 
     const notification = db.prepare(
       `INSERT INTO notifications (subscriber_id, type, object_id, title, message, is_read, date_created)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     const inbox = (id: number, giftCoupon: number, read: boolean[]) => {
+      const gift = COUPONS[giftCoupon - 1];
       notification.run(
         id,
         'NEWS',
         1,
-        'Zelvo opens in Seminyak',
-        'Double points for every dine-in order at our new Bali branch this month.',
+        'New branch in Bali',
+        'Zelvo Seminyak is open: a taste of Bali with Ayam Betutu and Sate Lilit.',
         read[0] ? 1 : 0,
         now - 38 * DAY,
       );
@@ -611,8 +641,8 @@ export function seed(db: Db, { now, basicPasswordHash, premiumPasswordHash }: Se
         id,
         'COUPON_EXCHANGE',
         2,
-        'New reward: Nasi Goreng Zelvo',
-        'Exchange 9.000 points for our signature fried rice.',
+        'New reward: Rp 25.000 Off',
+        'Exchange 5.000 points for Rp 25.000 off a bill of Rp 100.000 or more.',
         read[1] ? 1 : 0,
         now - 20 * DAY,
       );
@@ -620,8 +650,8 @@ export function seed(db: Db, { now, basicPasswordHash, premiumPasswordHash }: Se
         id,
         'COUPON_GIFT',
         giftCoupon,
-        'A gift for you',
-        'A gift coupon is waiting for you in Redeem > GIFTS.',
+        `A gift for you: ${gift.name}`,
+        `${gift.details} Find it in Redeem > GIFTS.`,
         read[2] ? 1 : 0,
         now - 9 * DAY,
       );
@@ -638,8 +668,8 @@ export function seed(db: Db, { now, basicPasswordHash, premiumPasswordHash }: Se
         id,
         'BROADCAST',
         null,
-        'Double points this Tuesday',
-        'Show your member QR code before you pay to collect twice the points.',
+        'Double Points Weekend',
+        'Every Saturday and Sunday, show your member QR code before you pay to collect twice the points.',
         read[4] ? 1 : 0,
         now - 1 * DAY,
       );
@@ -651,23 +681,36 @@ export function seed(db: Db, { now, basicPasswordHash, premiumPasswordHash }: Se
       'INSERT INTO feedback (subscriber_id, type, message_type, message, date_created) VALUES (?, ?, ?, ?, ?)',
     );
     const t0 = now - 6 * DAY;
-    feedback.run(BUDI, 'IN', 'TEXT', 'Hi, I left my umbrella at Zelvo Menteng yesterday evening.', t0);
+    feedback.run(
+      BUDI,
+      'IN',
+      'TEXT',
+      'Hi, at Zelvo Menteng yesterday I asked for my Nasi Goreng without the fried egg, but it came with one.',
+      t0,
+    );
     feedback.run(
       BUDI,
       'OUT',
       'TEXT',
-      'Hello Budi, we found a black umbrella near table 12. Is this yours?',
+      'Hello Budi, we are sorry about that! Could you send us a photo of your order so we can check it?',
       t0 + 2 * HOUR,
     );
+    // The photo shows the Nasi Goreng with its egg, the Es Teh Manis and the Tempe Mendoan.
     feedback.run(BUDI, 'IN', 'IMAGE', 'images/feedback-1.png', t0 + 3 * HOUR);
     // Sent in the same second as the picture above: the app breaks the tie by id.
-    feedback.run(BUDI, 'IN', 'TEXT', 'This one, with the red handle. Thank you!', t0 + 3 * HOUR);
-    feedback.run(BUDI, 'OUT', 'IMAGE', 'images/coupon-7-thumb.png', t0 + 4 * HOUR);
+    feedback.run(
+      BUDI,
+      'IN',
+      'TEXT',
+      'Here it is, with the Es Teh Manis and Tempe Mendoan I ordered. Thank you!',
+      t0 + 3 * HOUR,
+    );
+    feedback.run(BUDI, 'OUT', 'IMAGE', 'images/coupon-8-thumb.png', t0 + 4 * HOUR);
     feedback.run(
       BUDI,
       'OUT',
       'TEXT',
-      'It is waiting at the cashier. Here is a welcome drink on us for your next visit!',
+      'Thank you, we have told the kitchen. Please enjoy a free Bakso on us: the Premium Gift is in Redeem > GIFTS.',
       t0 + 4 * HOUR + 60_000,
     );
     feedback.run(RINA, 'IN', 'TEXT', 'Do you have vegetarian options in Kuta?', now - 4 * DAY);
@@ -675,7 +718,7 @@ export function seed(db: Db, { now, basicPasswordHash, premiumPasswordHash }: Se
       RINA,
       'OUT',
       'TEXT',
-      'Yes! Try the Lawar Sayur, Plecing Kangkung and Tempe Manis.',
+      'Yes! Try the Tipat Cantok or the Klepon and Pisang Rai, and ask for the Lawar without chicken.',
       now - 4 * DAY + HOUR,
     );
 
@@ -690,9 +733,9 @@ export function seed(db: Db, { now, basicPasswordHash, premiumPasswordHash }: Se
       rating: 5,
       notes: 'Great food and fast service.',
       lines: [
-        { quantity: 2, name: 'Nasi Goreng Zelvo', orderType: 'Dine In', unitPrice: 35000 },
+        { quantity: 2, name: 'Nasi Goreng', orderType: 'Dine In', unitPrice: 35000 },
         { quantity: 2, name: 'Es Teh Manis', orderType: 'Dine In', unitPrice: 8000 },
-        { quantity: 1, name: 'Pisang Goreng Keju', orderType: 'Take Away', unitPrice: 15000 },
+        { quantity: 1, name: 'Pisang Goreng', orderType: 'Take Away', unitPrice: 15000 },
       ],
     });
     seedReceipt(db, {
@@ -702,10 +745,10 @@ export function seed(db: Db, { now, basicPasswordHash, premiumPasswordHash }: Se
       store: 'Zelvo Kuta',
       user: 'cashier.komang',
       discount: 0,
-      paid: 200000,
+      paid: 250000,
       lines: [
         { quantity: 1, name: 'Ikan Bakar Jimbaran', orderType: 'Dine In', unitPrice: 95000 },
-        { quantity: 1, name: 'Plecing Kangkung', orderType: 'Dine In', unitPrice: 22000 },
+        { quantity: 1, name: 'Sate Lilit', orderType: 'Dine In', unitPrice: 45000 },
         { quantity: 2, name: 'Es Kelapa Muda', orderType: 'Dine In', unitPrice: 30000 },
       ],
     });
@@ -718,8 +761,8 @@ export function seed(db: Db, { now, basicPasswordHash, premiumPasswordHash }: Se
       discount: 5000,
       paid: 100000,
       lines: [
-        { quantity: 1, name: 'Nasi Rendang', orderType: 'Take Away', unitPrice: 46500 },
-        { quantity: 1, name: 'Kopi Susu Gula Aren', orderType: 'Take Away', unitPrice: 22000 },
+        { quantity: 1, name: 'Rendang', orderType: 'Take Away', unitPrice: 46500 },
+        { quantity: 1, name: 'Kopi Susu', orderType: 'Take Away', unitPrice: 22000 },
       ],
     });
     seedReceipt(db, {
@@ -733,7 +776,7 @@ export function seed(db: Db, { now, basicPasswordHash, premiumPasswordHash }: Se
       rating: 4,
       notes: 'Tasty, but the queue was long.',
       lines: [
-        { quantity: 1, name: 'Soto Ayam Lamongan', orderType: 'Dine In', unitPrice: 29000 },
+        { quantity: 1, name: 'Soto Ayam', orderType: 'Dine In', unitPrice: 29000 },
         { quantity: 1, name: 'Es Jeruk', orderType: 'Dine In', unitPrice: 12000 },
       ],
     });
@@ -746,7 +789,7 @@ export function seed(db: Db, { now, basicPasswordHash, premiumPasswordHash }: Se
       discount: 0,
       paid: 50000,
       lines: [
-        { quantity: 1, name: 'Mie Goreng Jawa', orderType: 'Take Away', unitPrice: 31000 },
+        { quantity: 1, name: 'Mie Goreng', orderType: 'Take Away', unitPrice: 31000 },
         { quantity: 1, name: 'Es Teh Manis', orderType: 'Take Away', unitPrice: 9000 },
       ],
     });
@@ -756,7 +799,7 @@ export function seed(db: Db, { now, basicPasswordHash, premiumPasswordHash }: Se
          date_created) VALUES (?, ?, ?, ?, ?, ?)`,
     );
     redemption.run(BUDI, 1, 'ZLV7Q2M9KD', '1001', 1500, now - 15 * DAY);
-    redemption.run(BUDI, 5, 'ZLVH4T8WXP', '1003', 5000, now - 7 * DAY);
+    redemption.run(BUDI, 5, 'ZLVH4T8WXP', '1003', 1000, now - 7 * DAY);
     redemption.run(BUDI, 6, 'ZLVC3N6RJA', '1006', 0, now - 3 * DAY);
     redemption.run(RINA, 1, 'ZLVK9E2GMV', '1002', 1500, now - 4 * DAY);
 
@@ -784,9 +827,10 @@ export function seed(db: Db, { now, basicPasswordHash, premiumPasswordHash }: Se
       `INSERT INTO qr_order_histories (subscriber_id, order_qr_string, source, is_favorited, label, date_created)
        VALUES (?, ?, ?, ?, ?, ?)`,
     );
+    // Two Nasi Goreng and two Es Teh Manis; then a Nasi Campur Bali and two Es Kelapa Muda.
     order.run(
       BUDI,
-      '[{"productId":101,"quantity":2,"orderType":"DINE_IN","totalPrice":70000},{"productId":113,"quantity":2,"orderType":"TAKE_AWAY","totalPrice":18000}]',
+      '[{"productId":101,"quantity":2,"orderType":"DINE_IN","totalPrice":70000},{"productId":109,"quantity":2,"orderType":"TAKE_AWAY","totalPrice":18000}]',
       'NASIONAL',
       1,
       'Office lunch',
@@ -794,7 +838,7 @@ export function seed(db: Db, { now, basicPasswordHash, premiumPasswordHash }: Se
     );
     order.run(
       BUDI,
-      '[{"productId":201,"quantity":1,"orderType":"DINE_IN","totalPrice":55000},{"productId":213,"quantity":2,"orderType":"DINE_IN","totalPrice":60000}]',
+      '[{"productId":203,"quantity":1,"orderType":"DINE_IN","totalPrice":55000},{"productId":212,"quantity":2,"orderType":"DINE_IN","totalPrice":60000}]',
       'BALI',
       0,
       '',
