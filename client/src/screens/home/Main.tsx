@@ -8,6 +8,8 @@ import {
   Text,
   View,
   type ImageSourcePropType,
+  type StyleProp,
+  type TextStyle,
 } from 'react-native';
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
@@ -191,7 +193,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
     );
   }
 
-  private renderEntry(entry: MenuEntry, labelStyle: object, lines: number): ReactNode {
+  private renderEntry(entry: MenuEntry, labelStyle: StyleProp<TextStyle>, lines: number): ReactNode {
     return (
       <Pressable
         key={entry.testID}
