@@ -1,22 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
-import { signIn, toastTexts, waitForRoute } from './support/app';
+import { newsCount, rewardCount, signInToDashboard, toastTexts, waitForRoute } from './support/app';
 import { appPagePerTest, onTop } from './support/browser';
 import { control, type Fault } from './support/control';
 import { DEMO_BASIC } from './support/demo';
 
 const FAILURE = 'Cannot connect to the server. Please try again later.';
-const currentPage = appPagePerTest(async (page) => {
-  await signIn(page, DEMO_BASIC.email, DEMO_BASIC.password);
-  await waitForRoute(page, 'Main');
-  await expect
-    .poll(() =>
-      onTop(page, 'rewards-list')
-        .getByTestId(/^reward-/)
-        .count(),
-    )
-    .toBe(3);
-});
+const currentPage = appPagePerTest((page) => signInToDashboard(page, DEMO_BASIC.email, DEMO_BASIC.password));
 
 /** Leaves the dashboard and comes back, which reloads it. */
 async function returnToDashboard() {
@@ -31,12 +21,8 @@ async function sections() {
   const page = currentPage();
   return {
     points: await onTop(page, 'points-value').textContent(),
-    rewards: await onTop(page, 'rewards-list')
-      .getByTestId(/^reward-/)
-      .count(),
-    news: await onTop(page, 'news-list')
-      .getByTestId(/^news-\d/)
-      .count(),
+    rewards: await rewardCount(page),
+    news: await newsCount(page),
     slides: await onTop(page, 'image-slider')
       .getByTestId(/^slide-/)
       .count(),
@@ -64,11 +50,7 @@ describe('the dashboard when a request goes wrong', () => {
     });
     await returnToDashboard();
     await page.waitForTimeout(500);
-    expect(
-      await onTop(page, 'rewards-list')
-        .getByTestId(/^reward-/)
-        .count(),
-    ).toBe(3);
+    expect(await rewardCount(page)).toBe(3);
     expect(await page.getByTestId('toast').count()).toBe(0);
   });
 });

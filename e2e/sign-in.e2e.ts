@@ -1,6 +1,14 @@
 import { describe, expect, inject, it } from 'vitest';
 
-import { expectAlert, signIn, toastTexts, topRoute, waitForRoute } from './support/app';
+import {
+  expectAlert,
+  newsCount,
+  rewardCount,
+  signIn,
+  toastTexts,
+  topRoute,
+  waitForRoute,
+} from './support/app';
 import { appPagePerTest, keepScreenshot, onTop } from './support/browser';
 import { control } from './support/control';
 import { DEMO_BASIC } from './support/demo';
@@ -37,20 +45,8 @@ describe('signing in', () => {
     await waitForRoute(page, 'Main');
     const points = onTop(page, 'points-value');
     await expect.poll(() => points.textContent()).toBe('12.500 Pts');
-    await expect
-      .poll(() =>
-        onTop(page, 'rewards-list')
-          .getByTestId(/^reward-/)
-          .count(),
-      )
-      .toBe(3);
-    await expect
-      .poll(() =>
-        onTop(page, 'news-list')
-          .getByTestId(/^news-\d/)
-          .count(),
-      )
-      .toBe(3);
+    await expect.poll(() => rewardCount(page)).toBe(3);
+    await expect.poll(() => newsCount(page)).toBe(3);
     await onTop(page, 'bell-unread').waitFor();
     await keepScreenshot(page, 'dashboard');
 

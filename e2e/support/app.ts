@@ -31,3 +31,20 @@ export async function expectAlert(page: Page, message: string): Promise<void> {
   await alert.waitFor();
   expect(await page.getByTestId('alert-message').textContent()).toBe(message);
 }
+
+/** How many reward cards and news cards the dashboard shows. */
+export const rewardCount = (page: Page) =>
+  onTop(page, 'rewards-list')
+    .getByTestId(/^reward-/)
+    .count();
+export const newsCount = (page: Page) =>
+  onTop(page, 'news-list')
+    .getByTestId(/^news-\d/)
+    .count();
+
+/** Signs in and waits until the dashboard has loaded its rewards. */
+export async function signInToDashboard(page: Page, email: string, password: string): Promise<void> {
+  await signIn(page, email, password);
+  await waitForRoute(page, 'Main');
+  await expect.poll(() => rewardCount(page)).toBe(3);
+}
