@@ -1,17 +1,14 @@
 import type { TestProject } from 'vitest/node';
 
 import { findChromium } from '../../scripts/lib.mjs';
-import { BUILD_NUMBER, startAppUnderTest } from './harness';
+import { startAppUnderTest } from './harness';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     loyaltyUrl: string;
-    posUrl: string;
-    posBaliUrl: string;
     controlKey: string;
     chromiumPath: string;
-    buildNumber: number;
   }
 }
 
@@ -24,10 +21,7 @@ export default async function setup(project: TestProject) {
   const app = await startAppUnderTest();
   project.provide('appUrl', app.appUrl);
   project.provide('loyaltyUrl', app.servers.urls.loyalty);
-  project.provide('posUrl', app.servers.urls.pos);
-  project.provide('posBaliUrl', app.servers.urls.posBali);
   project.provide('controlKey', app.controlKey);
   project.provide('chromiumPath', chromiumPath);
-  project.provide('buildNumber', BUILD_NUMBER);
   return () => app.close();
 }

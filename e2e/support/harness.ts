@@ -9,7 +9,7 @@ import { startServers, type RunningServers } from '../../server/src/startServers
 import { serveStatic } from './staticServer';
 
 export const ORDER_HOST = 'order.zelvo.example';
-export const BUILD_NUMBER = 10;
+const BUILD_NUMBER = 10;
 
 export interface AppUnderTest {
   appUrl: string;

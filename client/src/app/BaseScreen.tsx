@@ -25,12 +25,6 @@ export const baseScreenInitialState: BaseScreenState = {
   processOnFocus: false,
 };
 
-/** What the server clients need of the screen they work for. */
-export interface ProgressHost {
-  showProgressDialog?: () => void;
-  dismissProgressDialog?: () => void;
-}
-
 /**
  * The base of every screen: the status bar, the standard header (or the screen's own), a body that makes
  * room for the keyboard, the progress dialog, the title, and the focus hook that tells a screen it is
@@ -39,10 +33,10 @@ export interface ProgressHost {
  * A subclass lays its own initial state over the base's (`this.state = { ...this.state, ... }` in its
  * constructor) and, when it adds to the first-shown step, calls `super.componentDidMount()` first.
  */
-export class BaseScreen<P extends ScreenProps = ScreenProps, S extends BaseScreenState = BaseScreenState>
-  extends Component<P, S>
-  implements ProgressHost
-{
+export class BaseScreen<
+  P extends ScreenProps = ScreenProps,
+  S extends BaseScreenState = BaseScreenState,
+> extends Component<P, S> {
   /** The handle on the screen stack, kept from the first showing on. */
   navigation!: Navigation;
   private focusSubscription: Subscription | null = null;
@@ -77,11 +71,6 @@ export class BaseScreen<P extends ScreenProps = ScreenProps, S extends BaseScree
     this.mounted = false;
     this.focusSubscription?.remove();
     this.focusSubscription = null;
-  }
-
-  /** Whether the screen is still on the stack; late server replies may arrive after it was removed. */
-  isScreenMounted(): boolean {
-    return this.mounted;
   }
 
   // Hooks for subclasses.

@@ -1,4 +1,4 @@
-import { act, render, within } from '@testing-library/react';
+import { render, within } from '@testing-library/react';
 import { createRef } from 'react';
 
 import { MissingScreen } from '../app/MissingScreen';
@@ -37,7 +37,5 @@ export function renderStack(screens: Partial<Record<RouteName, ScreenComponent>>
       if (!element) throw new Error('No screen is shown');
       return within(element);
     },
-    /** Runs a stack operation as a screen or a link would, and lets React settle. */
-    act: (operation: () => void) => act(operation),
   };
 }

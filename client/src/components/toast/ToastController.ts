@@ -1,7 +1,6 @@
 /** Brief messages over the screen that go away by themselves. Usable from any code, screen or not. */
 
 export const TOAST_LONG_MS = 3500;
-export const TOAST_SHORT_MS = 2000;
 
 export interface ToastMessage {
   id: number;

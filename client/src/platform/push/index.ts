@@ -2,7 +2,7 @@ import { WebSettings } from '../../config/Config';
 import { takeLaunchParameter } from '../launchParameters';
 import { createSlot } from '../slot';
 import { presentInApp } from './inAppNotifications';
-import { parsePushNotification, parsePushNotificationText } from './parse';
+import { parsePushNotificationText } from './parse';
 import type { LocalNotification, NotificationChannel, PushClient, PushNotification } from './types';
 
 export type { LocalNotification, NotificationChannel, PushClient, PushNotification } from './types';
@@ -119,7 +119,8 @@ export function createBrowserPushClient(relayUrl: string = WebSettings.PUSH_RELA
       channels.set(channel.channelId, channel);
     },
     displayNotification(notification: LocalNotification) {
-      const plain = parsePushNotification(notification) ?? notification;
+      const { notificationId, title, body, data } = notification;
+      const plain: PushNotification = { notificationId, title, body, data };
       if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
         try {
           const shown = new Notification(notification.title, {

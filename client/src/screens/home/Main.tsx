@@ -22,6 +22,7 @@ import { Images } from '../../res/Images';
 import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
 import type { SubscriberRecord } from '../../storage/schemas';
+import { DEFAULT_FAILURE_MESSAGE } from '../../services/ProcessedResult';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
 import { latestNews, pictureUri, recordList, unreadCount, type ServerRecord } from './dashboardAnswers';
@@ -74,8 +75,6 @@ const TILES: MenuEntry[] = [
     testID: 'tile-order-bali',
   },
 ];
-
-const FAILURE = Strings['Cannot connect to the server. Please try again later.'];
 
 /** The signed-in member's home: slider, points, menu, latest rewards and news, reloaded on every return. */
 export class Main extends BaseScreen<ScreenProps, MainState> {
@@ -137,7 +136,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
           next.unreadNotificationCount = unreadCount(unread.data) ?? this.state.unreadNotificationCount;
         this.setState(next as MainState);
       })
-      .catch(() => AppUtils.toast(FAILURE))
+      .catch(() => AppUtils.toast(DEFAULT_FAILURE_MESSAGE))
       .finally(() => {
         if (showProgress) this.dismissProgressDialog();
       });

@@ -24,15 +24,13 @@ export class HttpError extends Error {
   }
 }
 
-export type HttpBody = unknown;
-
 export interface HttpRequest {
   method: string;
   /** Path relative to the base address, without a leading slash. */
   url: string;
   query?: Record<string, unknown>;
   /** JSON value, a multipart form, or null/undefined for no body. */
-  body?: HttpBody;
+  body?: unknown;
 }
 
 function isForm(body: unknown): body is FormData {
