@@ -2,24 +2,32 @@ import { useEffect, useRef } from 'react';
 
 import { Config } from '../config/Config';
 import { linking } from '../platform/linking';
-import { Login } from '../screens/account/Login';
-import { Register } from '../screens/account/Register';
-import { Main } from '../screens/home/Main';
-import { Splash } from '../screens/splash/Splash';
-import { VersionOutDated } from '../screens/splash/VersionOutDated';
+import { accountScreens } from '../screens/account/routes';
+import { homeScreens } from '../screens/home/routes';
+import { orderScreens } from '../screens/order/routes';
+import { receiptsScreens } from '../screens/receipts/routes';
+import { rewardsScreens } from '../screens/rewards/routes';
+import { splashScreens } from '../screens/splash/routes';
+import { storesScreens } from '../screens/stores/routes';
 import { log } from '../utils/log';
 import { MissingScreen } from './MissingScreen';
 import { routeForLink } from './navigation/orderLink';
-import type { RouteName } from './navigation/routes';
-import { StackNavigator, type ScreenComponent, type StackController } from './navigation/StackNavigator';
+import type { ScreenTable } from './navigation/screenTable';
+import { StackNavigator, type StackController } from './navigation/StackNavigator';
 
-/** The screen of each route. A route missing here still opens: it shows an empty screen with a way back. */
-export const SCREENS: Partial<Record<RouteName, ScreenComponent>> = {
-  Splash,
-  Login,
-  Main,
-  Register,
-  VersionOutDated,
+/**
+ * The screen of each route, gathered from the tables of the app's areas. Every screen but the splash is
+ * loaded on demand, so the first download does not grow with each screen. A route missing here still
+ * opens: it shows an empty screen with a way back.
+ */
+export const SCREENS: ScreenTable = {
+  ...splashScreens,
+  ...accountScreens,
+  ...homeScreens,
+  ...rewardsScreens,
+  ...receiptsScreens,
+  ...storesScreens,
+  ...orderScreens,
 };
 
 /**

@@ -3,13 +3,14 @@ import { createRef } from 'react';
 
 import { MissingScreen } from '../app/MissingScreen';
 import type { RouteName } from '../app/navigation/routes';
-import { StackNavigator, type ScreenComponent, type StackController } from '../app/navigation/StackNavigator';
+import type { ScreenTable } from '../app/navigation/screenTable';
+import { StackNavigator, type StackController } from '../app/navigation/StackNavigator';
 import { AlertHost } from '../components/alert/AlertHost';
 import { ToastHost } from '../components/toast/ToastHost';
 import { PortalHost } from '../platform/portal';
 
 /** Renders a screen stack as the app does (with alerts and toasts), starting at `initial`. */
-export function renderStack(screens: Partial<Record<RouteName, ScreenComponent>>, initial: RouteName) {
+export function renderStack(screens: ScreenTable, initial: RouteName) {
   const controller = createRef<StackController>();
   const view = render(
     <PortalHost>

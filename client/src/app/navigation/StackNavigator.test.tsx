@@ -7,6 +7,7 @@ import { ConfirmDialog } from '../../components/dialog/ConfirmDialog';
 import { platform } from '../../testing/memoryPlatform';
 import { renderStack } from '../../testing/renderStack';
 import { BaseScreen, type BaseScreenState } from '../BaseScreen';
+import { lazyScreen } from './lazyScreen';
 import type { ScreenProps } from './StackNavigator';
 import type { Navigation } from './types';
 
@@ -143,5 +144,34 @@ describe('the stack container and the screen base', () => {
     expect(view.routeNames()).toEqual(['Main']);
     expect(screen.getByTestId('Main-count').textContent).toBe('0');
     expect(screen.queryByTestId('NewsList-count')).toBeNull();
+  });
+
+  it('draws a screen loaded on demand once its code arrives, focusing it once and not losing its first focus', async () => {
+    focusCalls.length = 0;
+    let arrive: (screen: typeof NewsList) => void = () => undefined;
+    const LazyNews = lazyScreen(() => new Promise((resolve) => (arrive = resolve)));
+    const view = renderStack({ Main, NewsList: LazyNews, Login }, 'Main');
+    act(() => handles.Main.navigate('NewsList'));
+    expect(screen.getByTestId('screen-NewsList')).toBeTruthy();
+    expect(screen.queryByTestId('NewsList-count')).toBeNull();
+    await act(async () => arrive(NewsList));
+    expect(view.top().getByTestId('NewsList-count').textContent).toBe('0');
+    // The first focus armed the screen: the first return calls the hook, once.
+    expect(focusCalls).toEqual([]);
+    act(() => handles.NewsList.navigate('Login'));
+    act(() => handles.Login.goBack());
+    expect(focusCalls).toEqual(['NewsList']);
+    // A second visit finds the code at hand and draws at once.
+    act(() => handles.NewsList.goBack());
+    act(() => handles.Main.navigate('NewsList'));
+    expect(view.top().getByTestId('NewsList-count').textContent).toBe('0');
+  });
+
+  it('draws the empty screen with a way back when the code of a screen cannot be fetched', async () => {
+    const Broken = lazyScreen(() => Promise.reject(new Error('offline')));
+    const view = renderStack({ Main, NewsList: Broken }, 'Main');
+    await act(async () => handles.Main.navigate('NewsList'));
+    fireEvent.click(view.top().getByTestId('header-back'));
+    expect(view.routeNames()).toEqual(['Main']);
   });
 });

@@ -10,8 +10,10 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { RouteVisibilityContext } from '../../components/RouteVisibility';
+import { Colors } from '../../res/Colors';
 import { backAction } from '../../platform/back';
 import { PortalHost } from '../../platform/portal';
+import { LazyScreen, type ScreenEntry } from './lazyScreen';
 import * as Stack from './NavigationStack';
 import type { RouteName, RouteParams } from './routes';
 import type { FocusEvent, Navigation } from './types';
@@ -30,8 +32,9 @@ export interface StackController {
 
 export interface StackNavigatorProps {
   initialRouteName: RouteName;
-  screens: Partial<Record<RouteName, ScreenComponent>>;
-  /** Drawn for a route whose screen is not in the table. */
+  /** The screen of each route, in the first download or loaded on demand. */
+  screens: Partial<Record<RouteName, ScreenEntry>>;
+  /** Drawn for a route whose screen is not in the table, or whose code could not be fetched. */
   fallbackScreen: ScreenComponent;
   controllerRef?: Ref<StackController>;
 }
@@ -55,6 +58,35 @@ export function StackNavigator({
   const listeners = useRef(new Map<string, Set<Listener>>());
   const handles = useRef(new Map<string, Navigation>());
   const focusedKey = useRef<string | null>(null);
+  // Bumped when a screen's code arrives, so that its route draws it; failed routes draw the fallback.
+  const [, setArrivals] = useState(0);
+  const failedKeys = useRef(new Set<string>());
+  const awaited = useRef(new Set<LazyScreen>());
+
+  /** The component for a route, or null while its code is on its way (the fetch is started here). */
+  const screenFor = (route: Stack.Route): ScreenComponent | null => {
+    const entry = screens[route.routeName];
+    if (!entry || failedKeys.current.has(route.key)) return fallbackScreen;
+    if (!(entry instanceof LazyScreen)) return entry;
+    if (entry.loaded) return entry.loaded;
+    if (!awaited.current.has(entry)) {
+      awaited.current.add(entry);
+      entry.load().then(
+        () => {
+          awaited.current.delete(entry);
+          setArrivals((count) => count + 1);
+        },
+        () => {
+          awaited.current.delete(entry);
+          for (const waiting of stackRef.current?.routes ?? []) {
+            if (screens[waiting.routeName] === entry) failedKeys.current.add(waiting.key);
+          }
+          setArrivals((count) => count + 1);
+        },
+      );
+    }
+    return null;
+  };
 
   const dispatch = useCallback((change: (state: Stack.StackState) => Stack.StackState) => {
     const current = stackRef.current as Stack.StackState;
@@ -121,19 +153,22 @@ export function StackNavigator({
       if (!live.has(key)) {
         handles.current.delete(key);
         listeners.current.delete(key);
+        failedKeys.current.delete(key);
       }
     }
   }, [stack]);
 
-  // The focus event, after the new top screen has mounted and subscribed.
+  // The focus event, after the new top screen has mounted and subscribed: for a screen loaded on demand,
+  // once its code has arrived and it is drawn.
+  const top = Stack.topRoute(stack);
+  const topReady = screenFor(top) !== null;
   useEffect(() => {
-    const top = Stack.topRoute(stack);
-    if (focusedKey.current === top.key) return;
+    if (!topReady || focusedKey.current === top.key) return;
     focusedKey.current = top.key;
     for (const listener of [...(listeners.current.get(top.key) ?? [])]) {
       listener({ type: 'didFocus', routeKey: top.key });
     }
-  }, [stack]);
+  }, [top.key, topReady]);
 
   const canGoBack = stack.routes.length > 1;
   useEffect(() => {
@@ -148,7 +183,7 @@ export function StackNavigator({
     <View style={styles.stack}>
       {stack.routes.map((route, index) => {
         const isTop = index === stack.routes.length - 1;
-        const Screen = screens[route.routeName] ?? fallbackScreen;
+        const Screen = screenFor(route);
         return (
           <View
             key={route.key}
@@ -158,7 +193,7 @@ export function StackNavigator({
           >
             <RouteVisibilityContext.Provider value={isTop}>
               <PortalHost>
-                <Screen navigation={handleFor(route.key)} />
+                {Screen ? <Screen navigation={handleFor(route.key)} /> : <View style={styles.arriving} />}
               </PortalHost>
             </RouteVisibilityContext.Provider>
           </View>
@@ -171,4 +206,5 @@ export function StackNavigator({
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
   covered: { display: 'none' },
+  arriving: { flex: 1, backgroundColor: Colors.default_background },
 });

@@ -1,0 +1,7 @@
+import { lazyScreen } from '../../app/navigation/lazyScreen';
+import type { ScreenTable } from '../../app/navigation/screenTable';
+
+export const accountScreens: ScreenTable = {
+  Login: lazyScreen(() => import('./Login').then((m) => m.Login)),
+  Register: lazyScreen(() => import('./Register').then((m) => m.Register)),
+};

@@ -1,0 +1,3 @@
+import type { ScreenTable } from '../../app/navigation/screenTable';
+
+export const rewardsScreens: ScreenTable = {};
