@@ -1,10 +1,17 @@
 import { describe, expect, it } from 'vitest';
 
-import { format, Strings } from './Strings';
+import { BaseStrings, format, Strings } from './Strings';
+import { accountStrings } from './strings/account';
+import { homeStrings } from './strings/home';
+import { orderStrings } from './strings/order';
+import { receiptsStrings } from './strings/receipts';
+import { rewardsStrings } from './strings/rewards';
+import { shellStrings } from './strings/shell';
+import { storesStrings } from './strings/stores';
 
 describe('Strings', () => {
-  it('has the 138 texts: named keys and keys that are their own text', () => {
-    const entries = Object.entries(Strings);
+  it('has the 138 base texts: named keys and keys that are their own text', () => {
+    const entries = Object.entries(BaseStrings);
     expect(entries).toHaveLength(138);
     const ownText = entries.filter(([key, text]) => key === text);
     expect(ownText).toHaveLength(116);
@@ -15,6 +22,27 @@ describe('Strings', () => {
     expect(Strings.app_name).toBe('Zelvo Loyalty');
     expect(Strings.dont_have_account_register).toBe('Belum Punya Akun? Daftar');
     expect(Strings.app_url).toMatch(/^https?:\/\//);
+  });
+
+  it('adds the texts of each area without changing a base text or the text of another area', () => {
+    const areas = [
+      shellStrings,
+      accountStrings,
+      homeStrings,
+      rewardsStrings,
+      receiptsStrings,
+      storesStrings,
+      orderStrings,
+    ];
+    const seen = new Set(Object.keys(BaseStrings));
+    for (const area of areas) {
+      for (const [key, text] of Object.entries(area)) {
+        expect(seen.has(key), key).toBe(false);
+        seen.add(key);
+        expect(Strings[key as keyof typeof Strings]).toBe(text);
+      }
+    }
+    expect(Object.keys(Strings)).toHaveLength(seen.size);
   });
 });
 

@@ -1,10 +1,14 @@
 import { WebSettings } from '../config/Config';
-/**
- * Every text the member sees that is not server data. Most keys are the English text itself, so a
- * screen reads `Strings['Order Summary']`; the others have a name (`Strings.now_loading`).
- * Keys are case-sensitive: "REDEEM", "Redeem" and "Redemption" are three entries.
- */
-export const Strings = {
+import { accountStrings } from './strings/account';
+import { homeStrings } from './strings/home';
+import { orderStrings } from './strings/order';
+import { receiptsStrings } from './strings/receipts';
+import { rewardsStrings } from './strings/rewards';
+import { shellStrings } from './strings/shell';
+import { storesStrings } from './strings/stores';
+
+/** The base table of the app's texts, shared by every screen. */
+export const BaseStrings = {
   app_name: 'Zelvo Loyalty',
   text_input_user_name_placeholder: 'Email Address',
   text_input_password_placeholder: 'Password',
@@ -149,6 +153,23 @@ export const Strings = {
   'Remove Product': 'Remove Product',
   Remove: 'Remove',
   'Are you sure want to remove this product?': 'Are you sure want to remove this product?',
+} as const;
+
+/**
+ * Every text the member sees that is not server data: the base table, then the texts each area adds
+ * (`res/strings/`). Most keys are the English text itself, so a screen reads `Strings['Order Summary']`;
+ * the others have a name (`Strings.now_loading`). Keys are case-sensitive: "REDEEM", "Redeem" and
+ * "Redemption" are three entries.
+ */
+export const Strings = {
+  ...BaseStrings,
+  ...shellStrings,
+  ...accountStrings,
+  ...homeStrings,
+  ...rewardsStrings,
+  ...receiptsStrings,
+  ...storesStrings,
+  ...orderStrings,
 } as const;
 
 export type StringKey = keyof typeof Strings;

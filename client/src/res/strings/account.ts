@@ -1,0 +1,2 @@
+/** Texts of the account screens beyond the base table. */
+export const accountStrings = {} as const;

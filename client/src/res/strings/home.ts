@@ -1,0 +1,2 @@
+/** Texts of the home screens beyond the base table. */
+export const homeStrings = {} as const;

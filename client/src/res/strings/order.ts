@@ -1,0 +1,2 @@
+/** Texts of the order screens beyond the base table. */
+export const orderStrings = {} as const;

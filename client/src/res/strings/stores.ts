@@ -1,0 +1,2 @@
+/** Texts of the stores screens beyond the base table. */
+export const storesStrings = {} as const;
