@@ -46,12 +46,18 @@ export function TabView({ tabs, initialIndex = 0, onIndexChange, testID }: TabVi
   const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
   const labels = useRef<(ComponentRef<typeof View> | null)[]>([]);
   // The page a programmatic scroll is heading for; scroll positions on the way there are not a swipe.
-  const heading = useRef<number | null>(initialIndex);
+  const heading = useRef<number | null>(null);
+  const scrolledTo = useRef(0);
   const mouse = useRef<{ x: number; y: number; horizontal: boolean | null } | null>(null);
 
+  const scrollToPage = (page: number, animated: boolean) => {
+    const x = page * width;
+    heading.current = Math.abs(scrolledTo.current - x) > 1 ? page : null;
+    scroller.current?.scrollTo({ x, animated });
+  };
+
   useEffect(() => {
-    heading.current = index;
-    scroller.current?.scrollTo({ x: index * width, animated: false });
+    scrollToPage(index, false);
     // Only a new width re-places the pages; a new index scrolls in `select`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [width]);
@@ -64,13 +70,13 @@ export function TabView({ tabs, initialIndex = 0, onIndexChange, testID }: TabVi
 
   const select = (next: number) => {
     if (next < 0 || next >= tabs.length || next === index) return;
-    heading.current = next;
-    scroller.current?.scrollTo({ x: next * width, animated: true });
+    scrollToPage(next, true);
     settle(next);
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
+    scrolledTo.current = x;
     const page = Math.round(x / width);
     // A page counts once the pages have come to rest on it (scroll snapping puts them there).
     if (width <= 0 || Math.abs(x - page * width) > 1 || page < 0 || page >= tabs.length) return;
@@ -154,6 +160,7 @@ export function TabView({ tabs, initialIndex = 0, onIndexChange, testID }: TabVi
           onScroll={onScroll}
           scrollEventThrottle={16}
           style={styles.pages}
+          testID={testID && `${testID}-pages`}
         >
           {tabs.map((tab, i) => (
             <View
