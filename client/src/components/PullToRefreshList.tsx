@@ -72,6 +72,7 @@ export function PullToRefreshList<T>({
   const drag = useRef<Drag | null>(null);
   const [pull, setPull] = useState(0);
   const [buttonFocused, setButtonFocused] = useState(false);
+  const [atTop, setAtTop] = useState(true);
 
   const begin = (point: Point) => {
     // Only a list at its top can be pulled, and not while a refresh runs.
@@ -142,6 +143,7 @@ export function PullToRefreshList<T>({
   const trackScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       scrollTop.current = event.nativeEvent.contentOffset.y;
+      setAtTop(scrollTop.current <= 0);
       onScroll?.(event);
     },
     [onScroll],
@@ -171,7 +173,12 @@ export function PullToRefreshList<T>({
         ref={ref}
         testID={testID}
         onScroll={trackScroll}
-        style={[style, styles.list, offset > 0 && { transform: [{ translateY: offset }] }]}
+        style={[
+          style,
+          styles.list,
+          atTop && styles.pullable,
+          offset > 0 && { transform: [{ translateY: offset }] },
+        ]}
       />
       <Pressable
         testID={testID && `${testID}-refresh`}
@@ -195,6 +202,9 @@ const styles = StyleSheet.create({
   dragging: { userSelect: 'none' } as ViewStyle,
   // The browser's own pull-to-refresh (reloading the whole app) must not answer a pull at the top.
   list: { overscrollBehaviorY: 'contain' } as ViewStyle,
+  // At the top, a finger moving down is ours (a pull), not the browser's to pan: it keeps sending every
+  // touch move instead of taking the gesture over. Moving up still scrolls the rows natively.
+  pullable: { touchAction: 'pan-x pan-down' } as ViewStyle,
   indicator: {
     position: 'absolute',
     top: 0,

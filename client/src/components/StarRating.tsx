@@ -24,7 +24,9 @@ function starPicture(color: string, filled: boolean): string {
   for (let i = 0; i < 10; i += 1) {
     const radius = i % 2 === 0 ? 11 : 4.6;
     const angle = (Math.PI / 5) * i - Math.PI / 2;
-    points.push(`${(12 + radius * Math.cos(angle)).toFixed(2)},${(12.6 + radius * Math.sin(angle)).toFixed(2)}`);
+    points.push(
+      `${(12 + radius * Math.cos(angle)).toFixed(2)},${(12.6 + radius * Math.sin(angle)).toFixed(2)}`,
+    );
   }
   const paint = filled ? `fill="${color}"` : `fill="none" stroke="${color}" stroke-width="1.6"`;
   return svgDataUri(

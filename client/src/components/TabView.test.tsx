@@ -73,8 +73,8 @@ describe('TabView', () => {
         fireEvent.scroll(scroller);
       });
     }
-    await waitFor(() => expect(onIndexChange.mock.calls).toEqual([[1]]));
+    await waitFor(() => expect(mounts).toEqual(['redeem', 'gifts']));
+    expect(onIndexChange.mock.calls).toEqual([[1]]);
     expect(selected()).toEqual(['false', 'true']);
-    expect(mounts).toEqual(['redeem', 'gifts']);
   });
 });

@@ -104,7 +104,8 @@ export function TabView({ tabs, initialIndex = 0, onIndexChange, testID }: TabVi
   const pointers = {
     onPointerDown: (event: PointerEvent) => {
       const { pointerType, button, clientX, clientY } = event.nativeEvent;
-      mouse.current = pointerType === 'mouse' && button === 0 ? { x: clientX, y: clientY, horizontal: null } : null;
+      mouse.current =
+        pointerType === 'mouse' && button === 0 ? { x: clientX, y: clientY, horizontal: null } : null;
     },
     onPointerMove: (event: PointerEvent) => {
       const drag = mouse.current;
