@@ -67,6 +67,10 @@ describe('pull to refresh in Chromium', () => {
     await page.getByTestId('finish').click();
     await page.getByTestId('news-indicator').waitFor({ state: 'detached' });
     expect(await text('refreshes')).toBe('1');
+    // Letting go after a pull presses nothing, while a plain tap on the row still does.
+    expect(await text('pressed')).toBe('');
+    await page.getByText('Row 1', { exact: true }).click();
+    expect(await text('pressed')).toBe('Row 1');
   });
 
   it('ignores a pull when the rows are scrolled down', async () => {
@@ -106,6 +110,6 @@ describe('tab view in Chromium', () => {
     await expect.poll(() => text('tab-index')).toBe('1');
     expect(await page.getByTestId('tabs-tab-second').getAttribute('aria-selected')).toBe('true');
     await expect.poll(() => page.getByTestId('other-page').isVisible()).toBe(true);
-    expect(await text('refreshes')).toBe('0');
+    expect([await text('refreshes'), await text('pressed')]).toEqual(['0', '']);
   });
 });

@@ -156,6 +156,19 @@ export function PullToRefreshList<T>({
   const offset = refreshing ? Math.max(pull, INDICATOR_HEIGHT) : pull;
   return (
     <View style={[styles.frame, pull > 0 && styles.dragging]} {...touches} {...pointers}>
+      {/* First in the focus order, so the keyboard meets it before the rows. */}
+      <Pressable
+        testID={testID && `${testID}-refresh`}
+        accessibilityRole="button"
+        accessibilityLabel={Strings.refresh}
+        accessibilityState={{ disabled: refreshing, busy: refreshing }}
+        onPress={refreshFromButton}
+        onFocus={() => setButtonFocused(true)}
+        onBlur={() => setButtonFocused(false)}
+        style={[styles.button, !buttonFocused && styles.buttonOutOfSight]}
+      >
+        <Text style={styles.buttonTitle}>{Strings.refresh}</Text>
+      </Pressable>
       {offset > 0 && (
         <View style={[styles.indicator, { height: offset }]}>
           <ActivityIndicator
@@ -180,18 +193,8 @@ export function PullToRefreshList<T>({
           offset > 0 && { transform: [{ translateY: offset }] },
         ]}
       />
-      <Pressable
-        testID={testID && `${testID}-refresh`}
-        accessibilityRole="button"
-        accessibilityLabel={Strings.refresh}
-        accessibilityState={{ disabled: refreshing, busy: refreshing }}
-        onPress={refreshFromButton}
-        onFocus={() => setButtonFocused(true)}
-        onBlur={() => setButtonFocused(false)}
-        style={[styles.button, !buttonFocused && styles.buttonOutOfSight]}
-      >
-        <Text style={styles.buttonTitle}>{Strings.refresh}</Text>
-      </Pressable>
+      {/* While pulling, the mouse lets go on this cover, so the row it was pressed on gets no click. */}
+      {pull > 0 && <View style={StyleSheet.absoluteFill} />}
     </View>
   );
 }
@@ -216,6 +219,7 @@ const styles = StyleSheet.create({
   },
   button: {
     position: 'absolute',
+    zIndex: 1,
     top: 0,
     left: 0,
     right: 0,

@@ -49,6 +49,7 @@ export function TabView({ tabs, initialIndex = 0, onIndexChange, testID }: TabVi
   const heading = useRef<number | null>(null);
   const scrolledTo = useRef(0);
   const mouse = useRef<{ x: number; y: number; horizontal: boolean | null } | null>(null);
+  const [dragging, setDragging] = useState(false);
 
   const scrollToPage = (page: number, animated: boolean) => {
     const x = page * width;
@@ -112,17 +113,21 @@ export function TabView({ tabs, initialIndex = 0, onIndexChange, testID }: TabVi
       if (!drag || drag.horizontal !== null) return;
       const dx = event.nativeEvent.clientX - drag.x;
       const dy = event.nativeEvent.clientY - drag.y;
-      if (Math.max(Math.abs(dx), Math.abs(dy)) >= SLOP) drag.horizontal = Math.abs(dx) > Math.abs(dy);
+      if (Math.max(Math.abs(dx), Math.abs(dy)) < SLOP) return;
+      drag.horizontal = Math.abs(dx) > Math.abs(dy);
+      setDragging(drag.horizontal);
     },
     onPointerUp: (event: PointerEvent) => {
       const drag = mouse.current;
       mouse.current = null;
+      setDragging(false);
       if (!drag?.horizontal) return;
       const dx = event.nativeEvent.clientX - drag.x;
       if (Math.abs(dx) >= SWIPE_DISTANCE) select(index + (dx < 0 ? 1 : -1));
     },
     onPointerLeave: () => {
       mouse.current = null;
+      setDragging(false);
     },
   };
 
@@ -176,6 +181,8 @@ export function TabView({ tabs, initialIndex = 0, onIndexChange, testID }: TabVi
             </View>
           ))}
         </ScrollView>
+        {/* The mouse lets go of a sideways drag on this cover, so the card it was pressed on gets no click. */}
+        {dragging && <View style={StyleSheet.absoluteFill} />}
       </View>
     </View>
   );

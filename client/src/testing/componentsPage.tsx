@@ -13,10 +13,12 @@ function NewsPage() {
   const [refreshing, setRefreshing] = useState(false);
   const [refreshes, setRefreshes] = useState(0);
   const [offset, setOffset] = useState(0);
+  const [pressed, setPressed] = useState('');
   return (
     <View style={{ flex: 1 }}>
       <Text testID="refreshes">{refreshes}</Text>
       <Text testID="offset">{offset}</Text>
+      <Text testID="pressed">{pressed}</Text>
       <Pressable testID="finish" onPress={() => setRefreshing(false)} accessibilityRole="button">
         <Text>finish</Text>
       </Pressable>
@@ -24,7 +26,11 @@ function NewsPage() {
         testID="news"
         data={rows}
         keyExtractor={(row) => row}
-        renderItem={({ item }) => <Text style={{ height: 56, padding: 16 }}>{item}</Text>}
+        renderItem={({ item }) => (
+          <Pressable onPress={() => setPressed(item)} accessibilityRole="button" style={{ height: 180 }}>
+            <Text style={{ padding: 16 }}>{item}</Text>
+          </Pressable>
+        )}
         refreshing={refreshing}
         onRefresh={() => {
           setRefreshes((n) => n + 1);
