@@ -60,7 +60,7 @@ describe('the installed app', () => {
     }
   });
 
-  it('starts with no network and shows a signed-in member the last points it knew', async () => {
+  it('starts with no network and shows a signed-in member the last points it knew, with a quiet offline note', async () => {
     await withWorkerContext(async (context) => {
       const page = await openApp(context);
       await signIn(page, DEMO_BASIC.email, DEMO_BASIC.password);
@@ -72,6 +72,15 @@ describe('the installed app', () => {
       await page.reload();
       await waitForRoute(page, 'Main');
       expect(await onTop(page, 'points-value').textContent()).toBe('12.500 Pts');
+      await onTop(page, 'offline-note').waitFor();
+      expect(await page.getByTestId('toast').count()).toBe(0);
+
+      // Back online, the dashboard loads afresh by itself and the note goes.
+      const reload = page.waitForRequest((request) => request.url().endsWith('/item/profile'));
+      await context.setOffline(false);
+      await reload;
+      await onTop(page, 'offline-note').waitFor({ state: 'detached' });
+      expect(await page.getByTestId('toast').count()).toBe(0);
     });
   });
 });

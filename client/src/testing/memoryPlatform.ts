@@ -6,6 +6,8 @@ import { device } from '../platform/device';
 import { MemoryDevice } from '../platform/device/memory';
 import { linking } from '../platform/linking';
 import { MemoryLinking } from '../platform/linking/memory';
+import { network } from '../platform/network';
+import { MemoryNetwork } from '../platform/network/memory';
 import { pushClient } from '../platform/push';
 import { MemoryPushClient } from '../platform/push/memory';
 import { wakeLock } from '../platform/wakeLock';
@@ -17,6 +19,7 @@ export interface MemoryPlatform {
   device: MemoryDevice;
   back: MemoryBackAction;
   linking: MemoryLinking;
+  network: MemoryNetwork;
   push: MemoryPushClient;
   wakeLock: MemoryWakeLock;
 }
@@ -29,6 +32,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     device: new MemoryDevice(),
     back: new MemoryBackAction(),
     linking: new MemoryLinking(),
+    network: new MemoryNetwork(),
     push: new MemoryPushClient(),
     wakeLock: new MemoryWakeLock(),
   };
@@ -36,6 +40,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   device.set(current.device);
   backAction.set(current.back);
   linking.set(current.linking);
+  network.set(current.network);
   pushClient.set(current.push);
   wakeLock.set(current.wakeLock);
   return current;

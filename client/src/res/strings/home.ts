@@ -1,2 +1,4 @@
 /** Texts of the home screens beyond the base table. */
-export const homeStrings = {} as const;
+export const homeStrings = {
+  offline_note: 'Offline: showing what was last loaded.',
+} as const;

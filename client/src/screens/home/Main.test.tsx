@@ -128,6 +128,24 @@ describe('the dashboard', () => {
     expect(UserSession.getSubscriber()?.points).toBe(100);
   });
 
+  it('offline, shows a quiet note instead of a toast per load, and reloads when the connection is back', async () => {
+    platform().network.setOnline(false);
+    answerAll({ 'list/imageSlider': { drop: true } });
+    const view = open();
+    await waitFor(() => expect(loads()).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(view.shows('offline-note')).toBe(true);
+    expect(Toast.current()).toHaveLength(0);
+    expect(points(view)).toBe('100 Pts');
+
+    answerAll();
+    act(() => platform().network.setOnline(true));
+    await waitFor(() => expect(points(view)).toBe('12.500 Pts'));
+    expect(view.shows('offline-note')).toBe(false);
+    expect(loads()).toBe(2);
+    expect(Toast.current()).toHaveLength(0);
+  });
+
   it('keeps the news when the news answer cannot be sorted, and draws no slides for an empty slider', async () => {
     answerAll({
       'list/news/sort/lastModified': loyaltyReply({ not: 'a list' }),

@@ -15,7 +15,9 @@ import {
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { RouteName, RouteParams } from '../../app/navigation/routes';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { OfflineNote } from '../../components/OfflineNote';
 import { linking } from '../../platform/linking';
+import { network } from '../../platform/network';
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Images } from '../../res/Images';
@@ -136,7 +138,10 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
           next.unreadNotificationCount = unreadCount(unread.data) ?? this.state.unreadNotificationCount;
         this.setState(next as MainState);
       })
-      .catch(() => AppUtils.toast(DEFAULT_FAILURE_MESSAGE))
+      .catch(() => {
+        // Offline, the note above the page says so once; a toast per load would only repeat it.
+        if (network.get().isOnline()) AppUtils.toast(DEFAULT_FAILURE_MESSAGE);
+      })
       .finally(() => {
         if (showProgress) this.dismissProgressDialog();
       });
@@ -306,6 +311,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
     const width = AppUtils.getScreenWidth();
     return (
       <ScrollView style={styles.page} testID="main">
+        <OfflineNote onOnline={() => this.getFromServer(false)} />
         <ImageSliderView
           items={this.state.carouselList}
           width={width}
