@@ -4,7 +4,10 @@ import { Colors } from '../res/Colors';
 import { Dimens } from '../res/Dimens';
 import { Images } from '../res/Images';
 
-/** The common header: a back arrow and the title, on one row. */
+/**
+ * The common header: a back arrow and the title, on one row. The title is the screen's heading, where focus
+ * goes when the screen opens.
+ */
 export function StandardHeader({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <View style={styles.header} testID="standard-header">
@@ -18,7 +21,14 @@ export function StandardHeader({ title, onBack }: { title: string; onBack: () =>
       >
         <Image source={Images.ic_arrow_back} style={styles.arrow} resizeMode="contain" />
       </Pressable>
-      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="header-title">
+      <Text
+        style={styles.title}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        testID="header-title"
+        role="heading"
+        aria-level={1}
+      >
         {title}
       </Text>
     </View>
@@ -29,7 +39,7 @@ export const HEADER_HEIGHT = 56;
 
 const styles = StyleSheet.create({
   header: {
-    height: HEADER_HEIGHT,
+    minHeight: HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.default_header_background,

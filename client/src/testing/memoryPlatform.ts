@@ -3,6 +3,8 @@ import { MemoryBackAction } from '../platform/back/memory';
 import { databaseEngine } from '../platform/database';
 import { MemoryDatabaseEngine } from '../platform/database/memory';
 import { device } from '../platform/device';
+import { focus } from '../platform/focus';
+import { MemoryFocus } from '../platform/focus/memory';
 import { MemoryDevice } from '../platform/device/memory';
 import { linking } from '../platform/linking';
 import { MemoryLinking } from '../platform/linking/memory';
@@ -17,6 +19,7 @@ import { MemoryWakeLock } from '../platform/wakeLock/memory';
 export interface MemoryPlatform {
   database: MemoryDatabaseEngine;
   device: MemoryDevice;
+  focus: MemoryFocus;
   back: MemoryBackAction;
   linking: MemoryLinking;
   network: MemoryNetwork;
@@ -30,6 +33,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   current = {
     database: new MemoryDatabaseEngine(),
     device: new MemoryDevice(),
+    focus: new MemoryFocus(),
     back: new MemoryBackAction(),
     linking: new MemoryLinking(),
     network: new MemoryNetwork(),
@@ -38,6 +42,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   };
   databaseEngine.set(current.database);
   device.set(current.device);
+  focus.set(current.focus);
   backAction.set(current.back);
   linking.set(current.linking);
   network.set(current.network);

@@ -12,6 +12,7 @@ import { StyleSheet, View } from 'react-native';
 import { RouteVisibilityContext } from '../../components/RouteVisibility';
 import { Colors } from '../../res/Colors';
 import { backAction } from '../../platform/back';
+import { focus } from '../../platform/focus';
 import { PortalHost } from '../../platform/portal';
 import { LazyScreen, type ScreenEntry } from './lazyScreen';
 import * as Stack from './NavigationStack';
@@ -43,8 +44,8 @@ type Listener = (event: FocusEvent) => void;
 
 /**
  * Draws the screen stack: every route keeps its screen mounted with its state while covered (hidden), the
- * top one is shown, and each time a route becomes the top one its screen gets the focus event. The
- * platform's back action goes back one route while there is more than one.
+ * top one is shown, and each time a route becomes the top one its screen gets the focus event and keyboard
+ * focus moves to its title. The platform's back action goes back one route while there is more than one.
  */
 export function StackNavigator({
   initialRouteName,
@@ -58,6 +59,7 @@ export function StackNavigator({
   const listeners = useRef(new Map<string, Set<Listener>>());
   const handles = useRef(new Map<string, Navigation>());
   const focusedKey = useRef<string | null>(null);
+  const frames = useRef(new Map<string, unknown>());
   // Bumped when a screen's code arrives, so that its route draws it; failed routes draw the fallback.
   const [, setArrivals] = useState(0);
   const failedKeys = useRef(new Set<string>());
@@ -154,6 +156,7 @@ export function StackNavigator({
         handles.current.delete(key);
         listeners.current.delete(key);
         failedKeys.current.delete(key);
+        frames.current.delete(key);
       }
     }
   }, [stack]);
@@ -168,6 +171,8 @@ export function StackNavigator({
     for (const listener of [...(listeners.current.get(top.key) ?? [])]) {
       listener({ type: 'didFocus', routeKey: top.key });
     }
+    // Keyboard and screen-reader focus follows: to the new top screen's title.
+    focus.get().focusTitle(frames.current.get(top.key));
   }, [top.key, topReady]);
 
   const canGoBack = stack.routes.length > 1;
@@ -187,6 +192,9 @@ export function StackNavigator({
         return (
           <View
             key={route.key}
+            ref={(frame) => {
+              if (frame) frames.current.set(route.key, frame);
+            }}
             style={[StyleSheet.absoluteFill, !isTop && styles.covered]}
             aria-hidden={!isTop}
             testID={isTop ? `screen-${route.routeName}` : undefined}

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { backAction } from '../../platform/back';
+import { focus } from '../../platform/focus';
 import { Portal } from '../../platform/portal';
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
@@ -21,7 +22,7 @@ export interface ModalDialogProps {
 }
 
 /**
- * A dialog over its screen. It takes the back action while shown and hides with its screen when another
+ * A dialog over its screen. It holds the keyboard focus and takes the back action while shown and hides with its screen when another
  * screen is pushed above (it shows again, as it was, when the screen is back on top).
  */
 export function ModalDialog({
@@ -45,6 +46,13 @@ export function ModalDialog({
     });
   }, [shown]);
 
+  // Focus goes into the dialog while it is shown, stays in it, and goes back where it was when it closes.
+  const card = useRef<unknown>(null);
+  useEffect(() => (shown ? focus.get().holdFocusIn(card.current) : undefined), [shown]);
+  const keepCard = (node: unknown) => {
+    card.current = node;
+  };
+
   if (!shown) return null;
   return (
     <Portal>
@@ -59,7 +67,13 @@ export function ModalDialog({
         >
           <View style={styles.backdrop} />
         </Pressable>
-        <View style={[styles.card, style]} testID={testID} accessibilityRole="alert">
+        <View
+          ref={keepCard}
+          style={[styles.card, style]}
+          testID={testID}
+          accessibilityRole="alert"
+          aria-modal
+        >
           {children}
         </View>
       </View>

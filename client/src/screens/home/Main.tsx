@@ -184,8 +184,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
           onPress={() => this.navigation.navigate('NotificationList')}
           testID="main-bell"
           accessibilityRole="button"
-          accessibilityLabel={Strings.Notifications}
-          accessibilityValue={{ text: unread ? 'unread' : 'read' }}
+          accessibilityLabel={unread ? Strings.notifications_unread : Strings.Notifications}
         >
           <Image
             source={unread ? Images.ic_notification_unread : Images.ic_notification}

@@ -1,0 +1,66 @@
+import { createSlot } from '../slot';
+import type { Focus } from './types';
+
+export type { Focus } from './types';
+
+const CONTROLS =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex="0"]';
+
+function element(node: unknown): HTMLElement | null {
+  return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
+}
+
+/** Focuses an element that need not be a control: it becomes focusable by script only, not by Tab. */
+function focusQuietly(target: HTMLElement): void {
+  if (!target.hasAttribute('tabindex') && !target.matches(CONTROLS)) target.setAttribute('tabindex', '-1');
+  target.focus({ preventScroll: true });
+}
+
+function controlsIn(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(CONTROLS)].filter(
+    (control) => control.getAttribute('aria-hidden') !== 'true' && control.getClientRects().length > 0,
+  );
+}
+
+/** Focus in the page's DOM (react-native-web draws views as elements and hands them out as refs). */
+export function createBrowserFocus(doc: Document = document): Focus {
+  return {
+    focusTitle(node) {
+      const root = element(node);
+      if (!root) return;
+      const title = root.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
+      focusQuietly(title ?? root);
+    },
+    holdFocusIn(node) {
+      const root = element(node);
+      if (!root) return () => undefined;
+      const before = element(doc.activeElement);
+      const [first] = controlsIn(root);
+      focusQuietly(first ?? root);
+      const keepInside = (event: KeyboardEvent) => {
+        if (event.key !== 'Tab') return;
+        const controls = controlsIn(root);
+        if (controls.length === 0) {
+          event.preventDefault();
+          return;
+        }
+        const last = controls[controls.length - 1];
+        const active = doc.activeElement;
+        if (event.shiftKey && (active === controls[0] || active === root)) {
+          event.preventDefault();
+          last.focus();
+        } else if (!event.shiftKey && active === last) {
+          event.preventDefault();
+          controls[0].focus();
+        }
+      };
+      root.addEventListener('keydown', keepInside);
+      return () => {
+        root.removeEventListener('keydown', keepInside);
+        if (before?.isConnected) before.focus({ preventScroll: true });
+      };
+    },
+  };
+}
+
+export const focus = createSlot<Focus>(() => createBrowserFocus());
