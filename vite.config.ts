@@ -2,6 +2,8 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
+import { securityHeaders } from './scripts/csp.mjs';
+
 /**
  * The installed app: its manifest, and a service worker that keeps the app's own files (the shell, every
  * screen's code, our pictures) so that the app starts with no network. No server answer is ever cached:
@@ -62,6 +64,8 @@ export default defineConfig(({ mode }) => ({
     // Pictures stay files of their own: the browser caches them, and the start-up script stays small.
     assetsInlineLimit: 0,
   },
-  server: { host: '127.0.0.1', strictPort: true },
-  preview: { host: '127.0.0.1', strictPort: true },
+  // The app is served under its Content Security Policy (scripts/csp.mjs); the development server's policy
+  // also lets in the inline script and the web socket of its hot reload.
+  server: { host: '127.0.0.1', strictPort: true, headers: securityHeaders(process.env, { dev: true }) },
+  preview: { host: '127.0.0.1', strictPort: true, headers: securityHeaders(process.env) },
 }));

@@ -57,7 +57,20 @@ process.on('SIGTERM', () => stop(0));
 if (existsSync(join(root, 'server', 'main.ts'))) {
   start(bin('tsx'), ['server/main.ts']);
 }
-start(bin('vite'), ['--port', ports.app, '--host', host, '--strictPort', '--clearScreen', 'false']);
+// The app is served as members get it: the production build, under its Content Security Policy
+// (scripts/csp.mjs, set by `vite preview`), with its service worker. Vite's development server cannot hold
+// that policy (its React refresh preamble is an inline script); ZELVO_DEV=1 serves through it instead, with
+// hot reload and a policy relaxed for it.
+const dev = ['1', 'true', 'yes'].includes((process.env.ZELVO_DEV ?? '').trim().toLowerCase());
+const serveArgs = ['--port', ports.app, '--host', host, '--strictPort'];
+if (dev) {
+  start(bin('vite'), [...serveArgs, '--clearScreen', 'false']);
+} else {
+  console.log('Building the app…');
+  const built = await run(bin('vite'), ['build', '--logLevel', 'warn'], { env });
+  if (built !== 0) stop(built);
+  else start(bin('vite'), ['preview', ...serveArgs]);
+}
 
 /** Waits until an address answers at all (any HTTP status). */
 async function answers(url, seconds) {

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 
 import { startServers, type RunningServers } from '../../server/src/startServers';
+import { securityHeaders } from '../../scripts/csp.mjs';
 import { serveStatic } from './staticServer';
 
 export const ORDER_HOST = 'order.zelvo.example';
@@ -62,7 +63,8 @@ export async function startAppUnderTest(): Promise<AppUnderTest> {
     await servers.close();
     throw error;
   }
-  const app = await serveStatic(outDir);
+  // Served as a real host serves it: under the app's Content Security Policy.
+  const app = await serveStatic(outDir, securityHeaders(process.env));
   return {
     appUrl: app.url,
     servers,
