@@ -33,8 +33,12 @@ export class AbstractValidator {
 }
 
 const NUMBER = /^[0-9]*$/;
+// The e-mail pattern ^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$, in a form that matches the same texts
+// without its nested repetitions: as written, a text like "aaaa…a!" of some thirty characters takes seconds,
+// each character more doubling the time, and the app freezes while a member's typing is checked. Runs of
+// \w joined by single dots or hyphens, @, the same, and a last group of a dot and two or three \w.
 // \w is an ASCII letter, digit or underscore here: the pattern has no Unicode flag.
-const EMAIL = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$/;
+const EMAIL = /^\w+(?:[.-]\w+)*@\w+(?:[.-]\w+)*\.\w{2,3}$/;
 
 /** Checks one field's text against a combination of rule bits. */
 export class BasicValidator extends AbstractValidator {

@@ -1,0 +1,47 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+
+import { routeForLink } from './orderLink';
+
+const HOST = 'order.zelvo.example';
+const query = fc.array(fc.tuple(fc.string({ minLength: 1 }), fc.string()), { maxLength: 6 });
+const hostLike = fc.oneof(fc.domain(), fc.constantFrom(HOST, HOST.toUpperCase(), `${HOST}.evil.example`));
+
+describe('ordering links of any shape', () => {
+  it('never throw, and open the product list or nothing', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.string(), fc.webUrl({ withQueryParameters: true, withFragments: true })),
+        (link) => {
+          const target = routeForLink(link, HOST);
+          expect(target === null || target.routeName === 'OrderProductList').toBe(true);
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
+  it('open the product list with the query as parameters exactly for the ordering host at the root', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom('https', 'http', 'zelvoloyalty'),
+        hostLike,
+        fc.constantFrom('', '/', '/menu', '/?', '//'),
+        query,
+        (scheme, host, path, pairs) => {
+          const search = new URLSearchParams(pairs).toString();
+          const link = `${scheme}://${host}${path.startsWith('/?') ? '/' : path}${search ? `?${search}` : ''}`;
+          const target = routeForLink(link, HOST);
+          const atRoot = path === '' || path === '/' || path === '/?';
+          if (host.toLowerCase() !== HOST || !atRoot) {
+            expect(target).toBeNull();
+            return;
+          }
+          // A name given twice keeps its last value, as the link's reader sees it.
+          expect(target).toEqual({ routeName: 'OrderProductList', params: Object.fromEntries(pairs) });
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});
