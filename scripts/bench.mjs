@@ -1,4 +1,4 @@
-// `npm run bench`: runs every benchmark in bench/ in turn and prints its figures.
+// `npm run bench`: runs every benchmark in bench/ in turn and prints its figures (bench/chunks.ts: each route's code).
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
