@@ -1,0 +1,246 @@
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { newsCount, rewardCount, signInToDashboard, topRoute, waitForRoute } from './support/app';
+import { appPagePerTest, onTop } from './support/browser';
+import { control, type Fault } from './support/control';
+import { DEMO_BASIC } from './support/demo';
+
+const CANNOT_CONNECT = 'Cannot connect to the server. Please try again later.';
+const EXPIRED = 'Your token is expired. Please login again to continue.';
+const SERVER_SAYS = 'The kitchen is closed for cleaning';
+
+/** The ways a request can go wrong, as the local servers inject them, and what the member is told. */
+const FAULTS: Array<{
+  name: string;
+  fault?: Omit<Fault, 'route' | 'server'>;
+  /** The message of the failure record; null for an answer with `isOk` false whose screen says nothing. */
+  message: (screen: ScreenUnderFault) => string | null;
+  expired?: boolean;
+  strip?: boolean;
+}> = [
+  { name: 'no answer', fault: { kind: 'noAnswer' }, message: (s) => s.failure(CANNOT_CONNECT) },
+  {
+    name: 'HTTP 500 with a message',
+    fault: { kind: 'httpError', status: 500, message: SERVER_SAYS },
+    message: (s) => s.failure(SERVER_SAYS),
+  },
+  // The real answer without its statuscode header; its statusmessage, if any, is still the one shown.
+  { name: '2xx without statuscode', strip: true, message: (s) => s.notOk(CANNOT_CONNECT) },
+  {
+    name: 'statuscode 6009',
+    fault: { kind: 'tokenExpired', message: SERVER_SAYS },
+    message: (s) => s.notOk(SERVER_SAYS),
+    expired: true,
+  },
+  {
+    name: 'a body that is not JSON',
+    fault: { kind: 'malformedBody' },
+    message: (s) => s.failure(CANNOT_CONNECT),
+  },
+  // The 10 s delay is held by a route of the browser's own, on the page's clock, so that the test need not
+  // wait for it.
+  { name: 'a 10 s delay', message: () => null },
+];
+
+/**
+ * A screen that loads something: how to get there, which request to break, what the member has typed
+ * (kept through every failure), how the request is sent, and what the member sees.
+ */
+interface ScreenUnderFault {
+  screen: string;
+  route: string;
+  server?: Fault['server'];
+  signedIn: boolean;
+  /** Puts the page just before the request: on the screen, or one step before it. */
+  arrive(page: Page): Promise<void>;
+  typed: Record<string, string>;
+  /** Sends the request. */
+  send(page: Page): Promise<void>;
+  /** The screen's own route while it waits and after a failure. */
+  stays: string;
+  /** How the screen shows a failure record (`ProcessedError`) with this message, and an `isOk` false answer. */
+  failure(message: string): string | null;
+  notOk(message: string): string | null;
+  /** Shown in an alert (else in a toast). */
+  alert: boolean;
+  /** Whether the progress dialog covers the wait. */
+  progress: boolean;
+  /** What the screen shows that a failure must leave as it was. */
+  shows?(page: Page): Promise<unknown>;
+  /** What a held request gives once it is let through. */
+  succeeds(page: Page): Promise<void>;
+}
+
+const fresh = () => `fault${Date.now()}${Math.floor(Math.random() * 1000)}@example.com`;
+
+const SCREENS: ScreenUnderFault[] = [
+  {
+    screen: 'Login',
+    route: 'authentication/login',
+    signedIn: false,
+    arrive: (page) => waitForRoute(page, 'Login'),
+    typed: { 'login-email': DEMO_BASIC.email, 'login-password': DEMO_BASIC.password },
+    send: (page) => onTop(page, 'login-submit').click(),
+    stays: 'Login',
+    failure: (message) => message,
+    notOk: (message) => message,
+    alert: true,
+    progress: true,
+    succeeds: (page) => waitForRoute(page, 'Main'),
+  },
+  {
+    screen: 'Register',
+    route: 'authentication/register/v2',
+    signedIn: false,
+    arrive: async (page) => {
+      await waitForRoute(page, 'Login');
+      await onTop(page, 'login-register').click();
+      await waitForRoute(page, 'Register');
+    },
+    typed: { 'register-email': fresh(), 'register-password': 'secret-1234' },
+    send: (page) => onTop(page, 'register-submit').click(),
+    stays: 'Register',
+    failure: (message) => message,
+    notOk: (message) => message,
+    alert: true,
+    progress: true,
+    succeeds: (page) => waitForRoute(page, 'Main'),
+  },
+  {
+    // One of the dashboard's five requests; the dashboard reloads when the member comes back to it.
+    screen: 'Main',
+    route: 'list/imageSlider',
+    signedIn: true,
+    arrive: async (page) => {
+      await onTop(page, 'main-bell').click();
+      await waitForRoute(page, 'NotificationList');
+    },
+    typed: {},
+    send: async (page) => {
+      await page.goBack();
+      await waitForRoute(page, 'Main');
+    },
+    stays: 'Main',
+    failure: () => CANNOT_CONNECT,
+    notOk: () => null,
+    alert: false,
+    progress: false,
+    shows: async (page) => ({
+      points: await onTop(page, 'points-value').textContent(),
+      slides: await onTop(page, 'image-slider')
+        .getByTestId(/^slide-/)
+        .count(),
+      rewards: await rewardCount(page),
+      news: await newsCount(page),
+    }),
+    succeeds: async (page) => {
+      await expect
+        .poll(() =>
+          onTop(page, 'image-slider')
+            .getByTestId(/^slide-/)
+            .count(),
+        )
+        .toBeGreaterThan(0);
+    },
+  },
+];
+
+const currentPage = appPagePerTest();
+let pageErrors: string[] = [];
+beforeEach(() => {
+  pageErrors = [];
+  currentPage().on('pageerror', (error) => pageErrors.push(error.message));
+});
+afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+async function fill(page: Page, typed: Record<string, string>): Promise<void> {
+  for (const [testId, text] of Object.entries(typed)) await onTop(page, testId).fill(text);
+}
+
+async function stillTyped(page: Page, typed: Record<string, string>): Promise<Record<string, string>> {
+  const now: Record<string, string> = {};
+  for (const testId of Object.keys(typed)) now[testId] = await onTop(page, testId).inputValue();
+  return now;
+}
+
+/** Resolves once the request to `route` has ended, answered or not, and the screen had a moment to show it. */
+function ended(page: Page, route: string): Promise<void> {
+  const matches = (request: { url(): string }) => new URL(request.url()).pathname.endsWith(`/${route}`);
+  return Promise.race([
+    page.waitForEvent('requestfinished', { predicate: matches }),
+    page.waitForEvent('requestfailed', { predicate: matches }),
+  ]).then(() => page.waitForTimeout(300));
+}
+
+const cases = SCREENS.flatMap((screen) =>
+  FAULTS.map((fault) => ({ ...fault, screen, label: `${screen.screen}: ${fault.name}` })),
+);
+
+describe('every screen that loads something, when its request goes wrong', () => {
+  it.each(cases)('$label', async ({ screen, fault, message, expired, strip }) => {
+    const page = currentPage();
+    if (screen.signedIn) await signInToDashboard(page, DEMO_BASIC.email, DEMO_BASIC.password);
+    const before = await screen.shows?.(page);
+    await screen.arrive(page);
+    await fill(page, screen.typed);
+    const tokenBefore = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
+
+    if (!fault && !strip) {
+      // Held until the screen has shown that it waits, with nothing lost; then let through.
+      let release = () => undefined as void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(`**/${screen.route}`, async (route) => {
+        await held;
+        await route.continue();
+      });
+      // The page's clock runs 10 s on while the answer is held: nothing in the app gives up on it.
+      await page.clock.install();
+      await screen.send(page);
+      await page.clock.runFor(10_000);
+      if (screen.progress) await page.getByTestId('progress-dialog').waitFor();
+      expect(await topRoute(page)).toBe(screen.stays);
+      expect(await stillTyped(page, screen.typed)).toEqual(screen.typed);
+      expect(await page.getByTestId('toast').count()).toBe(0);
+      expect(await page.getByTestId('alert').count()).toBe(0);
+      await page.clock.resume();
+      release();
+      await screen.succeeds(page);
+      return;
+    }
+
+    let serverSaid: string | undefined;
+    if (fault) await control.fault({ server: screen.server ?? 'loyalty', route: screen.route, ...fault });
+    else {
+      await page.route(`**/${screen.route}`, async (route) => {
+        const answer = await route.fetch();
+        const { statuscode: _, ...headers } = answer.headers();
+        serverSaid = headers.statusmessage || undefined;
+        await route.fulfill({ response: answer, headers });
+      });
+    }
+    const done = ended(page, screen.route);
+    await screen.send(page);
+    await done;
+    const failure = message(screen);
+    const expected = strip && failure !== null ? (serverSaid ?? failure) : failure;
+    if (screen.alert && expected !== null) {
+      await page.getByTestId('alert').waitFor();
+      expect(await page.getByTestId('alert-message').textContent()).toBe(expected);
+    }
+    const expectedToasts = [...(expired ? [EXPIRED] : []), ...(!screen.alert && expected ? [expected] : [])];
+    expect((await page.getByTestId('toast').allTextContents()).sort()).toEqual(expectedToasts.sort());
+    if (before !== undefined) expect(await screen.shows?.(page)).toEqual(before);
+    if (!screen.alert || expected === null) expect(await page.getByTestId('alert').count()).toBe(0);
+
+    // The member is where they were, with what they typed, and no screen went blank or away.
+    expect(await topRoute(page)).toBe(screen.stays);
+    expect(await stillTyped(page, screen.typed)).toEqual(screen.typed);
+    if (expired) {
+      // The session is kept as it was: nothing cleared, no sign-in screen opened.
+      expect(await page.evaluate(() => JSON.stringify(Object.entries(localStorage)))).toBe(tokenBefore);
+    }
+  });
+});
