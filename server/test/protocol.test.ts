@@ -147,3 +147,32 @@ describe('server failures', () => {
     expect((await broken.api.post('list/posEReceiptMaster', {}, { token })).code).toBe(6000);
   });
 });
+
+describe('refusals before any route runs', () => {
+  const origin = 'http://127.0.0.1:5173';
+  const long = 'x'.repeat(101);
+
+  it.each([
+    ['a bad percent-encoding', 'loyalty', 'news_views/%ZZ'],
+    ['a bad percent-encoding in an operation', 'loyalty', 'delete/subscriberNotification/%E0%A4%A'],
+    ['a path argument over 100 characters', 'loyalty', `news_views/${long}`],
+    ['a bad percent-encoding on a POS server', 'pos', 'loyalty/list/%ZZ'],
+    ['a path argument over 100 characters on a POS server', 'posBali', `images/${long}`],
+  ] as const)('carry the envelope and CORS for %s', async (_label, server, path) => {
+    const base = server === 'loyalty' ? t.servers.urls.loyalty : t.servers.urls[server].replace(/api\/v1\/$/, '');
+    const res = await fetch(base + path, { method: 'POST', headers: { origin } });
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(res.headers.get('access-control-expose-headers')).toBe('statuscode, statusmessage');
+    const text = await res.text();
+    if (server === 'loyalty') {
+      expect(Number(res.headers.get('statuscode'))).toBeGreaterThan(6000);
+      expect(res.headers.get('statusmessage')).toMatch(/^[A-Z].{10,}\.$/);
+      expect(text).toBe('{}');
+    } else {
+      const body = JSON.parse(text);
+      expect(body.status_code).toBeGreaterThan(6000);
+      expect(body.status_message).toMatch(/^[A-Z].{10,}\.$/);
+    }
+  });
+});
