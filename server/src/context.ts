@@ -2,12 +2,14 @@ import type Database from 'better-sqlite3';
 import type { Db } from './db/schema';
 import type { FaultRegistry } from './faults';
 import type { PushRelay } from './push';
+import type { Limits } from './settings';
 
 /** What every route needs, shared by the three servers of one process. */
 export interface ServerContext {
   db: Db;
   now: () => number;
   tokenTtlMs: number;
+  limits: Limits;
   /** Root addresses of the servers ("http://127.0.0.1:8080/"), known once they listen. */
   bases: { loyalty: string; pos: string; posBali: string };
   assetsDir: string;

@@ -19,7 +19,7 @@ import { registerPages } from './pages';
 import { posOperations } from './pos';
 import { PushRelay, parsePushInput, registerPushRoutes, type PushInput } from './push';
 import { hashPasswordSync } from './security';
-import { DATABASE_FILE, DEFAULT_ASSETS_DIR, readSettings } from './settings';
+import { DATABASE_FILE, DEFAULT_ASSETS_DIR, readSettings, type Limits } from './settings';
 
 export interface StartOptions {
   host?: string;
@@ -37,6 +37,10 @@ export interface StartOptions {
   demoPremiumPassword?: string;
   /** Folder of the demo pictures served at /images/ (default server/assets/images). */
   assetsDir?: string;
+  /** Time-outs, caps and throttles; each one left out comes from the settings. */
+  limits?: Partial<Limits>;
+  /** Where the log lines go (default: standard output, none when `quiet`). */
+  log?: (line: string) => void;
 }
 
 export interface RunningServers {
@@ -78,7 +82,9 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
   const controlKey = options.controlKey === undefined ? settings.controlKey : options.controlKey;
   const tokenTtlDays = options.tokenTtlDays ?? settings.tokenTtlDays;
   const now = options.now ?? Date.now;
-  const log = options.quiet ? () => {} : (line: string) => console.log(`[zelvo] ${line}`);
+  const log = options.log ?? (options.quiet ? () => {} : (line: string) => console.log(`[zelvo] ${line}`));
+  const limits: Limits = { ...settings.limits, ...options.limits };
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) limits.headersTimeoutMs = limits.requestTimeoutMs;
 
   let file: string | null = null;
   if (dataDir !== null) {
@@ -97,6 +103,7 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     db,
     now,
     tokenTtlMs: tokenTtlDays * 24 * 3_600_000,
+    limits,
     bases: { loyalty: '', pos: '', posBali: '' },
     assetsDir: options.assetsDir ?? DEFAULT_ASSETS_DIR,
     controlKey,
