@@ -387,6 +387,7 @@ export async function createServer(
         `${name}: ${request.method} ${request.url.split('?')[0]} failed: ${(error as Error).stack ?? error}`,
       );
     }
+    reply.headers(known.headers);
     return envelope.send(reply, known.httpStatus, known.code, known.message, {});
   });
 

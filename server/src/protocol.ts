@@ -25,10 +25,16 @@ export class ApiError extends Error {
     readonly code: number,
     message: string,
     readonly httpStatus = 200,
+    /** Extra answer headers, e.g. `retry-after`. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
 }
+
+/** Too many attempts: HTTP 429 with the seconds to wait in `retry-after`. */
+export const tooMany = (message: string, waitMs: number) =>
+  new ApiError(Code.TOO_MANY, message, 429, { 'retry-after': String(Math.ceil(waitMs / 1000)) });
 
 export const badRequest = (message: string) => new ApiError(Code.BAD_REQUEST, message, 400);
 export const notFound = (message: string) => new ApiError(Code.NOT_FOUND, message);

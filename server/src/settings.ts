@@ -32,6 +32,8 @@ export interface Settings {
   /** Folder of the database file; null keeps the database in memory. */
   dataDir: string | null;
   appOrigins: string[];
+  /** Origins besides the loyalty server's own whose pictures a feedback message may show. */
+  pictureOrigins: string[];
   /** Unset (null) switches the control API off. */
   controlKey: string | null;
   tokenTtlDays: number;
@@ -78,6 +80,7 @@ export const DEFAULT_SETTINGS: Settings = {
   posBaliPort: 8082,
   dataDir: path.join(REPO_ROOT, 'data'),
   appOrigins: [],
+  pictureOrigins: [],
   controlKey: null,
   tokenTtlDays: 30,
   demoBasicPassword: 'rina1234',
@@ -99,6 +102,13 @@ function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
 function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
   const raw = env[name];
   return raw === undefined || raw === '' ? fallback : raw;
+}
+
+function origins(raw: string | undefined): string[] {
+  return (raw ?? '')
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter((origin) => origin !== '');
 }
 
 function limits(env: NodeJS.ProcessEnv): Limits {
@@ -139,10 +149,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     posPort: port(env, 'POS_PORT', DEFAULT_SETTINGS.posPort),
     posBaliPort: port(env, 'POS_BALI_PORT', DEFAULT_SETTINGS.posBaliPort),
     dataDir: dataDirRaw ? path.resolve(dataDirRaw) : DEFAULT_SETTINGS.dataDir,
-    appOrigins: (env.ZELVO_APP_ORIGINS ?? '')
-      .split(',')
-      .map((origin) => origin.trim().replace(/\/+$/, ''))
-      .filter((origin) => origin !== ''),
+    appOrigins: origins(env.ZELVO_APP_ORIGINS),
+    pictureOrigins: origins(env.ZELVO_PICTURE_ORIGINS),
     controlKey: controlKey === '' ? null : controlKey,
     tokenTtlDays,
     demoBasicPassword: text(env, 'ZELVO_DEMO_BASIC_PASSWORD', DEFAULT_SETTINGS.demoBasicPassword),

@@ -19,6 +19,7 @@ import { registerPages } from './pages';
 import { posOperations } from './pos';
 import { PushRelay, parsePushInput, registerPushRoutes, type PushInput } from './push';
 import { hashPasswordSync } from './security';
+import { Throttle } from './throttle';
 import { DATABASE_FILE, DEFAULT_ASSETS_DIR, readSettings, type Limits } from './settings';
 
 export interface StartOptions {
@@ -41,6 +42,8 @@ export interface StartOptions {
   limits?: Partial<Limits>;
   /** Where the log lines go (default: standard output, none when `quiet`). */
   log?: (line: string) => void;
+  /** Origins besides the loyalty server's own whose pictures a feedback message may show. */
+  pictureOrigins?: string[];
 }
 
 export interface RunningServers {
@@ -104,6 +107,24 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     now,
     tokenTtlMs: tokenTtlDays * 24 * 3_600_000,
     limits,
+    throttles: {
+      signInAddress: new Throttle(
+        () => limits.signInFailuresPerAddress,
+        () => limits.signInWindowMinutes * 60_000,
+        now,
+      ),
+      signInClient: new Throttle(
+        () => limits.signInFailuresPerClient,
+        () => limits.signInWindowMinutes * 60_000,
+        now,
+      ),
+      resetAddress: new Throttle(
+        () => limits.resetsPerAddress,
+        () => limits.resetWindowMinutes * 60_000,
+        now,
+      ),
+    },
+    pictureOrigins: options.pictureOrigins ?? settings.pictureOrigins,
     bases: { loyalty: '', pos: '', posBali: '' },
     assetsDir: options.assetsDir ?? DEFAULT_ASSETS_DIR,
     controlKey,
@@ -117,6 +138,7 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
         db.prepare('DELETE FROM sqlite_sequence').run();
         seed(db, { now: now(), ...hashes });
       })();
+      for (const throttle of Object.values(ctx.throttles)) throttle.clear();
       log('demo data reset');
     },
   };

@@ -1,5 +1,6 @@
 import net from 'node:net';
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_LIMITS, SettingsError, readSettings } from '../src/settings';
 import { startTestServers } from './harness';
 
 const t = startTestServers({
@@ -96,5 +97,23 @@ describe('push streams', () => {
       })
       .toBe(200);
     for (const stream of [second, other]) stream.close();
+  });
+});
+
+describe('limit settings', () => {
+  it.each([
+    [{ ZELVO_SIGNIN_FAILURES_PER_ADDRESS: '8' }, { signInFailuresPerAddress: 8 }],
+    [{ ZELVO_PUSH_STREAMS_TOTAL: ' 12 ' }, { pushStreamsTotal: 12 }],
+    [{}, DEFAULT_LIMITS],
+  ])('reads %j', (env, expected) => {
+    expect(readSettings(env).limits).toMatchObject(expected);
+  });
+
+  it.each([
+    { ZELVO_RESETS_PER_ADDRESS: '0' },
+    { ZELVO_REQUEST_TIMEOUT_MS: '1.5' },
+    { ZELVO_REQUEST_TIMEOUT_MS: '1000', ZELVO_HEADERS_TIMEOUT_MS: '2000' },
+  ])('refuses %j', (env) => {
+    expect(() => readSettings(env)).toThrow(SettingsError);
   });
 });
