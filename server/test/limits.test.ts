@@ -45,6 +45,22 @@ describe('time-outs', () => {
     expect(headerOf(answer, 'statusmessage')).toMatch(/took too long/);
   });
 
+  it.each([
+    ['a request that breaks the HTTP rules', 'NOT HTTP AT ALL\r\n\r\n', 400, '6001'],
+    [
+      'headers over the size limit',
+      `GET /list/news HTTP/1.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+      '6007',
+    ],
+  ])('answers %s with the envelope and closes', async (_label, bytes, http, code) => {
+    const { answer, closedByServer } = await rawExchange(bytes);
+    expect(closedByServer).toBe(true);
+    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${http} `));
+    expect(headerOf(answer, 'statuscode')).toBe(code);
+    expect(headerOf(answer, 'statusmessage')).toMatch(/^[A-Z].{10,}\.$/);
+  });
+
   it('gives a request whose headers came in time the CORS headers on its time-out', async () => {
     const { answer } = await rawExchange(
       'POST /create/feedback HTTP/1.1\r\nHost: x\r\nOrigin: http://127.0.0.1:5173\r\n' +
