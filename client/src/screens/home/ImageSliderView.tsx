@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import {
   Image,
+  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -8,7 +9,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Touchable } from '../../components/Touchable';
 import { Colors } from '../../res/Colors';
 import { pictureUri, type ServerRecord } from './dashboardAnswers';
 
@@ -54,14 +54,14 @@ export function ImageSliderView({
         scrollEventThrottle={16}
       >
         {items.map((item, index) => (
-          <Touchable
+          <Pressable
             key={index}
             onPress={() => onPressItem(item)}
             testID={`slide-${index}`}
             accessibilityRole="imagebutton"
           >
             <Image source={{ uri: pictureUri(item.image) }} style={{ width, height }} resizeMode="cover" />
-          </Touchable>
+          </Pressable>
         ))}
       </ScrollView>
       <View style={styles.dots} pointerEvents="none">
