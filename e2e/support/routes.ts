@@ -1,30 +1,14 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 
-import { ROUTE_NAMES, type RouteName } from '../../client/src/app/navigation/routes';
+import type { RouteName } from '../../client/src/app/navigation/routes';
 import { signInToDashboard, waitForRoute } from './app';
 import { onTop } from './browser';
 import { control } from './control';
 import { DEMO_BASIC } from './demo';
+import { trackRequests } from './screens';
 
-/** The routes whose screen is in the app: those named in the areas' route tables. */
-export function builtRoutes(): Set<RouteName> {
-  const dir = join(process.cwd(), 'client/src/screens');
-  const tables = readdirSync(dir, { withFileTypes: true })
-    .filter((entry) => entry.isDirectory())
-    .map((entry) => {
-      try {
-        return readFileSync(join(dir, entry.name, 'routes.ts'), 'utf8');
-      } catch {
-        return '';
-      }
-    })
-    .join('\n');
-  return new Set(ROUTE_NAMES.filter((name) => new RegExp(`^\\s+${name}\\s*[:,]`, 'm').test(tables)));
-}
+export { builtRoutes, settled } from './screens';
 
 /**
  * How a member gets to each route: signed in as the demo BASIC member (unless `signedOut`), then pressing the
@@ -99,28 +83,4 @@ export async function follow(
   }
   await waitForRoute(page, road.route);
   return page;
-}
-
-const inFlight = new WeakMap<Page, Set<unknown>>();
-
-function trackRequests(page: Page): void {
-  const open = new Set<unknown>();
-  inFlight.set(page, open);
-  // The push relay's event stream stays open for as long as the app runs; it is not a load.
-  page.on('request', (request) => {
-    if (request.resourceType() !== 'eventsource') open.add(request);
-  });
-  page.on('requestfinished', (request) => open.delete(request));
-  page.on('requestfailed', (request) => open.delete(request));
-}
-
-/** Waits until the page has had no request open for a moment (a screen has drawn what it loaded). */
-export async function settled(page: Page): Promise<void> {
-  const open = inFlight.get(page) ?? new Set();
-  let quietSince = Date.now();
-  for (let round = 0; round < 100; round += 1) {
-    await page.waitForTimeout(50);
-    if (open.size > 0) quietSince = Date.now();
-    else if (Date.now() - quietSince >= 300) return;
-  }
 }
