@@ -1,0 +1,76 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+
+import { latestNews, pictureUri, recordList, unreadCount } from './home/dashboardAnswers';
+
+/** Server answers of any shape: any JSON, and lists of records whose fields hold anything. */
+const record = fc.dictionary(
+  fc.oneof(fc.string(), fc.constantFrom('id', 'title', 'lastModified', 'count', 'image', 'points', 'data')),
+  fc.jsonValue(),
+);
+const answer = fc.oneof(fc.jsonValue(), fc.array(record), record, fc.constantFrom(undefined, null, NaN));
+
+/**
+ * Every list screen's reading of its answers, each taking the whole answer (`data`) or one record of it.
+ * None may throw on anything a server sends; each returns what the screen shows, or its "keep what you had".
+ */
+const READERS: Array<[string, (data: unknown) => unknown, 'answer' | 'record']> = [
+  ['dashboard lists', recordList, 'answer'],
+  ['dashboard unread count', unreadCount, 'answer'],
+  ['picture addresses', pictureUri, 'answer'],
+];
+
+describe('server answers of random shape', () => {
+  it.each(READERS)('%s: no exception escapes', (_, read, takes) => {
+    fc.assert(
+      fc.property(takes === 'record' ? record : answer, (data) => {
+        read(data);
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it('lists come back as lists of records, or as "not a list" (null)', () => {
+    fc.assert(
+      fc.property(answer, (data) => {
+        const list = recordList(data);
+        if (!Array.isArray(data)) expect(list).toBeNull();
+        else expect(list?.every((item) => typeof item === 'object' && item !== null)).toBe(true);
+      }),
+    );
+  });
+
+  it('the latest news: at most three records, newest first; only an answer that is not a list is refused', () => {
+    fc.assert(
+      fc.property(answer, (data) => {
+        if (!Array.isArray(data)) {
+          expect(() => latestNews(data)).toThrow(TypeError);
+          return;
+        }
+        const news = latestNews(data);
+        expect(news.length).toBeLessThanOrEqual(3);
+        const keys = news
+          .map((item) => Number(item.lastModified))
+          .map((n) => (Number.isFinite(n) ? n : -Infinity));
+        expect(keys).toEqual([...keys].sort((a, b) => b - a));
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it('picture addresses are http(s) or nothing', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          answer,
+          fc.webUrl(),
+          fc.string().map((s) => `javascript:${s}`),
+        ),
+        (value) => {
+          const uri = pictureUri(value);
+          if (uri !== undefined) expect(new URL(uri).protocol).toMatch(/^https?:$/);
+        },
+      ),
+    );
+  });
+});
