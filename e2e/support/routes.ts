@@ -5,18 +5,20 @@ import type { RouteName } from '../../client/src/app/navigation/routes';
 import { signInToDashboard, waitForRoute } from './app';
 import { onTop } from './browser';
 import { control } from './control';
-import { DEMO_BASIC } from './demo';
+import { DEMO_BASIC, DEMO_PREMIUM } from './demo';
 import { trackRequests } from './screens';
 
 export { builtRoutes, settled } from './screens';
 
 /**
- * How a member gets to each route: signed in as the demo BASIC member (unless `signedOut`), then pressing the
+ * How a member gets to each route: signed in as a demo member (unless `signedOut`), then pressing the
  * controls of `steps` in turn, each on the screen on top at that moment. `before` runs first (server set-up).
  */
 export interface Road {
   route: RouteName;
   signedOut?: boolean;
+  /** Signed in as the demo PREMIUM member instead (the one with past orders). */
+  premium?: boolean;
   steps: string[];
   before?: () => Promise<unknown>;
   /** Opened with launch parameters instead of the plain address. */
@@ -61,7 +63,11 @@ export const ROADS: Road[] = [
   },
   { route: 'OrderHistoryList', steps: ['tile-order-bali', 'order-history'] },
   { route: 'OrderFavoriteList', steps: ['tile-order-bali', 'order-favorites'] },
-  { route: 'OrderHistoryDetail', steps: ['tile-order-bali', 'order-history', 'order-row-0-open'] },
+  {
+    route: 'OrderHistoryDetail',
+    premium: true,
+    steps: ['tile-order-nasional', 'order-history', 'order-row-0-open'],
+  },
 ];
 
 /** Follows a road on a new page of the app in `context` and waits until its route is on top. */
@@ -75,7 +81,8 @@ export async function follow(
   trackRequests(page);
   await prepare?.(page);
   await page.goto(inject('appUrl') + (road.query ?? ''));
-  if (!road.signedOut) await signInToDashboard(page, DEMO_BASIC.email, DEMO_BASIC.password);
+  const member = road.premium ? DEMO_PREMIUM : DEMO_BASIC;
+  if (!road.signedOut) await signInToDashboard(page, member.email, member.password);
   for (const step of road.steps) {
     const control = onTop(page, step);
     await control.waitFor({ timeout: 15_000 });

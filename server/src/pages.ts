@@ -27,7 +27,7 @@ function page(title: string, body: string): string {
   img.hero { display: block; width: 100%; height: auto; aspect-ratio: 16 / 9; object-fit: cover;
              border-radius: 8px; background: #f6f6f6; }
   h1 { font-size: 1.5rem; line-height: 1.25; margin: 1rem 0 0.25rem; }
-  .date { color: #8a8a8a; font-size: 0.9rem; margin: 0 0 1rem; }
+  .date { color: #666666; font-size: 0.9rem; margin: 0 0 1rem; }
   .brand { color: #d85244; font-weight: bold; }
   .voucher { display: flex; gap: 1rem; align-items: center; border: 1px solid #eee; border-radius: 8px;
              padding: 0.75rem; margin: 0.75rem 0; }
