@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newsCount, rewardCount, signInToDashboard, topRoute, waitForRoute } from './support/app';
 import { appPagePerTest, onTop } from './support/browser';
 import { control, type Fault } from './support/control';
+import type { RouteName } from '../client/src/app/navigation/routes';
 import { DEMO_BASIC } from './support/demo';
+import { builtRoutes, settled } from './support/screens';
 
 const CANNOT_CONNECT = 'Cannot connect to the server. Please try again later.';
 const EXPIRED = 'Your token is expired. Please login again to continue.';
@@ -144,6 +146,61 @@ const SCREENS: ScreenUnderFault[] = [
         .toBeGreaterThan(0);
     },
   },
+  // The screens that load a list when they open: a toast of the answer's message, the screen stays.
+  ...(
+    [
+      { screen: 'NewsList', route: 'list/news', steps: ['news-see-all'] },
+      {
+        screen: 'NotificationList',
+        route: 'list/subscriberNotification/limit/10000/offset/0',
+        steps: ['main-bell'],
+      },
+      {
+        screen: 'FeedbackList',
+        route: 'list/feedback/subscriber/*',
+        steps: ['main-bell', 'notification-feedback'],
+      },
+      { screen: 'RedemptionHome', route: 'list/couponDetails/type/EXCHANGE/*', steps: ['menu-redeem'] },
+      { screen: 'MyProfile', route: 'item/profile', steps: ['menu-profile'] },
+      { screen: 'HistoryHome', route: 'list/redemption/subscriber/*', steps: ['menu-history'] },
+      { screen: 'StoreLocationHome', route: 'list/storeLocation', steps: ['tile-store'] },
+      {
+        screen: 'OrderProductList',
+        server: 'posBali',
+        route: 'loyalty/list/product_category',
+        steps: ['tile-order-bali'],
+      },
+      {
+        screen: 'OrderHistoryList',
+        route: 'list/qrOrderHistories/source/BALI',
+        steps: ['tile-order-bali', 'order-history'],
+      },
+      {
+        screen: 'OrderFavoriteList',
+        route: 'list/qrOrderHistories/source/BALI',
+        steps: ['tile-order-bali', 'order-favorites'],
+      },
+    ] as Array<{ screen: RouteName; route: string; server?: Fault['server']; steps: string[] }>
+  ).map(({ screen, route, server, steps }): ScreenUnderFault => ({
+    screen,
+    route,
+    server,
+    signedIn: true,
+    arrive: async (page) => {
+      for (const step of steps.slice(0, -1)) await onTop(page, step).click();
+    },
+    typed: {},
+    send: (page) => onTop(page, steps[steps.length - 1]).click(),
+    stays: screen,
+    failure: (message) => message,
+    notOk: (message) => message,
+    alert: false,
+    progress: false,
+    succeeds: async (page) => {
+      await settled(page);
+      expect(await page.getByTestId('toast').count()).toBe(0);
+    },
+  })),
 ];
 
 const currentPage = appPagePerTest();
@@ -166,16 +223,26 @@ async function stillTyped(page: Page, typed: Record<string, string>): Promise<Re
   return now;
 }
 
+/** Whether an address's path is that of `route` (relative to a server's base; a last "*" takes any rest). */
+function pathMatches(pathname: string, route: string): boolean {
+  if (!route.endsWith('*')) return pathname.endsWith(`/${route}`);
+  return pathname.includes(`/${route.slice(0, -1)}`);
+}
+
+/** The browser's address pattern of a route. */
+const glob = (route: string) => `**/${route.replace(/\*$/, '**')}`;
+
 /** Resolves once the request to `route` has ended, answered or not, and the screen had a moment to show it. */
 function ended(page: Page, route: string): Promise<void> {
-  const matches = (request: { url(): string }) => new URL(request.url()).pathname.endsWith(`/${route}`);
+  const matches = (request: { url(): string }) => pathMatches(new URL(request.url()).pathname, route);
   return Promise.race([
     page.waitForEvent('requestfinished', { predicate: matches }),
     page.waitForEvent('requestfailed', { predicate: matches }),
   ]).then(() => page.waitForTimeout(300));
 }
 
-const cases = SCREENS.flatMap((screen) =>
+const built = builtRoutes();
+const cases = SCREENS.filter((screen) => built.has(screen.screen as RouteName)).flatMap((screen) =>
   FAULTS.map((fault) => ({ ...fault, screen, label: `${screen.screen}: ${fault.name}` })),
 );
 
@@ -192,7 +259,7 @@ describe('every screen that loads something, when its request goes wrong', () =>
       // Held until the screen has shown that it waits, with nothing lost; then let through.
       let release = () => undefined as void;
       const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(`**/${screen.route}`, async (route) => {
+      await page.route(glob(screen.route), async (route) => {
         await held;
         await route.continue();
       });
@@ -206,7 +273,9 @@ describe('every screen that loads something, when its request goes wrong', () =>
       expect(await page.getByTestId('toast').count()).toBe(0);
       expect(await page.getByTestId('alert').count()).toBe(0);
       await page.clock.resume();
+      const done = ended(page, screen.route);
       release();
+      await done;
       await screen.succeeds(page);
       return;
     }
@@ -214,11 +283,19 @@ describe('every screen that loads something, when its request goes wrong', () =>
     let serverSaid: string | undefined;
     if (fault) await control.fault({ server: screen.server ?? 'loyalty', route: screen.route, ...fault });
     else {
-      await page.route(`**/${screen.route}`, async (route) => {
+      await page.route(glob(screen.route), async (route) => {
         const answer = await route.fetch();
-        const { statuscode: _, ...headers } = answer.headers();
-        serverSaid = headers.statusmessage || undefined;
-        await route.fulfill({ response: answer, headers });
+        if (screen.server === 'pos' || screen.server === 'posBali') {
+          // A POS server's status is in the body.
+          const { status_code: _, ...body } = (await answer.json()) as Record<string, unknown>;
+          serverSaid =
+            typeof body.status_message === 'string' && body.status_message ? body.status_message : undefined;
+          await route.fulfill({ response: answer, json: body });
+        } else {
+          const { statuscode: _, ...headers } = answer.headers();
+          serverSaid = headers.statusmessage || undefined;
+          await route.fulfill({ response: answer, headers });
+        }
       });
     }
     const done = ended(page, screen.route);
