@@ -19,6 +19,7 @@ import { registerPages } from './pages';
 import { posOperations } from './pos';
 import { PushRelay, parsePushInput, registerPushRoutes, type PushInput } from './push';
 import { hashPasswordSync } from './security';
+import { registerTiles } from './tiles';
 import { DATABASE_FILE, DEFAULT_ASSETS_DIR, readSettings } from './settings';
 
 export interface StartOptions {
@@ -125,6 +126,7 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     await registerUploads(loyalty, ctx);
     registerPushRoutes(loyalty, ctx);
     registerPages(loyalty, ctx);
+    registerTiles(loyalty, loyaltyEnvelope);
     registerControl(loyalty, ctx);
 
     const pos = await createServer(ctx, 'pos', posEnvelope, appOrigins);
