@@ -1,7 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 
 import { CHROMIUM_ARGS } from '../../scripts/lib.mjs';
@@ -17,9 +23,13 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   });
 }
 
-/** A fresh browser profile with a phone-sized window. */
-export async function phoneContext(browser: Browser, viewport = PHONE): Promise<BrowserContext> {
-  return browser.newContext({ viewport, deviceScaleFactor: 2, hasTouch: true, isMobile: false });
+/** A fresh browser profile with a phone-sized window (and any other options, e.g. a geolocation). */
+export async function phoneContext(
+  browser: Browser,
+  viewport = PHONE,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return browser.newContext({ viewport, deviceScaleFactor: 2, hasTouch: true, isMobile: false, ...options });
 }
 
 /** Opens the app, optionally with launch parameters (`?link=…`). */
@@ -47,7 +57,10 @@ export function onTop(page: Page, testId: string) {
  * One Chromium for the test file and, before each test, fresh server data (no faults) and a fresh phone-sized
  * page of the app; `setUp` runs after the page opened (e.g. to sign in).
  */
-export function appPagePerTest(setUp?: (page: Page) => Promise<void>): () => Page {
+export function appPagePerTest(
+  setUp?: (page: Page) => Promise<void>,
+  contextOptions: BrowserContextOptions = {},
+): () => Page {
   let browser: Browser;
   let page: Page;
   beforeAll(async () => {
@@ -57,7 +70,7 @@ export function appPagePerTest(setUp?: (page: Page) => Promise<void>): () => Pag
   beforeEach(async () => {
     await control.reset();
     await control.clearFaults();
-    page = await openApp(await phoneContext(browser));
+    page = await openApp(await phoneContext(browser, PHONE, contextOptions));
     await setUp?.(page);
   });
   afterEach(async () => {

@@ -80,6 +80,7 @@ export function createLeafletMap(element: HTMLElement, options: LeafletMapOption
 
   const showPosition = (latitude: number, longitude: number) => {
     position = L.latLng(latitude, longitude);
+    element.dataset.position = 'shown';
     if (!positionMarker) {
       positionMarker = L.circleMarker(position, {
         radius: 8,
@@ -107,10 +108,12 @@ export function createLeafletMap(element: HTMLElement, options: LeafletMapOption
   // it is; the member is not told again.
   const geolocation = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
   if (options.showsUserLocation && geolocation) {
+    element.dataset.position = 'asking';
     watch = geolocation.watchPosition(
       (found) => showPosition(found.coords.latitude, found.coords.longitude),
       (error) => {
         wantsToMove = false;
+        if (!position) element.dataset.position = 'unavailable';
         log('No device position for the map', error.code);
       },
       { enableHighAccuracy: false, maximumAge: 60_000 },
