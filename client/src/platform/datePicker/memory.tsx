@@ -26,14 +26,16 @@ export class MemoryDatePicker implements DatePicker {
     this.props?.onCancel();
   }
 
-  Picker = (props: DatePickerProps) => {
+  /** Called by the drawn picker with its current props, and with null when it goes away. */
+  show(props: DatePickerProps | null): void {
     this.props = props;
-    useEffect(
-      () => () => {
-        if (this.props === props) this.props = null;
-      },
-      [props],
-    );
-    return props.visible ? <View testID={props.testID ?? 'date-picker'} /> : null;
-  };
+  }
+
+  Picker = (props: DatePickerProps) => <MemoryPickerView double={this} {...props} />;
+}
+
+function MemoryPickerView({ double, ...props }: DatePickerProps & { double: MemoryDatePicker }) {
+  double.show(props);
+  useEffect(() => () => double.show(null), [double]);
+  return props.visible ? <View testID={props.testID ?? 'date-picker'} /> : null;
 }
