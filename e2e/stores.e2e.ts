@@ -13,7 +13,7 @@ async function openStores(page: Page) {
   await signInToDashboard(page, DEMO_BASIC.email, DEMO_BASIC.password);
   await onTop(page, 'tile-store').click();
   await waitForRoute(page, 'StoreLocationHome');
-  await onTop(page, 'stores-map').locator('.leaflet-container, .leaflet-pane').first().waitFor();
+  await onTop(page, 'stores-map').locator('.leaflet-map-pane').waitFor({ state: 'attached' });
 }
 
 const markers = (page: Page) => onTop(page, 'stores-map').getByTestId(/^stores-map-marker-/);
@@ -87,7 +87,10 @@ describe('the store map with the position granted', () => {
       .route('https://www.google.com/maps/**', (route) =>
         route.fulfill({ contentType: 'text/html', body: '<title>Directions</title>' }),
       );
-    const [{ store, index }] = (await expectedMarkers()).slice(-1);
+    // A branch inside the region the map opens on.
+    const { store, index } = (await expectedMarkers()).find(
+      ({ store }) => store.venueName === 'Zelvo Gambir',
+    )!;
     const marker = onTop(page, `stores-map-marker-${index}`);
     await marker.waitFor();
     await marker.click();
@@ -136,7 +139,8 @@ describe('the store map with the position refused', () => {
     await expect.poll(() => markers(page).count()).toBe(expected.length);
     const map = onTop(page, 'stores-map');
     await expect.poll(() => map.getAttribute('data-position')).toBe('unavailable');
-    await map.getByTestId('stores-map-locate').click();
+    // Pressing the button anyway changes nothing.
+    await map.getByTestId('stores-map-locate').click({ force: true });
     expect(await map.getByTestId('stores-map-my-position').count()).toBe(0);
     expect(await map.getByTestId('stores-map-locate').getAttribute('aria-disabled')).toBe('true');
     expect(Number(await map.getAttribute('data-center-lat'))).toBeCloseTo(REGION_CENTRE.latitude, 3);
