@@ -52,8 +52,12 @@ function LeafletMapView(props: MapViewProps) {
 
   return (
     <View style={[{ flex: 1 }, props.style]}>
+      {/* A drag on the map pans the map: it is kept from the views around it (a swiping tab view). */}
       <div
         ref={container}
+        onPointerDown={(event) => event.stopPropagation()}
+        onMouseDown={(event) => event.stopPropagation()}
+        onTouchStart={(event) => event.stopPropagation()}
         data-testid={props.testID ?? 'map'}
         style={{ position: 'absolute', inset: 0, background: '#f2efe9' }}
       />
