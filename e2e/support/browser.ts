@@ -23,13 +23,24 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   });
 }
 
-/** A fresh browser profile with a phone-sized window (and any other options, e.g. a geolocation). */
+/**
+ * A fresh browser profile with a phone-sized window, and any other options (e.g. a geolocation). The app's
+ * service worker is kept out unless asked for: it would answer requests before a test's own routes could
+ * see them.
+ */
 export async function phoneContext(
   browser: Browser,
   viewport = PHONE,
   options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({ viewport, deviceScaleFactor: 2, hasTouch: true, isMobile: false, ...options });
+  return browser.newContext({
+    viewport,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: false,
+    serviceWorkers: 'block',
+    ...options,
+  });
 }
 
 /** Opens the app, optionally with launch parameters (`?link=…`). */
