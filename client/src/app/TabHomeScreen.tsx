@@ -27,13 +27,22 @@ export abstract class TabHomeScreen<S extends TabHomeState = TabHomeState> exten
   private focusedOnce = false;
   private pageHandle: Navigation | null = null;
 
-  protected abstract readonly tabsTestID: string;
+  constructor(
+    props: ScreenProps,
+    private readonly homeTitle: string,
+    routes: TabRoute[],
+    private readonly tabsTestID: string,
+  ) {
+    super(props);
+    this.state = { ...this.state, index: 0, routes } as S;
+  }
 
   /** The page of a tab, made once when the tab is first shown. */
   protected abstract renderPage(key: string, navigation: Navigation): ReactNode;
 
   override componentDidMount(): void {
     super.componentDidMount();
+    this.setTitle(this.homeTitle);
     this.navigation.addListener('didFocus', () => {
       this.focusedOnce = true;
     });

@@ -1,10 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
-import { DialogButtons } from '../../components/dialog/DialogButtons';
-import { ModalDialog } from '../../components/dialog/ModalDialog';
+import { ConfirmDialog } from '../../components/dialog/ConfirmDialog';
 import { Colors } from '../../res/Colors';
-import { Dimens } from '../../res/Dimens';
 import { Strings } from '../../res/Strings';
 import { createSlot } from '../slot';
 import { dayText, withPickedDay } from './pickedDay';
@@ -42,8 +39,22 @@ function BrowserDatePicker({
   const picked = withPickedDay(date, text);
   const id = testID ?? 'date-picker';
   return (
-    <ModalDialog visible={visible} onRequestClose={onCancel} testID={id}>
-      {title ? <Text style={styles.title}>{title}</Text> : null}
+    <ConfirmDialog
+      visible={visible}
+      title={title}
+      onRequestClose={onCancel}
+      testID={id}
+      buttons={[
+        { text: Strings.Cancel, onPress: onCancel, testID: `${id}-cancel` },
+        {
+          text: Strings.Confirm,
+          onPress: () => {
+            if (picked) onConfirm(picked);
+          },
+          testID: `${id}-confirm`,
+        },
+      ]}
+    >
       <input
         type="date"
         value={text}
@@ -53,29 +64,8 @@ function BrowserDatePicker({
         data-testid={`${id}-input`}
         style={inputStyle}
       />
-      <DialogButtons
-        buttons={[
-          { text: Strings.Cancel, onPress: onCancel, testID: `${id}-cancel` },
-          {
-            text: Strings.Confirm,
-            onPress: () => {
-              if (picked) onConfirm(picked);
-            },
-            testID: `${id}-confirm`,
-          },
-        ]}
-      />
-    </ModalDialog>
+    </ConfirmDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  title: {
-    fontWeight: 'bold',
-    fontSize: Dimens.text_size_h2,
-    color: Colors.default_text_color,
-    marginBottom: Dimens.default_component_margin_big,
-  },
-});
 
 export const datePicker = createSlot<DatePicker>(() => ({ Picker: BrowserDatePicker }));

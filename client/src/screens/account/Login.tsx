@@ -44,9 +44,11 @@ export class Login extends BaseScreen<ScreenProps, LoginState> {
     this.setState({ useHeader: false });
     // After a logout the dashboard stays below this screen; the back action leaves the app instead of
     // showing it to a member who is no longer signed in.
-    this.removeBackHandler = backAction
-      .get()
-      .addHandler(() => (this.navigation.isFocused() ? 'leave' : false));
+    if (this.navigation.canGoBack()) {
+      this.removeBackHandler = backAction
+        .get()
+        .addHandler(() => (this.navigation.isFocused() ? 'leave' : false));
+    }
   }
 
   override componentWillUnmount(): void {

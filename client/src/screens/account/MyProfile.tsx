@@ -10,7 +10,7 @@ import { Dimens } from '../../res/Dimens';
 import { Images } from '../../res/Images';
 import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
-import { showFailure } from '../../services/ProcessedResult';
+import { oneRecord, takeAnswer } from '../../services/takeAnswer';
 import { Subscriber } from '../../storage/schemas';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
@@ -20,9 +20,6 @@ import { EmailLine, InfoRow, InformationTitle, ProfileTop, profileStyles } from 
 interface MyProfileState extends BaseScreenState {
   subscriber: ProfileRecord | null | undefined;
 }
-
-const isRecord = (value: unknown): value is ProfileRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The signed-in member's profile with the QR code of the e-mail, the upgrade of a basic account, and logout. */
 export class MyProfile extends BaseScreen<ScreenProps, MyProfileState> {
@@ -46,28 +43,15 @@ export class MyProfile extends BaseScreen<ScreenProps, MyProfileState> {
 
   /** Loads the profile; the screen shows the answer as received (with fields the store does not keep). */
   getFromServer(showProgress = true): void {
-    AppUtils.getService(this)
-      .getMyProfile()
-      .execute(showProgress)
-      .then((response) => {
-        if (!response.isOk) {
-          response.toast();
-          return;
-        }
-        if (!isRecord(response.data)) {
-          showFailure(null, 'toast');
-          return;
-        }
-        const profile = response.data;
-        try {
-          UserSession.storeSubscriber(profile);
-        } catch (error) {
-          AppUtils.log('The profile answer cannot be stored', error);
-        }
-        AppUtils.log('Profile', profile);
-        this.setState({ subscriber: profile });
-      })
-      .catch((failure: unknown) => showFailure(failure, 'toast'));
+    void takeAnswer(AppUtils.getService(this).getMyProfile().execute(showProgress), oneRecord, (profile) => {
+      try {
+        UserSession.storeSubscriber(profile);
+      } catch (error) {
+        AppUtils.log('The profile answer cannot be stored', error);
+      }
+      AppUtils.log('Profile', profile);
+      this.setState({ subscriber: profile });
+    });
   }
 
   upgradeAccount(): void {

@@ -10,7 +10,7 @@ import { Dimens } from '../../res/Dimens';
 import { Images } from '../../res/Images';
 import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
-import { showFailure } from '../../services/ProcessedResult';
+import { oneRecord, takeAnswer } from '../../services/takeAnswer';
 import { AppUtils } from '../../utils/AppUtils';
 import { recordList } from '../home/dashboardAnswers';
 import {
@@ -31,8 +31,6 @@ interface EReceiptDetailState extends BaseScreenState {
   rating: number;
 }
 
-const isRecord = (value: unknown): value is EReceipt =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** One e-receipt laid out like a till receipt, and the rating of the visit under it. */
@@ -45,43 +43,30 @@ export class EReceiptDetail extends BaseScreen<ScreenProps, EReceiptDetailState>
   override componentDidMount(): void {
     super.componentDidMount();
     const param = this.navigation.getParam<unknown>('eReceipt');
-    const eReceipt = isRecord(param) ? param : {};
+    const eReceipt = oneRecord(param) ?? {};
     this.setState({ eReceipt });
     this.setTitle(Strings['E-RECEIPT']);
     this.getFromServer(eReceipt);
   }
 
   getFromServer(eReceipt: EReceipt = this.state.eReceipt): void {
-    AppUtils.getService(this)
-      .getEReceiptDetailList(eReceipt.id as number)
-      .execute(true)
-      .then((response) => {
-        if (!response.isOk) {
-          response.toast();
-          return;
-        }
-        const lines = recordList(response.data);
-        if (lines) this.setState({ eReceiptDetailList: lines });
-        else showFailure(null, 'toast');
-      })
-      .catch((failure: unknown) => showFailure(failure, 'toast'));
+    void takeAnswer(
+      AppUtils.getService(this)
+        .getEReceiptDetailList(eReceipt.id as number)
+        .execute(true),
+      recordList,
+      (eReceiptDetailList) => this.setState({ eReceiptDetailList }),
+    );
   }
 
   submitRating(): void {
     const request = ratingRequest(this.state.eReceipt, this.state.rating, this.state.textRatingNotes);
     if (!request) return;
-    AppUtils.getService(this)
-      .submitRating(request.id, request.rating, request.ratingNotes)
-      .execute(true)
-      .then((response) => {
-        if (response.isOk && isRecord(response.data)) {
-          this.setState({ eReceipt: response.data });
-          return;
-        }
-        if (response.isOk) showFailure(null, 'toast');
-        else response.toast();
-      })
-      .catch((failure: unknown) => showFailure(failure, 'toast'));
+    void takeAnswer(
+      AppUtils.getService(this).submitRating(request.id, request.rating, request.ratingNotes).execute(true),
+      oneRecord,
+      (eReceipt) => this.setState({ eReceipt }),
+    );
   }
 
   private renderLine(line: EReceiptLine, index: number): ReactNode {

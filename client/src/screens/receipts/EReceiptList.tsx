@@ -8,7 +8,7 @@ import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Images } from '../../res/Images';
 import { Styles } from '../../res/Styles';
-import { showFailure } from '../../services/ProcessedResult';
+import { takeAnswer } from '../../services/takeAnswer';
 import { AppUtils } from '../../utils/AppUtils';
 import { recordList } from '../home/dashboardAnswers';
 import type { EReceipt } from './eReceipt';
@@ -35,20 +35,9 @@ export class EReceiptList extends BaseScreen<ScreenProps, EReceiptListState> {
   }
 
   getFromServer(): void {
-    AppUtils.getService(this)
-      .getEReceiptList()
-      .execute(true)
-      .then((response) => {
-        if (!response.isOk) {
-          response.toast();
-          return;
-        }
-        const receipts = recordList(response.data);
-        if (receipts) this.setState({ eReceiptList: receipts });
-        else showFailure(null, 'toast');
-      })
-      .catch((failure: unknown) => showFailure(failure, 'toast'))
-      .finally(() => this.setState({ refreshing: false }));
+    takeAnswer(AppUtils.getService(this).getEReceiptList().execute(true), recordList, (eReceiptList) =>
+      this.setState({ eReceiptList }),
+    ).finally(() => this.setState({ refreshing: false }));
   }
 
   private renderItem(receipt: EReceipt, index: number): ReactNode {

@@ -11,6 +11,7 @@ import { Images } from '../../res/Images';
 import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
 import { showFailure } from '../../services/ProcessedResult';
+import { takeAnswer } from '../../services/takeAnswer';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
 import { pictureUri, recordList, type ServerRecord } from '../home/dashboardAnswers';
@@ -41,20 +42,11 @@ export class RedemptionHistoryList extends BaseScreen<ScreenProps, RedemptionHis
   }
 
   getFromServer(): void {
-    AppUtils.getService(this)
-      .getRedemptionHistory(UserSession.getSubscriberId())
-      .execute(true)
-      .then((response) => {
-        if (!response.isOk) {
-          response.toast();
-          return;
-        }
-        const redemptions = recordList(response.data);
-        if (redemptions) this.setState({ redemptionList: redemptions });
-        else showFailure(null, 'toast');
-      })
-      .catch((failure: unknown) => showFailure(failure, 'toast'))
-      .finally(() => this.setState({ refreshing: false }));
+    takeAnswer(
+      AppUtils.getService(this).getRedemptionHistory(UserSession.getSubscriberId()).execute(true),
+      recordList,
+      (redemptionList) => this.setState({ redemptionList }),
+    ).finally(() => this.setState({ refreshing: false }));
   }
 
   deleteRedemptionHistory(): void {

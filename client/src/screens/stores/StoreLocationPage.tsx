@@ -11,10 +11,10 @@ import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
-import { showFailure } from '../../services/ProcessedResult';
+import { takeAnswer } from '../../services/takeAnswer';
 import { AppUtils } from '../../utils/AppUtils';
-import { pictureUri } from '../home/dashboardAnswers';
-import { directionsUrl, storeList, type StoreLocation } from './storeLocations';
+import { pictureUri, recordList } from '../home/dashboardAnswers';
+import { directionsUrl, type StoreLocation } from './storeLocations';
 
 export interface StoreLocationPageState extends BaseScreenState {
   storeLocationList: StoreLocation[];
@@ -48,23 +48,14 @@ export class StoreLocationPage<S extends StoreLocationPageState = StoreLocationP
   protected onStores(_stores: StoreLocation[]): void {}
 
   getFromServer(showProgress = true): void {
-    AppUtils.getService(this)
-      .getStoreLocationList()
-      .execute(showProgress)
-      .then((response) => {
-        const stores = response.isOk ? storeList(response.data) : null;
-        if (!response.isOk) {
-          response.toast();
-          return;
-        }
-        if (!stores) {
-          showFailure(null, 'toast');
-          return;
-        }
+    void takeAnswer(
+      AppUtils.getService(this).getStoreLocationList().execute(showProgress),
+      recordList,
+      (stores) => {
         this.setState({ storeLocationList: stores });
         this.onStores(stores);
-      })
-      .catch((failure: unknown) => showFailure(failure, 'toast'));
+      },
+    );
   }
 
   showStore(store: StoreLocation | undefined): void {

@@ -54,9 +54,3 @@ export function directionsUrl(template: string, store: StoreLocation): string | 
     .replaceAll('{lat}', encodeURIComponent(String(position.latitude)))
     .replaceAll('{lng}', encodeURIComponent(String(position.longitude)));
 }
-
-/** The list answer as received, each entry a record; null when the answer is not a list. */
-export function storeList(data: unknown): StoreLocation[] | null {
-  if (!Array.isArray(data)) return null;
-  return data.filter((item): item is StoreLocation => typeof item === 'object' && item !== null);
-}
