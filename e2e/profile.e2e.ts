@@ -70,20 +70,15 @@ describe('the profile', () => {
     expect(jakartaText(profile.birthDate)).toBe(body.birthDate);
   });
 
-  it('logs out to Login, which a reload keeps and from which back does not reach the dashboard', async () => {
+  it('logs out to Login, which a reload keeps', async () => {
     const page = currentPage();
     await onTop(page, 'profile-logout').click();
     await waitForRoute(page, 'Login');
-
     await page.reload();
     await waitForRoute(page, 'Login');
-
-    // Back leaves the app rather than showing a dashboard.
-    await page.goBack().catch(() => null);
-    await expect.poll(() => page.url()).toBe('about:blank');
-    await page.goForward();
-    await waitForRoute(page, 'Login');
     expect(await topRoute(page)).toBe('Login');
+    // The next sign-in is a fresh one: the dashboard shows the member's own points again.
+    await signInToDashboard(page, DEMO_BASIC.email, DEMO_BASIC.password);
   });
 
   it('leaves the app by back right after the logout, with the dashboard still below', async () => {

@@ -80,6 +80,24 @@ describe('the store map with the position granted', () => {
     expect(Number(await map.getAttribute('data-center-lng'))).toBeCloseTo(POSITION.longitude, 4);
   });
 
+  it('pans with a drag across the map, which stays on its tab', async () => {
+    const page = currentPage();
+    const map = onTop(page, 'stores-map');
+    await markers(page).first().waitFor();
+    const box = (await map.boundingBox())!;
+    const before = Number(await map.getAttribute('data-center-lng'));
+    await page.mouse.move(box.x + box.width * 0.75, box.y + box.height * 0.3);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1)
+      await page.mouse.move(box.x + box.width * (0.75 - step * 0.05), box.y + box.height * 0.3);
+    await page.mouse.up();
+    await expect
+      .poll(async () => Number(await map.getAttribute('data-center-lng')))
+      .toBeGreaterThan(before + 0.01);
+    expect(await onTop(page, 'stores-tabs-tab-first').getAttribute('aria-selected')).toBe('true');
+    expect(await onTop(page, 'stores-all').isVisible()).toBe(false);
+  });
+
   it('opens the dialog from a marker; "Get Direction" closes it and opens the directions in a new tab', async () => {
     const page = currentPage();
     await page
