@@ -21,9 +21,12 @@ export interface LeafletMap {
   destroy(): void;
 }
 
-// A pin drawn with CSS: a rounded square turned by 45 degrees, its point on the branch.
+// A pin drawn with CSS: a rounded square turned by 45 degrees, its point on the branch, in a 44 px target.
+// The map's own buttons get the same 44 px.
 const PIN_STYLE = `
-.zelvo-pin { width: 26px; height: 26px; margin: 0; border-radius: 50% 50% 50% 0; transform: rotate(-45deg);
+.zelvo-pin-target { width: 44px; height: 44px; position: relative; }
+.zelvo-pin { position: absolute; left: 9px; top: 2px; width: 26px; height: 26px; margin: 0;
+  border-radius: 50% 50% 50% 0; transform: rotate(-45deg);
   background: ${Colors.app_theme_color}; border: 2px solid #ffffff; box-shadow: 0 1px 4px rgba(0,0,0,.4);
   box-sizing: border-box; }
 .zelvo-pin::after { content: ''; position: absolute; left: 7px; top: 7px; width: 8px; height: 8px;
@@ -31,6 +34,7 @@ const PIN_STYLE = `
 .zelvo-locate { width: 44px; height: 44px; display: flex; align-items: center; justify-content: center;
   background: #ffffff; border: none; cursor: pointer; padding: 0; }
 .zelvo-locate[aria-disabled="true"] { opacity: .45; }
+.leaflet-touch .leaflet-bar a, .leaflet-bar a { width: 44px; height: 44px; line-height: 44px; }
 .zelvo-locate span { width: 14px; height: 14px; border-radius: 50%; border: 3px solid ${Colors.primary_blue};
   box-sizing: border-box; }
 `;
@@ -45,10 +49,10 @@ function addStyleOnce(doc: Document) {
 
 const pinIcon = () =>
   L.divIcon({
-    className: '',
+    className: 'zelvo-pin-target',
     html: '<div class="zelvo-pin"></div>',
-    iconSize: [26, 26],
-    iconAnchor: [13, 36],
+    iconSize: [44, 44],
+    iconAnchor: [22, 36],
   });
 
 /** A Leaflet map in `element`: tiles, the branch markers, the device's position and the button to it. */
