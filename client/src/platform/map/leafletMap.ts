@@ -1,5 +1,7 @@
 import * as L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
+// The style sheet as text: its pictures (the library's own marker and layer icons, which the app does
+// not use) stay out of the build.
+import leafletCss from 'leaflet/dist/leaflet.css?raw';
 
 import { Colors } from '../../res/Colors';
 import { log } from '../../utils/log';
@@ -43,7 +45,7 @@ function addStyleOnce(doc: Document) {
   if (doc.getElementById('zelvo-map-style')) return;
   const style = doc.createElement('style');
   style.id = 'zelvo-map-style';
-  style.textContent = PIN_STYLE;
+  style.textContent = `${leafletCss.replace(/url\([^)]*\)/g, 'none')}\n${PIN_STYLE}`;
   doc.head.appendChild(style);
 }
 
