@@ -5,6 +5,7 @@ import { appPagePerTest, keepScreenshot, onTop } from './support/browser';
 import { DEMO_BASIC } from './support/demo';
 import { loyaltyAs } from './support/loyalty';
 import { decodeQr } from './support/qr';
+import { seriousAxeFindings } from './support/axe';
 
 const currentPage = appPagePerTest(async (page) => {
   await signInToDashboard(page, DEMO_BASIC.email, DEMO_BASIC.password);
@@ -25,6 +26,7 @@ describe('the profile', () => {
     expect(await onTop(page, 'profile-badge').count()).toBe(0);
     await keepScreenshot(page, 'profile-basic');
     expect(await decodeQr(onTop(page, 'profile-qr'))).toBe(DEMO_BASIC.email);
+    expect(await seriousAxeFindings(page)).toEqual([]);
   });
 
   it('upgrades after the checks in their order, and shows PREMIUM with the badge on return', async () => {
@@ -50,6 +52,7 @@ describe('the profile', () => {
     await expect.poll(() => toastTexts(page)).toContain('Please select your Date of Birth');
     const input = page.getByTestId('upgrade-date-picker-input');
     await input.waitFor();
+    expect(await seriousAxeFindings(page)).toEqual([]);
     await input.fill('1992-07-09');
     await page.getByTestId('upgrade-date-picker-confirm').click();
     expect(await onTop(page, 'upgrade-date-of-birth-value').textContent()).toBe('09-Jul-1992');

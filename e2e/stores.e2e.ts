@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 
 import { signInToDashboard, waitForRoute } from './support/app';
-import { appPagePerTest, keepScreenshot, onTop } from './support/browser';
+import { appPagePerTest, keepScreenshot, onTop, PHONE } from './support/browser';
 import { DEMO_BASIC } from './support/demo';
 import { storeLocations } from './support/loyalty';
 
@@ -27,7 +27,7 @@ async function expectedMarkers() {
 }
 
 describe('the store map with the position granted', () => {
-  const currentPage = appPagePerTest(openStores, {
+  const currentPage = appPagePerTest(openStores, PHONE, {
     permissions: ['geolocation'],
     geolocation: POSITION,
   });
@@ -149,7 +149,7 @@ describe('the store map with the position granted', () => {
 });
 
 describe('the store map with the position refused', () => {
-  const currentPage = appPagePerTest(openStores, { permissions: [] });
+  const currentPage = appPagePerTest(openStores, PHONE, { permissions: [] });
 
   it('still shows the region and the markers, quietly, without a position', async () => {
     const page = currentPage();

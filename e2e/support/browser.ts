@@ -70,6 +70,7 @@ export function onTop(page: Page, testId: string) {
  */
 export function appPagePerTest(
   setUp?: (page: Page) => Promise<void>,
+  viewport = PHONE,
   contextOptions: BrowserContextOptions = {},
 ): () => Page {
   let browser: Browser;
@@ -81,7 +82,7 @@ export function appPagePerTest(
   beforeEach(async () => {
     await control.reset();
     await control.clearFaults();
-    page = await openApp(await phoneContext(browser, PHONE, contextOptions));
+    page = await openApp(await phoneContext(browser, viewport, contextOptions));
     await setUp?.(page);
   });
   afterEach(async () => {
