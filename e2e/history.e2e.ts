@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { signInToDashboard, toastTexts, waitForRoute } from './support/app';
 import { appPagePerTest, keepScreenshot, onTop } from './support/browser';
 import { DEMO_BASIC } from './support/demo';
+import { seriousAxeFindings } from './support/axe';
 import { loyaltyAs } from './support/loyalty';
 
 const currentPage = appPagePerTest(async (page) => {
@@ -43,11 +44,13 @@ describe('the history', () => {
     expect(await onTop(page, 'redemption-0-points').textContent()).toBe(
       `${before[0].couponId.couponCredit.toLocaleString('id-ID')} POINTS`,
     );
+    await keepScreenshot(page, 'redemption-history');
     await onTop(page, 'redemption-0-delete').click();
     const dialog = page.getByTestId('redemption-delete-dialog');
     expect(await dialog.getByTestId('redemption-delete-dialog-message').textContent()).toBe(
       'Are you sure want to delete this redemption history?',
     );
+    expect(await seriousAxeFindings(page)).toEqual([]);
     await page.getByTestId('redemption-delete-confirm').click();
     expect(await toastTexts(page)).toContain('The redemption has been removed from your history.');
     await dialog.waitFor({ state: 'detached' });
@@ -83,6 +86,7 @@ describe('the history', () => {
     expect(await onTop(page, 'receipt-code').textContent()).toBe(receipts[index].transactionCode);
     await onTop(page, 'receipt-line-0').waitFor();
     await onTop(page, 'rating-prompt').waitFor();
+    expect(await seriousAxeFindings(page)).toEqual([]);
 
     // Without a star nothing is sent.
     await onTop(page, 'rating-submit').click();

@@ -54,6 +54,7 @@ describe('the profile', () => {
     await input.waitFor();
     expect(await seriousAxeFindings(page)).toEqual([]);
     await input.fill('1992-07-09');
+    await keepScreenshot(page, 'upgrade-date-picker');
     await page.getByTestId('upgrade-date-picker-confirm').click();
     expect(await onTop(page, 'upgrade-date-of-birth-value').textContent()).toBe('09-Jul-1992');
     expect(sent).toHaveLength(0);

@@ -4,6 +4,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { signInToDashboard, waitForRoute } from './support/app';
 import { appPagePerTest, keepScreenshot, onTop, PHONE } from './support/browser';
 import { DEMO_BASIC } from './support/demo';
+import { seriousAxeFindings } from './support/axe';
 import { storeLocations } from './support/loyalty';
 
 const POSITION = { latitude: -6.2146, longitude: 106.8451 };
@@ -60,6 +61,7 @@ describe('the store map with the position granted', () => {
       'Map tiles: Zelvo loyalty server',
     );
     await keepScreenshot(page, 'stores-map');
+    expect(await seriousAxeFindings(page)).toEqual([]);
   });
 
   it("shows the device's position, and the map's button moves there", async () => {
@@ -143,6 +145,7 @@ describe('the store map with the position granted', () => {
     await onTop(page, `store-row-${ubud}`).click();
     const dialog = page.getByTestId('store-dialog');
     expect(await dialog.getByTestId('store-dialog-name').textContent()).toBe(stores[ubud].venueName);
+    expect(await seriousAxeFindings(page)).toEqual([]);
     await page.getByTestId('store-dialog-close').click();
     await dialog.waitFor({ state: 'detached' });
   });

@@ -19,8 +19,7 @@ export function RadioOption({ label, selected, onPress, testID }: RadioOptionPro
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected, selected }}
-      aria-checked={selected}
+      accessibilityState={{ checked: selected }}
       style={styles.option}
     >
       <View style={[styles.circle, selected && styles.circleSelected]}>
