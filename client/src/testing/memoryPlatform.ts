@@ -1,6 +1,8 @@
 import { backAction } from '../platform/back';
 import { MemoryBackAction } from '../platform/back/memory';
 import { databaseEngine } from '../platform/database';
+import { datePicker } from '../platform/datePicker';
+import { MemoryDatePicker } from '../platform/datePicker/memory';
 import { MemoryDatabaseEngine } from '../platform/database/memory';
 import { device } from '../platform/device';
 import { focus } from '../platform/focus';
@@ -10,6 +12,8 @@ import { linking } from '../platform/linking';
 import { MemoryLinking } from '../platform/linking/memory';
 import { network } from '../platform/network';
 import { MemoryNetwork } from '../platform/network/memory';
+import { mapFacility } from '../platform/map';
+import { MemoryMap } from '../platform/map/memory';
 import { pushClient } from '../platform/push';
 import { MemoryPushClient } from '../platform/push/memory';
 import { wakeLock } from '../platform/wakeLock';
@@ -25,6 +29,8 @@ export interface MemoryPlatform {
   network: MemoryNetwork;
   push: MemoryPushClient;
   wakeLock: MemoryWakeLock;
+  datePicker: MemoryDatePicker;
+  map: MemoryMap;
 }
 
 let current: MemoryPlatform | null = null;
@@ -39,6 +45,8 @@ export function installMemoryPlatform(): MemoryPlatform {
     network: new MemoryNetwork(),
     push: new MemoryPushClient(),
     wakeLock: new MemoryWakeLock(),
+    datePicker: new MemoryDatePicker(),
+    map: new MemoryMap(),
   };
   databaseEngine.set(current.database);
   device.set(current.device);
@@ -47,6 +55,8 @@ export function installMemoryPlatform(): MemoryPlatform {
   linking.set(current.linking);
   network.set(current.network);
   pushClient.set(current.push);
+  datePicker.set(current.datePicker);
+  mapFacility.set(current.map);
   wakeLock.set(current.wakeLock);
   return current;
 }
