@@ -66,11 +66,14 @@ function staticClosure(start: OutputChunk): Set<OutputChunk> {
   return seen;
 }
 
-/** Every chunk a chunk may ever load, now or on demand. */
-function fullClosure(start: OutputChunk): Set<OutputChunk> {
+/**
+ * Every chunk a chunk may load, now or on demand, beyond `loaded` (start-up's chunks, whose own loads on
+ * demand are the other routes').
+ */
+function fullClosure(start: OutputChunk, loaded: Set<OutputChunk>): Set<OutputChunk> {
   const seen = new Set<OutputChunk>();
   const visit = (chunk: OutputChunk | undefined) => {
-    if (!chunk || seen.has(chunk)) return;
+    if (!chunk || seen.has(chunk) || loaded.has(chunk)) return;
     seen.add(chunk);
     [...chunk.imports, ...chunk.dynamicImports].forEach((file) => visit(byFile.get(file)));
   };
@@ -98,7 +101,7 @@ const routes: RouteChunks[] = ROUTE_NAMES.map((route) => {
   const own = module ? (facade(module) ?? null) : route === 'Splash' ? entry : null;
   if (!own) return { route, own: null, extra: [], reach: new Set() };
   const extra = [...staticClosure(own)].filter((chunk) => chunk !== own && !startUp.has(chunk));
-  const reach = new Set([...fullClosure(own)].filter((chunk) => !startUp.has(chunk)));
+  const reach = own === entry ? startUp : fullClosure(own, startUp);
   return { route, own, extra, reach };
 });
 
@@ -157,7 +160,10 @@ for (const heavy of HEAVY) {
       : inStartUp
         ? 'in start-up'
         : `only with ${reachedBy.join(', ') || 'no route'}`;
-  console.log(`${heavy.name}: ${where}${ok ? '' : ' (MISPLACED)'}`);
+  const kib = holders.reduce((sum, chunk) => sum + gzip(chunk), 0);
+  console.log(
+    `${heavy.name}: ${where}${holders.length ? `, ${kib.toFixed(1)} KiB gzip` : ''}${ok ? '' : ' (MISPLACED)'}`,
+  );
   figures.push({
     name: `${heavy.name}: where it loads`,
     value: where,
