@@ -1,11 +1,32 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
+import { oneRecord } from '../services/takeAnswer';
+import { profileRows } from './account/profile';
 import { latestNews, pictureUri, recordList, unreadCount } from './home/dashboardAnswers';
+import { isRated, quantityText, ratingStars, totalRows, unitPriceText } from './receipts/eReceipt';
+import { directionsUrl, storeMarkers, storePosition } from './stores/storeLocations';
 
 /** Server answers of any shape: any JSON, and lists of records whose fields hold anything. */
 const record = fc.dictionary(
-  fc.oneof(fc.string(), fc.constantFrom('id', 'title', 'lastModified', 'count', 'image', 'points', 'data')),
+  fc.oneof(
+    fc.string(),
+    fc.constantFrom(
+      'id',
+      'title',
+      'lastModified',
+      'count',
+      'image',
+      'points',
+      'data',
+      'latitude',
+      'longitude',
+      'rating',
+      'grandTotal',
+      'accountType',
+      'dateOfBirth',
+    ),
+  ),
   fc.jsonValue(),
 );
 const answer = fc.oneof(fc.jsonValue(), fc.array(record), record, fc.constantFrom(undefined, null, NaN));
@@ -14,17 +35,33 @@ const answer = fc.oneof(fc.jsonValue(), fc.array(record), record, fc.constantFro
  * Every list screen's reading of its answers, each taking the whole answer (`data`) or one record of it.
  * None may throw on anything a server sends; each returns what the screen shows, or its "keep what you had".
  */
-const READERS: Array<[string, (data: unknown) => unknown, 'answer' | 'record']> = [
+type Read = (data: never) => unknown;
+const READERS: Array<[string, Read, 'answer' | 'record' | 'list']> = [
   ['dashboard lists', recordList, 'answer'],
   ['dashboard unread count', unreadCount, 'answer'],
   ['picture addresses', pictureUri, 'answer'],
+  ['one record (profile, e-receipt, coupon)', oneRecord, 'answer'],
+  ['profile rows', profileRows, 'record'],
+  ['e-receipt: rated', isRated, 'record'],
+  ['e-receipt: stars', ratingStars, 'record'],
+  ['e-receipt: totals', totalRows, 'record'],
+  ['e-receipt line: quantity', quantityText, 'answer'],
+  ['e-receipt line: unit price', unitPriceText, 'answer'],
+  ['store: position', storePosition, 'record'],
+  ['stores: map markers', storeMarkers, 'list'],
+  [
+    'store: directions',
+    (store: never) => directionsUrl('https://maps.example/?q={lat},{lng}', store),
+    'record',
+  ],
 ];
+const INPUTS = { answer, record, list: fc.array(record, { maxLength: 8 }) };
 
 describe('server answers of random shape', () => {
   it.each(READERS)('%s: no exception escapes', (_, read, takes) => {
     fc.assert(
-      fc.property(takes === 'record' ? record : answer, (data) => {
-        read(data);
+      fc.property(INPUTS[takes], (data) => {
+        read(data as never);
       }),
       { numRuns: 400 },
     );
