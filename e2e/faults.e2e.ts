@@ -114,12 +114,11 @@ const SCREENS: ScreenUnderFault[] = [
     screen: 'Main',
     route: 'list/imageSlider',
     signedIn: true,
-    arrive: async (page) => {
-      await onTop(page, 'main-bell').click();
-      await waitForRoute(page, 'NotificationList');
-    },
+    arrive: async () => undefined,
     typed: {},
     send: async (page) => {
+      await onTop(page, 'main-bell').click();
+      await waitForRoute(page, 'NotificationList');
       await page.goBack();
       await waitForRoute(page, 'Main');
     },
@@ -146,6 +145,26 @@ const SCREENS: ScreenUnderFault[] = [
         .toBeGreaterThan(0);
     },
   },
+  {
+    // The rating of a visit, sent from the receipt: a toast of the answer's message, stars and comment kept.
+    screen: 'EReceiptDetail (rating)',
+    route: 'update/eReceipt/rating',
+    signedIn: true,
+    arrive: async (page) => {
+      for (const step of ['menu-history', 'history-tabs-tab-second', 'receipt-0'])
+        await onTop(page, step).click();
+      await onTop(page, 'rating-stars-star-4').click();
+    },
+    typed: { 'rating-comment': 'The rendang was lovely' },
+    send: (page) => onTop(page, 'rating-submit').click(),
+    stays: 'EReceiptDetail',
+    shows: async (page) => onTop(page, 'rating-stars-star-4').getAttribute('aria-checked'),
+    failure: (message) => message,
+    notOk: (message) => message,
+    alert: false,
+    progress: true,
+    succeeds: (page) => onTop(page, 'rating-thanks').waitFor(),
+  },
   // The screens that load a list when they open: a toast of the answer's message, the screen stays.
   ...(
     [
@@ -164,6 +183,12 @@ const SCREENS: ScreenUnderFault[] = [
       { screen: 'MyProfile', route: 'item/profile', steps: ['menu-profile'] },
       { screen: 'HistoryHome', route: 'list/redemption/subscriber/*', steps: ['menu-history'] },
       { screen: 'StoreLocationHome', route: 'list/storeLocation', steps: ['tile-store'] },
+      {
+        screen: 'EReceiptDetail',
+        route: 'list/posEReceiptDetail/id/*',
+        steps: ['menu-history', 'history-tabs-tab-second', 'receipt-0'],
+        progress: true,
+      },
       {
         screen: 'OrderProductList',
         server: 'posBali',
@@ -242,7 +267,7 @@ function ended(page: Page, route: string): Promise<void> {
 }
 
 const built = builtRoutes();
-const cases = SCREENS.filter((screen) => built.has(screen.screen as RouteName)).flatMap((screen) =>
+const cases = SCREENS.filter((screen) => built.has(screen.stays as RouteName)).flatMap((screen) =>
   FAULTS.map((fault) => ({ ...fault, screen, label: `${screen.screen}: ${fault.name}` })),
 );
 
@@ -250,8 +275,8 @@ describe('every screen that loads something, when its request goes wrong', () =>
   it.each(cases)('$label', async ({ screen, fault, message, expired, strip }) => {
     const page = currentPage();
     if (screen.signedIn) await signInToDashboard(page, DEMO_BASIC.email, DEMO_BASIC.password);
-    const before = await screen.shows?.(page);
     await screen.arrive(page);
+    const before = await screen.shows?.(page);
     await fill(page, screen.typed);
     const tokenBefore = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
 
