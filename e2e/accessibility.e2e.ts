@@ -188,6 +188,7 @@ describe('by keyboard alone', () => {
     const focusedIn = (testId: string) =>
       page.evaluate((id) => document.activeElement?.closest(`[data-testid="${id}"]`) !== null, testId);
     await expect.poll(() => focusedIn('alert')).toBe(true);
+    expect(await seriousFindings(page)).toEqual([]);
     for (let press = 0; press < 4; press += 1) {
       await page.keyboard.press('Tab');
       expect(await focusedIn('alert')).toBe(true);

@@ -106,6 +106,37 @@ describe('the installed app', () => {
     expect(sizes).toEqual([16, 32, 48]);
   });
 
+  it('keeps only its own files in its caches: nothing a member saw outlives the logout', async () => {
+    await withWorkerContext(async (context) => {
+      const page = await openApp(context);
+      await signIn(page, DEMO_BASIC.email, DEMO_BASIC.password);
+      await waitForRoute(page, 'Main');
+      await installed(page);
+      // Every answer of this start went through the worker: the dashboard, the profile.
+      await waitForRoute(page, 'Main');
+      await expect.poll(() => onTop(page, 'points-value').textContent()).toBe('12.500 Pts');
+      await onTop(page, 'menu-profile').click();
+      await waitForRoute(page, 'MyProfile');
+      await onTop(page, 'profile-logout').click();
+      await waitForRoute(page, 'Login');
+
+      const cached = await page.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+        }
+        return urls;
+      });
+      const app = inject('appUrl');
+      expect(cached.some((url) => url.startsWith(`${app}index.html`))).toBe(true);
+      expect(cached.filter((url) => !url.startsWith(app))).toEqual([]);
+      expect(cached.filter((url) => !/\.(js|css|html|png|gif|svg|ico|webmanifest)(\?|$)/.test(url))).toEqual(
+        [],
+      );
+      expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(DEMO_BASIC.email);
+    });
+  });
+
   it('starts with no network and shows a signed-in member the last points it knew, with a quiet offline note', async () => {
     await withWorkerContext(async (context) => {
       const page = await openApp(context);

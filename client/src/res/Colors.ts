@@ -9,6 +9,8 @@ export const Colors = {
   default_text_color_label: '#3f3f3f',
   default_text_color_gray: '#999999',
   default_text_color_app_theme: '#D85244',
+  /** The theme colour for small text on white, dark enough to read (5.9:1; the theme colour itself is 4:1). */
+  app_theme_text_on_light: '#B43A2E',
   default_background: '#ffffff',
   default_background_gray: '#dddddd',
   default_button_background_color: '#D85244',

@@ -59,8 +59,14 @@ describe('UserSession', () => {
     expect(UserSession.getData(UserSession.KEY_SESSION_TOKEN, 'default')).toBeNull();
     expect(UserSession.getData(UserSession.KEY_SUBSCRIBER_ID, 7)).toBeNull();
 
+    // Nothing of the member stays behind: the record is emptied, its copy of the token included.
     UserSession.storeData(UserSession.KEY_SUBSCRIBER_ID, '42');
-    expect(UserSession.getSubscriber()).toMatchObject({ email: 'rina@zelvo.example' });
+    expect(UserSession.getSubscriber()).toMatchObject({
+      id: 42,
+      email: null,
+      points: null,
+      sessionToken: null,
+    });
   });
 
   it('reads the id by its leading digits and gives nothing for an id without a record', () => {

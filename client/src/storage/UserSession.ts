@@ -44,9 +44,29 @@ export class UserSession {
       SubscriberRecord | undefined;
   }
 
+  /**
+   * Signs the member out: the id and the token are cleared, and so is the member's stored record (its row
+   * stays, emptied), which would otherwise keep the member's details and a copy of the session token on
+   * the device for whoever uses it next.
+   */
   static logout(): void {
+    const id = UserSession.getSubscriberId();
     UserSession.storeData(UserSession.KEY_SUBSCRIBER_ID, null);
     UserSession.storeData(UserSession.KEY_SESSION_TOKEN, null);
+    const key = id === null ? Number.NaN : Number.parseInt(id, 10);
+    if (!Number.isInteger(key)) return;
+    try {
+      const database = LocalDatabase.getDatabase();
+      const emptied = Object.fromEntries(
+        Object.keys(Subscriber.schema.properties).map((field) => [field, null]),
+      );
+      database.write(() => {
+        if (database.objectForPrimaryKey(Subscriber.schema.name, key))
+          database.upsert(Subscriber.schema.name, { ...emptied, id: key });
+      });
+    } catch {
+      // Signed out all the same: nothing reads the record without an id.
+    }
   }
 
   /** Inserts or replaces one key/value row. Any failure is swallowed: nothing is stored. */

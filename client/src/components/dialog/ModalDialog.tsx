@@ -70,13 +70,7 @@ export function ModalDialog({
         >
           <View style={styles.backdrop} />
         </Pressable>
-        <View
-          ref={keepCard}
-          style={[styles.card, style]}
-          testID={testID}
-          accessibilityRole="alert"
-          aria-modal
-        >
+        <View ref={keepCard} style={[styles.card, style]} testID={testID} accessibilityRole="alert">
           {children}
         </View>
       </View>
