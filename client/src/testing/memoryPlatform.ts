@@ -4,10 +4,14 @@ import { databaseEngine } from '../platform/database';
 import { MemoryDatabaseEngine } from '../platform/database/memory';
 import { device } from '../platform/device';
 import { MemoryDevice } from '../platform/device/memory';
+import { imagePicker } from '../platform/imagePicker';
+import { MemoryImagePicker } from '../platform/imagePicker/memory';
 import { linking } from '../platform/linking';
 import { MemoryLinking } from '../platform/linking/memory';
 import { pushClient } from '../platform/push';
 import { MemoryPushClient } from '../platform/push/memory';
+import { webView } from '../platform/webView';
+import { MemoryWebView } from '../platform/webView/memory';
 
 /** The in-memory platform every test starts with; tests reach the doubles through `platform()`. */
 export interface MemoryPlatform {
@@ -16,6 +20,8 @@ export interface MemoryPlatform {
   back: MemoryBackAction;
   linking: MemoryLinking;
   push: MemoryPushClient;
+  webView: MemoryWebView;
+  imagePicker: MemoryImagePicker;
 }
 
 let current: MemoryPlatform | null = null;
@@ -27,12 +33,16 @@ export function installMemoryPlatform(): MemoryPlatform {
     back: new MemoryBackAction(),
     linking: new MemoryLinking(),
     push: new MemoryPushClient(),
+    webView: new MemoryWebView(),
+    imagePicker: new MemoryImagePicker(),
   };
   databaseEngine.set(current.database);
   device.set(current.device);
   backAction.set(current.back);
   linking.set(current.linking);
   pushClient.set(current.push);
+  webView.set(current.webView.component);
+  imagePicker.set(current.imagePicker);
   return current;
 }
 
