@@ -5,7 +5,11 @@ export const MAX_UPLOAD_SIDE = 1600;
  * The size a picture of `width` × `height` is sent at: unchanged when its long side is at most `max`,
  * otherwise scaled down to a long side of exactly `max`, keeping the proportions (each side at least 1).
  */
-export function fitWithin(width: number, height: number, max = MAX_UPLOAD_SIDE): { width: number; height: number } {
+export function fitWithin(
+  width: number,
+  height: number,
+  max = MAX_UPLOAD_SIDE,
+): { width: number; height: number } {
   const long = Math.max(width, height);
   if (long <= max) return { width, height };
   const factor = max / long;

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
-import { isMemberMessage, pictureAddress, sortFeedback, textToSend, uploadForm, uploadedImageUrl } from './feedbackThread';
+import {
+  isMemberMessage,
+  pictureAddress,
+  sortFeedback,
+  textToSend,
+  uploadForm,
+  uploadedImageUrl,
+} from './feedbackThread';
 
 describe('the conversation order', () => {
   it('puts the newest first and, at equal times, the greater id first', () => {

@@ -28,7 +28,8 @@ export function sortFeedback(data: unknown): ServerRecord[] {
 /** The member's own messages ("IN") sit on the left; every other direction is a reply, on the right. */
 export const isMemberMessage = (message: ServerRecord) => message.type === Feedback.TYPE_IN;
 
-export const isPictureMessage = (message: ServerRecord) => message.messageType === Feedback.MESSAGE_TYPE_IMAGE;
+export const isPictureMessage = (message: ServerRecord) =>
+  message.messageType === Feedback.MESSAGE_TYPE_IMAGE;
 
 /** A picture message's address when it is an http(s) address; anything else is neither drawn nor opened. */
 export function pictureAddress(message: ServerRecord): string | null {
@@ -36,7 +37,8 @@ export function pictureAddress(message: ServerRecord): string | null {
 }
 
 /** What the send button sends: the text exactly as typed, or nothing for an empty field. */
-export const textToSend = (messageText: string): string | null => (messageText.length > 0 ? messageText : null);
+export const textToSend = (messageText: string): string | null =>
+  messageText.length > 0 ? messageText : null;
 
 /** The upload form of a picked picture, its parts in the server's order. */
 export function uploadForm(picture: { file: Blob; name: string }): FormData {

@@ -6,7 +6,9 @@ import { NotificationType } from './NotificationType';
 /** Read when `isRead` equals 1 loosely: the number 1, the text "1" or true; anything else is unread. */
 export function isRead(notification: ServerRecord): boolean {
   const value = notification.isRead;
-  return value === true || value === 1 || (typeof value === 'string' && value.trim() !== '' && Number(value) === 1);
+  return (
+    value === true || value === 1 || (typeof value === 'string' && value.trim() !== '' && Number(value) === 1)
+  );
 }
 
 export interface Destination {

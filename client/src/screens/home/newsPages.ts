@@ -11,7 +11,10 @@ export const isLargeCard = (index: number) => index < LARGE_CARDS;
  * path segment, so that an id from a notification cannot point the frame at another page of the host; no
  * record (or no id) gives the empty address, which loads nothing.
  */
-export function newsPageAddress(news: ServerRecord | null | undefined, base: string = Config.NEWS_DETAIL_URL): string {
+export function newsPageAddress(
+  news: ServerRecord | null | undefined,
+  base: string = Config.NEWS_DETAIL_URL,
+): string {
   const id = news?.id;
   if (id === undefined || id === null || id === '') return '';
   const segment = String(id);
