@@ -124,7 +124,7 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     registerOperations(loyalty, ctx, loyaltyEnvelope, loyaltyOperations);
     await registerUploads(loyalty, ctx);
     registerPushRoutes(loyalty, ctx);
-    registerPages(loyalty, ctx);
+    registerPages(loyalty, ctx, appOrigins);
     registerControl(loyalty, ctx);
 
     const pos = await createServer(ctx, 'pos', posEnvelope, appOrigins);
