@@ -59,7 +59,7 @@ export class NewsList extends BaseScreen<ScreenProps, NewsListState> {
       <Pressable
         style={large ? styles.card : styles.row}
         onPress={() => this.navigation.navigate('NewsDetail', { news: item })}
-        testID={`news-item-${index}`}
+        testID={large ? `news-card-${index}` : `news-row-${index}`}
         accessibilityRole="button"
         accessibilityLabel={title}
       >
