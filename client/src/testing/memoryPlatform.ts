@@ -12,6 +12,8 @@ import { pushClient } from '../platform/push';
 import { MemoryPushClient } from '../platform/push/memory';
 import { webView } from '../platform/webView';
 import { MemoryWebView } from '../platform/webView/memory';
+import { wakeLock } from '../platform/wakeLock';
+import { MemoryWakeLock } from '../platform/wakeLock/memory';
 
 /** The in-memory platform every test starts with; tests reach the doubles through `platform()`. */
 export interface MemoryPlatform {
@@ -22,6 +24,7 @@ export interface MemoryPlatform {
   push: MemoryPushClient;
   webView: MemoryWebView;
   imagePicker: MemoryImagePicker;
+  wakeLock: MemoryWakeLock;
 }
 
 let current: MemoryPlatform | null = null;
@@ -35,6 +38,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     push: new MemoryPushClient(),
     webView: new MemoryWebView(),
     imagePicker: new MemoryImagePicker(),
+    wakeLock: new MemoryWakeLock(),
   };
   databaseEngine.set(current.database);
   device.set(current.device);
@@ -43,6 +47,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   pushClient.set(current.push);
   webView.set(current.webView.component);
   imagePicker.set(current.imagePicker);
+  wakeLock.set(current.wakeLock);
   return current;
 }
 
