@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { PullToRefreshList } from '../../components/PullToRefreshList';
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Strings } from '../../res/Strings';
@@ -82,7 +83,7 @@ export class NewsList extends BaseScreen<ScreenProps, NewsListState> {
 
   override renderView(): ReactNode {
     return (
-      <FlatList
+      <PullToRefreshList
         data={this.state.newsList}
         keyExtractor={(_, index) => String(index)}
         renderItem={this.renderItem}

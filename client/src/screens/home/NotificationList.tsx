@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { PullToRefreshList } from '../../components/PullToRefreshList';
 import { ConfirmDialog } from '../../components/dialog/ConfirmDialog';
 import { FloatingActionButton } from '../../components/FloatingActionButton';
 import { Colors } from '../../res/Colors';
@@ -129,7 +130,7 @@ export class NotificationList extends BaseScreen<ScreenProps, NotificationListSt
   override renderView(): ReactNode {
     return (
       <View style={styles.page}>
-        <FlatList
+        <PullToRefreshList
           data={this.state.notificationList}
           keyExtractor={(_, index) => String(index)}
           renderItem={this.renderItem}

@@ -6,5 +6,6 @@ export const homeScreens: ScreenTable = {
   NewsList: lazyScreen(() => import('./NewsList').then((m) => m.NewsList)),
   NewsDetail: lazyScreen(() => import('./NewsDetail').then((m) => m.NewsDetail)),
   NotificationList: lazyScreen(() => import('./NotificationList').then((m) => m.NotificationList)),
+  ScanMe: lazyScreen(() => import('./ScanMe').then((m) => m.ScanMe)),
   FeedbackList: lazyScreen(() => import('./FeedbackList').then((m) => m.FeedbackList)),
 };
