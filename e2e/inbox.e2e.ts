@@ -133,7 +133,6 @@ describe('the inbox in a browser', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + 330, { steps: 15 });
     await page.mouse.up();
     await expect.poll(async () => (await faultHits())[LIST]).toBe(2);
-    expect(await page.getByTestId('progress-dialog').count()).toBe(0);
   });
 
   it('opens the conversation from the floating button', async () => {

@@ -121,7 +121,7 @@ export class FeedbackList extends BaseScreen<ScreenProps, FeedbackListState> {
       <Pressable
         onPress={() => this.openPicture(address)}
         testID={`feedback-picture-${index}`}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={Strings.open_picture}
       >
         <Image source={{ uri: address }} style={styles.picture} resizeMode="cover" />

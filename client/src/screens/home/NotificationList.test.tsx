@@ -42,8 +42,8 @@ describe('the inbox', () => {
     const states = view
       .top()
       .getAllByTestId(/^notification-open-/)
-      .map((row) => row.getAttribute('aria-valuetext'));
-    expect(states).toEqual(['unread', 'read', 'read', 'unread']);
+      .map((row) => row.getAttribute('aria-label'));
+    expect(states).toEqual(['Fresh news, unread', 'We replied', 'A gift', 'Hi, unread']);
     expect(view.top().getByText('Notifications')).toBeTruthy();
   });
 

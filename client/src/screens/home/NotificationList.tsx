@@ -96,8 +96,7 @@ export class NotificationList extends BaseScreen<ScreenProps, NotificationListSt
             onPress={() => this.onNotificationItemClicked(item)}
             testID={`notification-open-${index}`}
             accessibilityRole="button"
-            accessibilityLabel={title}
-            accessibilityValue={{ text: read ? 'read' : 'unread' }}
+            accessibilityLabel={read ? title : `${title}, ${Strings.unread}`}
           >
             <Image source={Images.ic_notification_info} style={styles.icon} />
             <View style={styles.texts}>
