@@ -13,7 +13,10 @@ async function returnToDashboard() {
   const page = currentPage();
   await onTop(page, 'main-bell').click();
   await waitForRoute(page, 'NotificationList');
-  await page.goBack();
+  // The inbox loads behind its progress dialog, which keeps the back action until the list is in.
+  await onTop(page, 'notification-open-0').waitFor();
+  await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
+  await onTop(page, 'header-back').click();
   await waitForRoute(page, 'Main');
 }
 
