@@ -4,49 +4,24 @@
 // short inbox (the demo member's five) as the baseline of the same run. The list's answer is held back by
 // a second, as a phone network would, so that it arrives once the inbox screen itself has been drawn: what is
 // timed is the list's own work (reading the answer, drawing the rows), not the screen's arrival.
-import { createHash } from 'node:crypto';
-
 import type { Browser } from 'playwright-core';
 
 import { startAppUnderTest, type AppUnderTest } from '../e2e/support/harness';
 import { DEMO_BASIC, DEMO_PREMIUM } from '../e2e/support/demo';
 import { launchChromium, median, ms } from './_browser';
+import { installSession, storedSession, type StoredSession } from './_session';
 
 const RUNS = 5;
 const LONG_INBOX = 10_000;
 const LIST = 'list/subscriberNotification/limit/10000/offset/0';
 
-async function storedSession(app: AppUnderTest, member: { email: string; password: string }) {
-  const answer = await fetch(`${app.servers.urls.loyalty}authentication/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      username: member.email,
-      password: createHash('md5').update(member.password).digest('hex'),
-      pushToken: null,
-    }),
-  });
-  const record = (await answer.json()) as Record<string, unknown>;
-  return {
-    prefs: [
-      { id: 932, value: String(record.id) },
-      { id: 935, value: String(record.sessionToken) },
-    ],
-    subscriber: [{ id: record.id, email: record.email, points: 0 }],
-  };
-}
-
 /** One opening of the inbox: milliseconds from the answer's arrival to the first row, and rows in the page. */
-async function openInbox(browser: Browser, app: AppUnderTest, session: unknown) {
+async function openInbox(browser: Browser, app: AppUnderTest, session: StoredSession) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
   });
-  await context.addInitScript((stored) => {
-    const { prefs, subscriber } = stored as { prefs: unknown; subscriber: unknown };
-    localStorage.setItem('zelvo.db.SharedPreferences', JSON.stringify(prefs));
-    localStorage.setItem('zelvo.db.Subscriber', JSON.stringify(subscriber));
-  }, session);
+  await context.addInitScript(installSession, session);
   await context.addInitScript(() => {
     const observer = new MutationObserver(() => {
       if (document.querySelector('[data-testid="notification-open-0"]')) {
@@ -95,8 +70,8 @@ try {
   });
   if (!filled.ok) throw new Error(`Cannot fill the inbox: ${await filled.text()}`);
   app.servers.faults.add({ server: 'loyalty', route: LIST, kind: 'delay', ms: 1000 });
-  const long = await storedSession(app, DEMO_BASIC);
-  const short = await storedSession(app, DEMO_PREMIUM);
+  const long = await storedSession(app.servers.urls.loyalty, DEMO_BASIC);
+  const short = await storedSession(app.servers.urls.loyalty, DEMO_PREMIUM);
 
   const results = { long: [] as number[], short: [] as number[], rows: 0, shortRows: 0 };
   for (let run = 0; run < RUNS; run += 1) {

@@ -8,9 +8,9 @@ import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
-import { showFailure } from '../../services/ProcessedResult';
 import { AppUtils } from '../../utils/AppUtils';
-import { pictureUri, recordList, type ServerRecord } from './dashboardAnswers';
+import { pictureUri, type ServerRecord } from './dashboardAnswers';
+import { takeListAnswer } from './listAnswer';
 import { isLargeCard } from './newsPages';
 
 interface NewsListState extends BaseScreenState {
@@ -34,17 +34,11 @@ export class NewsList extends BaseScreen<ScreenProps, NewsListState> {
   }
 
   getFromServer(): void {
-    AppUtils.getService(this)
-      .getNewsList()
-      .execute(true)
-      .then((response) => {
-        if (!response.isOk) return response.toast();
-        const list = recordList(response.data);
-        if (list) this.setState({ newsList: list });
-        else showFailure(null);
-      })
-      .catch((failure: unknown) => showFailure(failure))
-      .finally(() => this.setState({ refreshing: false }));
+    void takeListAnswer(
+      AppUtils.getService(this).getNewsList().execute(true),
+      (list) => this.setState({ newsList: list }),
+      () => this.setState({ refreshing: false }),
+    );
   }
 
   onRefresh = (): void => {

@@ -13,8 +13,9 @@ import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
 import { showFailure } from '../../services/ProcessedResult';
 import { AppUtils } from '../../utils/AppUtils';
-import { recordList, type ServerRecord } from './dashboardAnswers';
+import type { ServerRecord } from './dashboardAnswers';
 import { destinationOf, isRead } from './inbox';
+import { takeListAnswer } from './listAnswer';
 
 interface NotificationListState extends BaseScreenState {
   notificationList: ServerRecord[];
@@ -37,17 +38,11 @@ export class NotificationList extends BaseScreen<ScreenProps, NotificationListSt
   }
 
   getFromServer(showProgress = true): void {
-    AppUtils.getService(this)
-      .getNotificationList()
-      .execute(showProgress)
-      .then((response) => {
-        if (!response.isOk) return response.toast();
-        const list = recordList(response.data);
-        if (list) this.setState({ notificationList: list });
-        else showFailure(null);
-      })
-      .catch((failure: unknown) => showFailure(failure))
-      .finally(() => this.setState({ refreshing: false }));
+    void takeListAnswer(
+      AppUtils.getService(this).getNotificationList().execute(showProgress),
+      (list) => this.setState({ notificationList: list }),
+      () => this.setState({ refreshing: false }),
+    );
   }
 
   onRefresh = (): void => {
