@@ -5,6 +5,7 @@ import { expectAlert, signInToDashboard, waitForRoute } from './support/app';
 import { appPagePerTest, onTop } from './support/browser';
 import { control } from './support/control';
 import { DEMO_BASIC } from './support/demo';
+import { memberSession } from './support/member';
 
 const currentPage = appPagePerTest(async (page) => {
   await signInToDashboard(page, DEMO_BASIC.email, DEMO_BASIC.password);
@@ -91,6 +92,42 @@ describe('the feedback conversation in a browser', () => {
     const stored = await fetch(src);
     expect(stored.headers.get('content-type')).toBe('image/jpeg');
     expect(jpegSize(Buffer.from(await stored.arrayBuffer()))).toEqual({ width: 1600, height: 1067 });
+  });
+
+  it('opens a picture in a new tab, and leaves the area of a broken one empty, 200 high', async () => {
+    const page = currentPage();
+    const member = await memberSession(DEMO_BASIC);
+    const base = inject('loyaltyUrl');
+    for (const message of [`${base}images/feedback-1.png`, `${base}uploads/missing.png`]) {
+      await member.post('create/feedback', {
+        message,
+        type: 'IN',
+        messageType: 'IMAGE',
+        subscriberId: { id: String(member.id) },
+      });
+    }
+    // The conversation reloads when it is opened again.
+    await onTop(page, 'header-back').click();
+    await waitForRoute(page, 'NotificationList');
+    await onTop(page, 'notification-feedback').click();
+    await waitForRoute(page, 'FeedbackList');
+
+    const broken = onTop(page, 'feedback-picture-0');
+    await broken.waitFor();
+    await page.waitForLoadState('networkidle');
+    expect((await broken.boundingBox())?.height).toBe(200);
+    const drawn = await broken.evaluate((area) =>
+      [...area.querySelectorAll<HTMLElement>('*')].some((node) => node.style.backgroundImage !== ''),
+    );
+    expect(drawn).toBe(false);
+
+    const good = onTop(page, 'feedback-picture-1');
+    await expect
+      .poll(() => good.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    const tab = page.context().waitForEvent('page');
+    await good.click();
+    expect((await tab).url()).toBe(`${base}images/feedback-1.png`);
   });
 
   it('keeps the typed text and shows the alert when the message is refused', async () => {
