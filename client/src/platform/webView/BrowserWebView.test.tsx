@@ -5,7 +5,9 @@ import { BrowserWebView } from './index';
 
 describe('the web view on the web', () => {
   it('frames a page of another origin in a sandbox without top navigation', () => {
-    const view = render(<BrowserWebView uri="http://127.0.0.1:8080/news_views/4" title="News" testID="page" />);
+    const view = render(
+      <BrowserWebView uri="http://127.0.0.1:8080/news_views/4" title="News" testID="page" />,
+    );
     const frame = view.getByTestId('page');
     expect(frame.tagName).toBe('IFRAME');
     expect(frame.getAttribute('src')).toBe('http://127.0.0.1:8080/news_views/4');
