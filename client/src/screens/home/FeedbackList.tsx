@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
   },
   attach: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   attachIcon: { width: 30, height: 30 },
-  input: { flex: 1, maxHeight: 120 },
+  input: { flex: 1, minHeight: 44, maxHeight: 120 },
   send: {
     minWidth: 44,
     minHeight: 44,
