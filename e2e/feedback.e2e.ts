@@ -117,7 +117,7 @@ describe('the feedback conversation in a browser', () => {
     await page.waitForLoadState('networkidle');
     expect((await broken.boundingBox())?.height).toBe(200);
     const drawn = await broken.evaluate((area) =>
-      [...area.querySelectorAll<HTMLElement>('*')].some((node) => node.style.backgroundImage !== ''),
+      Array.from(area.querySelectorAll<HTMLElement>('*')).some((node) => node.style.backgroundImage !== ''),
     );
     expect(drawn).toBe(false);
 
