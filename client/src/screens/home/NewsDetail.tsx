@@ -31,7 +31,7 @@ export class NewsDetail extends BaseScreen<ScreenProps, NewsDetailState> {
     return (
       <WebView
         uri={newsPageAddress(this.state.news)}
-        title={this.state.pageTitle}
+        title={this.state.pageTitle || Strings.News}
         testID="news-detail-page"
       />
     );
