@@ -1,6 +1,8 @@
 import { backAction } from '../platform/back';
 import { MemoryBackAction } from '../platform/back/memory';
 import { databaseEngine } from '../platform/database';
+import { datePicker } from '../platform/datePicker';
+import { MemoryDatePicker } from '../platform/datePicker/memory';
 import { MemoryDatabaseEngine } from '../platform/database/memory';
 import { device } from '../platform/device';
 import { MemoryDevice } from '../platform/device/memory';
@@ -8,6 +10,8 @@ import { imagePicker } from '../platform/imagePicker';
 import { MemoryImagePicker } from '../platform/imagePicker/memory';
 import { linking } from '../platform/linking';
 import { MemoryLinking } from '../platform/linking/memory';
+import { mapFacility } from '../platform/map';
+import { MemoryMap } from '../platform/map/memory';
 import { pushClient } from '../platform/push';
 import { MemoryPushClient } from '../platform/push/memory';
 import { webView } from '../platform/webView';
@@ -25,6 +29,8 @@ export interface MemoryPlatform {
   webView: MemoryWebView;
   imagePicker: MemoryImagePicker;
   wakeLock: MemoryWakeLock;
+  datePicker: MemoryDatePicker;
+  map: MemoryMap;
 }
 
 let current: MemoryPlatform | null = null;
@@ -39,14 +45,21 @@ export function installMemoryPlatform(): MemoryPlatform {
     webView: new MemoryWebView(),
     imagePicker: new MemoryImagePicker(),
     wakeLock: new MemoryWakeLock(),
+    datePicker: new MemoryDatePicker(),
+    map: new MemoryMap(),
   };
   databaseEngine.set(current.database);
   device.set(current.device);
   backAction.set(current.back);
   linking.set(current.linking);
   pushClient.set(current.push);
+<<<<<<< HEAD
   webView.set(current.webView.component);
   imagePicker.set(current.imagePicker);
+=======
+  datePicker.set(current.datePicker);
+  mapFacility.set(current.map);
+>>>>>>> main
   wakeLock.set(current.wakeLock);
   return current;
 }
