@@ -53,13 +53,10 @@ export function installMemoryPlatform(): MemoryPlatform {
   backAction.set(current.back);
   linking.set(current.linking);
   pushClient.set(current.push);
-<<<<<<< HEAD
   webView.set(current.webView.component);
   imagePicker.set(current.imagePicker);
-=======
   datePicker.set(current.datePicker);
   mapFacility.set(current.map);
->>>>>>> main
   wakeLock.set(current.wakeLock);
   return current;
 }
