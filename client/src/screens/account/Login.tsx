@@ -33,12 +33,8 @@ export class Login extends BaseScreen<ScreenProps, LoginState> {
       textUsername: '',
       textPassword: '',
       forgotPasswordEmail: '',
+      useHeader: false,
     };
-  }
-
-  override componentDidMount(): void {
-    super.componentDidMount();
-    this.setState({ useHeader: false });
   }
 
   login(): void {

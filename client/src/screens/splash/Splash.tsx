@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { BaseScreen } from '../../app/BaseScreen';
+import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import type { Navigation } from '../../app/navigation/types';
 import { device } from '../../platform/device';
 import { pushClient, type PushNotification } from '../../platform/push';
@@ -29,9 +30,13 @@ export function resetSplashSubscriptions(): void {
  * oldest build that may still run; then the version gate, the dashboard or the sign-in takes its place.
  */
 export class Splash extends BaseScreen {
+  constructor(props: ScreenProps) {
+    super(props);
+    this.state = { ...this.state, useHeader: false };
+  }
+
   override componentDidMount(): void {
     super.componentDidMount();
-    this.setState({ useHeader: false });
     this._handleNotification();
     AppUtils.getService(this)
       .checkVersion()
