@@ -137,6 +137,14 @@ export function StackNavigator({
         set.add(listener);
         return { remove: () => set.delete(listener) };
       },
+      prefetch: (routeName) => {
+        const entry = screens[routeName];
+        if (!(entry instanceof LazyScreen)) return Promise.resolve();
+        return entry.load().then(
+          () => undefined,
+          () => undefined,
+        );
+      },
       isFocused: () => {
         const routes = stackRef.current?.routes ?? [];
         return routes[routes.length - 1]?.key === key;

@@ -42,6 +42,7 @@ export class Login extends BaseScreen<ScreenProps, LoginState> {
     submitAccountForm(textUsername, textPassword, {
       request: (digest, pushToken) => AppUtils.getService(this).login(textUsername, digest, pushToken),
       onSignedIn: () => this.navigation.replace('Main'),
+      onSending: () => void this.navigation.prefetch('Main'),
       logLabel: 'Sign-in answer',
     });
   }

@@ -37,6 +37,9 @@ export class Splash extends BaseScreen {
 
   override componentDidMount(): void {
     super.componentDidMount();
+    // The likely next screen's code is fetched while the logo shows and the version check runs, and the
+    // splash stays until it is at hand, so no empty page comes between the two.
+    const nextScreen = this.navigation.prefetch(UserSession.isLogin() ? 'Main' : 'Login');
     this._handleNotification();
     AppUtils.getService(this)
       .checkVersion()
@@ -46,10 +49,10 @@ export class Splash extends BaseScreen {
           if (response.isOk && !isBuildAllowed(response.data, device.get().buildNumber())) {
             this.navigation.replace('VersionOutDated', { version: response.data });
           } else {
-            this.gotoNextPage();
+            nextScreen.then(() => this.gotoNextPage());
           }
         },
-        () => this.gotoNextPage(),
+        () => nextScreen.then(() => this.gotoNextPage()),
       );
   }
 
