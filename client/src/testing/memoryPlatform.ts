@@ -1,4 +1,6 @@
 import { backAction } from '../platform/back';
+import { bootSplash } from '../platform/bootSplash';
+import { MemoryBootSplash } from '../platform/bootSplash/memory';
 import { MemoryBackAction } from '../platform/back/memory';
 import { databaseEngine } from '../platform/database';
 import { MemoryDatabaseEngine } from '../platform/database/memory';
@@ -16,6 +18,7 @@ export interface MemoryPlatform {
   database: MemoryDatabaseEngine;
   device: MemoryDevice;
   back: MemoryBackAction;
+  bootSplash: MemoryBootSplash;
   linking: MemoryLinking;
   push: MemoryPushClient;
   wakeLock: MemoryWakeLock;
@@ -28,6 +31,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     database: new MemoryDatabaseEngine(),
     device: new MemoryDevice(),
     back: new MemoryBackAction(),
+    bootSplash: new MemoryBootSplash(),
     linking: new MemoryLinking(),
     push: new MemoryPushClient(),
     wakeLock: new MemoryWakeLock(),
@@ -35,6 +39,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   databaseEngine.set(current.database);
   device.set(current.device);
   backAction.set(current.back);
+  bootSplash.set(current.bootSplash);
   linking.set(current.linking);
   pushClient.set(current.push);
   wakeLock.set(current.wakeLock);
