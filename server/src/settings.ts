@@ -15,6 +15,18 @@ export interface Settings {
   tokenTtlDays: number;
   demoBasicPassword: string;
   demoPremiumPassword: string;
+  /**
+   * Where the app reaches each server when that is not its own listening address (behind the app's own
+   * web server, same-origin); the picture and page addresses handed out are built on it. Null: the
+   * listening address.
+   */
+  publicUrls: PublicUrls;
+}
+
+export interface PublicUrls {
+  loyalty: string | null;
+  pos: string | null;
+  posBali: string | null;
 }
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -32,6 +44,7 @@ export const DEFAULT_SETTINGS: Settings = {
   tokenTtlDays: 30,
   demoBasicPassword: 'rina1234',
   demoPremiumPassword: 'budi1234',
+  publicUrls: { loyalty: null, pos: null, posBali: null },
 };
 
 export class SettingsError extends Error {}
@@ -48,6 +61,21 @@ function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
 function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
   const raw = env[name];
   return raw === undefined || raw === '' ? fallback : raw;
+}
+
+function publicUrl(env: NodeJS.ProcessEnv, name: string): string | null {
+  const raw = env[name]?.trim();
+  if (!raw) return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError(`${name} must be an http or https address, not "${raw}".`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash) {
+    throw new SettingsError(`${name} must be an http or https address without query, not "${raw}".`);
+  }
+  return url.href.endsWith('/') ? url.href : `${url.href}/`;
 }
 
 /** Reads the settings from environment variables; a value that cannot be meant is an error, not a guess. */
@@ -76,5 +104,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tokenTtlDays,
     demoBasicPassword: text(env, 'ZELVO_DEMO_BASIC_PASSWORD', DEFAULT_SETTINGS.demoBasicPassword),
     demoPremiumPassword: text(env, 'ZELVO_DEMO_PREMIUM_PASSWORD', DEFAULT_SETTINGS.demoPremiumPassword),
+    publicUrls: {
+      loyalty: publicUrl(env, 'ZELVO_LOYALTY_PUBLIC_URL'),
+      pos: publicUrl(env, 'ZELVO_POS_PUBLIC_URL'),
+      posBali: publicUrl(env, 'ZELVO_POS_BALI_PUBLIC_URL'),
+    },
   };
 }

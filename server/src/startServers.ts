@@ -19,7 +19,7 @@ import { registerPages } from './pages';
 import { posOperations } from './pos';
 import { PushRelay, parsePushInput, registerPushRoutes, type PushInput } from './push';
 import { hashPasswordSync } from './security';
-import { DATABASE_FILE, DEFAULT_ASSETS_DIR, readSettings } from './settings';
+import { DATABASE_FILE, DEFAULT_ASSETS_DIR, readSettings, type PublicUrls } from './settings';
 
 export interface StartOptions {
   host?: string;
@@ -37,9 +37,12 @@ export interface StartOptions {
   demoPremiumPassword?: string;
   /** Folder of the demo pictures served at /images/ (default server/assets/images). */
   assetsDir?: string;
+  /** The servers' addresses as the app reaches them, when not their own (see `Settings.publicUrls`). */
+  publicUrls?: Partial<PublicUrls>;
 }
 
 export interface RunningServers {
+  /** The listening addresses (the public ones may differ, see `StartOptions.publicUrls`). */
   urls: { loyalty: string; pos: string; posBali: string; news: string };
   faults: { add(request: FaultRequest): Fault; clear(): void; list(): Fault[] };
   push: {
@@ -115,6 +118,7 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
   };
 
   const apps: FastifyInstance[] = [];
+  const listening = { loyalty: '', pos: '', posBali: '' };
   try {
     const foundVersion = migrate(db);
     if (foundVersion === 0) seed(db, { now: now(), ...hashes });
@@ -154,9 +158,13 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
       }
       return `http://${urlHost(host)}:${(app.server.address() as AddressInfo).port}/`;
     };
-    ctx.bases.loyalty = await listen(loyalty, options.loyaltyPort ?? settings.loyaltyPort, 'loyalty');
-    ctx.bases.pos = await listen(pos, options.posPort ?? settings.posPort, 'POS');
-    ctx.bases.posBali = await listen(posBali, options.posBaliPort ?? settings.posBaliPort, 'Bali POS');
+    listening.loyalty = await listen(loyalty, options.loyaltyPort ?? settings.loyaltyPort, 'loyalty');
+    listening.pos = await listen(pos, options.posPort ?? settings.posPort, 'POS');
+    listening.posBali = await listen(posBali, options.posBaliPort ?? settings.posBaliPort, 'Bali POS');
+    const publicUrls = { ...settings.publicUrls, ...options.publicUrls };
+    ctx.bases.loyalty = publicUrls.loyalty ?? listening.loyalty;
+    ctx.bases.pos = publicUrls.pos ?? listening.pos;
+    ctx.bases.posBali = publicUrls.posBali ?? listening.posBali;
   } catch (error) {
     ctx.push.close();
     await Promise.allSettled(apps.map((app) => app.close()));
@@ -167,10 +175,10 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
   let closing: Promise<void> | null = null;
   return {
     urls: {
-      loyalty: ctx.bases.loyalty,
-      pos: `${ctx.bases.pos}api/v1/`,
-      posBali: `${ctx.bases.posBali}api/v1/`,
-      news: `${ctx.bases.loyalty}news_views/`,
+      loyalty: listening.loyalty,
+      pos: `${listening.pos}api/v1/`,
+      posBali: `${listening.posBali}api/v1/`,
+      news: `${listening.loyalty}news_views/`,
     },
     faults: {
       add: (request) => faults.add(request),
