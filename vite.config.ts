@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
+import { forwardTable } from './scripts/sameOrigin.mjs';
+
 // The app is written against React Native primitives; on the web they come from react-native-web.
 // Files ending in `.web.ts(x)` win over their plain twins, so a facility can carry a web-only variant.
 export default defineConfig(({ mode }) => ({
@@ -21,6 +23,7 @@ export default defineConfig(({ mode }) => ({
     // Pictures stay files of their own: the browser caches them, and the start-up script stays small.
     assetsInlineLimit: 0,
   },
-  server: { host: '127.0.0.1', strictPort: true },
-  preview: { host: '127.0.0.1', strictPort: true },
+  // Same-origin runs forward the three servers under paths of the app's own origin (scripts/sameOrigin.mjs).
+  server: { host: '127.0.0.1', strictPort: true, proxy: forwardTable() },
+  preview: { host: '127.0.0.1', strictPort: true, proxy: forwardTable() },
 }));
