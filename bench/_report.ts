@@ -14,13 +14,17 @@ export interface Figure {
   met: boolean | null;
 }
 
-export const ratio = (value: number) => value.toFixed(2);
-
-/** A figure against an upper bound. */
+/** A figure against an upper bound (shown with a third decimal when two would hide which side it is on). */
 export function atMost(name: string, value: number, bound: number, unit = ''): Figure {
-  const shown = unit ? `${value.toFixed(unit === 'ms' ? 2 : 1)} ${unit}` : ratio(value);
-  const goal = unit ? `≤ ${bound} ${unit}` : `≤ ${bound.toFixed(2)}`;
-  return { name, value: shown, goal, met: value <= bound };
+  const digits = unit === 'ms' ? 1 : 2;
+  const shown =
+    value.toFixed(digits) === bound.toFixed(digits) ? value.toFixed(digits + 1) : value.toFixed(digits);
+  return {
+    name,
+    value: unit ? `${shown} ${unit}` : shown,
+    goal: unit ? `≤ ${bound} ${unit}` : `≤ ${bound.toFixed(2)}`,
+    met: value <= bound,
+  };
 }
 
 export const reference = (name: string, value: string): Figure => ({ name, value, goal: '', met: null });
