@@ -88,12 +88,20 @@ export async function startAppUnderTest(options: AppOptions = {}): Promise<AppUn
       VITE_DEEP_LINK_ORDER_HOST: ORDER_HOST,
       VITE_BUILD_NUMBER: String(BUILD_NUMBER),
     });
-    await build({
-      configFile: CONFIG_FILE,
-      mode: 'production',
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true },
-    });
+    // The test runner sets NODE_ENV to "test", which would give React's development build: test the
+    // build members get.
+    const runnerEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await build({
+        configFile: CONFIG_FILE,
+        mode: 'production',
+        logLevel: 'warn',
+        build: { outDir, emptyOutDir: true },
+      });
+    } finally {
+      process.env.NODE_ENV = runnerEnv;
+    }
     serving = options.sameOrigin ? await previewWithForwarding(outDir, appPort) : await serveStatic(outDir);
   } catch (error) {
     await servers.close();
