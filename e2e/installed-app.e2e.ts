@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 
 import { signIn, waitForRoute } from './support/app';
-import { launchBrowser, onTop, openApp, phoneContext } from './support/browser';
+import { installed, launchBrowser, onTop, openApp, phoneContext } from './support/browser';
 import { control } from './support/control';
 import { DEMO_BASIC } from './support/demo';
 
@@ -19,15 +19,6 @@ beforeEach(async () => {
   await control.reset();
   await control.clearFaults();
 });
-
-/** Waits until the app's service worker is active and controls the page (after one reload). */
-async function installed(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-}
 
 async function withWorkerContext(run: (context: BrowserContext) => Promise<void>): Promise<void> {
   const context = await phoneContext(browser, undefined, { serviceWorkers: 'allow' });

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { signInToDashboard } from './support/app';
-import { launchBrowser, phoneContext } from './support/browser';
+import { installed, launchBrowser, phoneContext } from './support/browser';
 import { DEMO_BASIC } from './support/demo';
 import { startAppUnderTest, type AppUnderTest } from './support/harness';
 
@@ -80,6 +80,21 @@ describe('the same-origin deployment', () => {
     const pictures = answer.result.map((product) => product.image_path).filter(Boolean);
     expect(pictures.length).toBeGreaterThan(0);
     for (const picture of pictures) expect(picture).toMatch(new RegExp(`^${app.appUrl}${path}/`));
+    await context.close();
+  });
+
+  it('leaves the forwarded pages to the servers once the app’s service worker runs the page', async () => {
+    const context = await phoneContext(browser, undefined, { serviceWorkers: 'allow' });
+    const page = await context.newPage();
+    await page.goto(app.appUrl);
+    await installed(page);
+    const direct = await (await fetch(`${app.servers.urls.news}1`)).text();
+    const title = /<title>([^<]*)<\/title>/.exec(direct)?.[1];
+    expect(title).toBeTruthy();
+
+    await page.goto(`${app.appUrl}loyalty/news_views/1`);
+    expect(await page.title()).toBe(title);
+    expect(await page.locator('#boot-splash').count()).toBe(0);
     await context.close();
   });
 });

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 
 import { CHROMIUM_ARGS } from '../../scripts/lib.mjs';
 import { control } from './control';
@@ -78,4 +78,13 @@ export function appPagePerTest(setUp?: (page: Page) => Promise<void>): () => Pag
     await control.clearFaults();
   });
   return () => page;
+}
+
+/** Waits until the app's service worker is active and controls the page (after one reload). */
+export async function installed(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
