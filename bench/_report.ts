@@ -16,7 +16,7 @@ export interface Figure {
 
 /** A figure against an upper bound (shown with a third decimal when two would hide which side it is on). */
 export function atMost(name: string, value: number, bound: number, unit = ''): Figure {
-  const digits = unit === 'ms' ? 1 : 2;
+  const digits = 2;
   const shown =
     value.toFixed(digits) === bound.toFixed(digits) ? value.toFixed(digits + 1) : value.toFixed(digits);
   return {

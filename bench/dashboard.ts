@@ -41,7 +41,12 @@ async function storedSession(loyaltyUrl: string) {
 /** From the first of the dashboard's requests until its points are on screen, on the page's clock. */
 async function dashboardTime(browser: Browser, app: AppUnderTest): Promise<number> {
   const session = await storedSession(app.servers.urls.loyalty);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // Without the service worker: its install on a first visit fetches every file of the app, once, which is
+  // not what a start of the app pays, and over one origin it would queue with the dashboard's requests.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
   await context.addInitScript((stored) => {
     localStorage.setItem('zelvo.db.SharedPreferences', JSON.stringify(stored.prefs));
     localStorage.setItem('zelvo.db.Subscriber', JSON.stringify(stored.subscriber));
