@@ -1,26 +1,16 @@
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 
 import { waitForRoute } from './support/app';
-import { launchBrowser, PHONE } from './support/browser';
+import { browserPerFile, PHONE } from './support/browser';
 import { control } from './support/control';
-import type { Browser } from 'playwright-core';
 
 const WIDE = { width: 1280, height: 800 };
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => browser.close());
-beforeEach(async () => {
-  await control.reset();
-  await control.clearFaults();
-});
+const browser = browserPerFile();
 
 async function open(viewport: { width: number; height: number }, javaScriptEnabled = true): Promise<Page> {
-  const context = await browser.newContext({ viewport, javaScriptEnabled });
+  const context = await browser().newContext({ viewport, javaScriptEnabled });
   const page = await context.newPage();
   await page.goto(inject('appUrl'));
   return page;

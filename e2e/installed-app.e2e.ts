@@ -3,25 +3,16 @@ import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 
 import { signIn, waitForRoute } from './support/app';
-import { installed, launchBrowser, onTop, openApp, phoneContext } from './support/browser';
-import { control } from './support/control';
+import { browserPerFile, installed, onTop, openApp, phoneContext } from './support/browser';
 import { DEMO_BASIC } from './support/demo';
 
-let browser: Awaited<ReturnType<typeof launchBrowser>>;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => browser.close());
-beforeEach(async () => {
-  await control.reset();
-  await control.clearFaults();
-});
+const browser = browserPerFile();
 
 async function withWorkerContext(run: (context: BrowserContext) => Promise<void>): Promise<void> {
-  const context = await phoneContext(browser, undefined, { serviceWorkers: 'allow' });
+  const context = await phoneContext(browser(), undefined, { serviceWorkers: 'allow' });
   try {
     await run(context);
   } finally {

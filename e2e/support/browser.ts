@@ -56,13 +56,9 @@ export function onTop(page: Page, testId: string) {
   return page.locator('[data-testid^="screen-"]').getByTestId(testId);
 }
 
-/**
- * One Chromium for the test file and, before each test, fresh server data (no faults) and a fresh phone-sized
- * page of the app; `setUp` runs after the page opened (e.g. to sign in).
- */
-export function appPagePerTest(setUp?: (page: Page) => Promise<void>): () => Page {
+/** One Chromium for the test file, and fresh server data (no faults) before each test. */
+export function browserPerFile(): () => Browser {
   let browser: Browser;
-  let page: Page;
   beforeAll(async () => {
     browser = await launchBrowser();
   });
@@ -70,7 +66,19 @@ export function appPagePerTest(setUp?: (page: Page) => Promise<void>): () => Pag
   beforeEach(async () => {
     await control.reset();
     await control.clearFaults();
-    page = await openApp(await phoneContext(browser));
+  });
+  return () => browser;
+}
+
+/**
+ * One Chromium for the test file and, before each test, fresh server data (no faults) and a fresh phone-sized
+ * page of the app; `setUp` runs after the page opened (e.g. to sign in).
+ */
+export function appPagePerTest(setUp?: (page: Page) => Promise<void>): () => Page {
+  const browser = browserPerFile();
+  let page: Page;
+  beforeEach(async () => {
+    page = await openApp(await phoneContext(browser()));
     await setUp?.(page);
   });
   afterEach(async () => {
