@@ -24,6 +24,8 @@ export function forwardTable(env = process.env) {
     if (!target) continue;
     table[`^${path}`] = {
       target: target.replace(/\/+$/, ''),
+      // The servers count failed sign-ins per member address: pass it on (they trust loopback proxies).
+      xfwd: true,
       rewrite: (url) => url.slice(path.length - 1),
     };
   }
@@ -33,7 +35,8 @@ export function forwardTable(env = process.env) {
 /**
  * The settings of a same-origin run with the app at `origin` ("http://127.0.0.1:5173") and the servers at
  * their own root addresses: the app's build settings (the servers under the origin's paths), the servers'
- * public addresses (for the pictures and pages they hand out) and the forwarding targets.
+ * public addresses (for the pictures and pages they hand out), the forwarding on loopback they trust, and the
+ * forwarding targets.
  */
 export function sameOriginSettings(origin, servers) {
   const at = (name) => `${origin.replace(/\/+$/, '')}${FORWARD_PATHS[name]}`;
@@ -45,6 +48,7 @@ export function sameOriginSettings(origin, servers) {
     ZELVO_LOYALTY_PUBLIC_URL: at('loyalty'),
     ZELVO_POS_PUBLIC_URL: at('pos'),
     ZELVO_POS_BALI_PUBLIC_URL: at('posBali'),
+    ZELVO_TRUSTED_PROXIES: 'loopback',
     [FORWARD_VARIABLES.loyalty]: servers.loyalty,
     [FORWARD_VARIABLES.pos]: servers.pos,
     [FORWARD_VARIABLES.posBali]: servers.posBali,

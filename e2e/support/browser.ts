@@ -74,11 +74,11 @@ export function browserPerFile(): () => Browser {
  * One Chromium for the test file and, before each test, fresh server data (no faults) and a fresh phone-sized
  * page of the app; `setUp` runs after the page opened (e.g. to sign in).
  */
-export function appPagePerTest(setUp?: (page: Page) => Promise<void>): () => Page {
+export function appPagePerTest(setUp?: (page: Page) => Promise<void>, viewport = PHONE): () => Page {
   const browser = browserPerFile();
   let page: Page;
   beforeEach(async () => {
-    page = await openApp(await phoneContext(browser()));
+    page = await openApp(await phoneContext(browser(), viewport));
     await setUp?.(page);
   });
   afterEach(async () => {

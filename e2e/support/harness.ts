@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { build, preview } from 'vite';
 
 import { sameOriginSettings } from '../../scripts/sameOrigin.mjs';
+import { DEFAULT_LIMITS } from '../../server/src/settings';
 import { startServers, type RunningServers } from '../../server/src/startServers';
 import { serveStatic } from './staticServer';
 
@@ -65,6 +66,10 @@ export async function startAppUnderTest(options: AppOptions = {}): Promise<AppUn
     publicUrls: options.sameOrigin
       ? { loyalty: `${origin}/loyalty/`, pos: `${origin}/pos/`, posBali: `${origin}/pos-bali/` }
       : undefined,
+    // ... and the forwarding server passes each member's own address on.
+    trustedProxies: options.sameOrigin ? ['loopback'] : undefined,
+    // The default limits whatever the environment says: the tests' sign-ins are counted against them.
+    limits: { ...DEFAULT_LIMITS },
   });
   const outDir = mkdtempSync(join(tmpdir(), 'zelvo-app-'));
   let serving: { url: string; close: () => Promise<void> };

@@ -19,7 +19,8 @@ import { registerPages } from './pages';
 import { posOperations } from './pos';
 import { PushRelay, parsePushInput, registerPushRoutes, type PushInput } from './push';
 import { hashPasswordSync } from './security';
-import { DATABASE_FILE, DEFAULT_ASSETS_DIR, readSettings, type PublicUrls } from './settings';
+import { Throttle } from './throttle';
+import { DATABASE_FILE, DEFAULT_ASSETS_DIR, readSettings, type Limits, type PublicUrls } from './settings';
 
 export interface StartOptions {
   host?: string;
@@ -39,6 +40,14 @@ export interface StartOptions {
   assetsDir?: string;
   /** The servers' addresses as the app reaches them, when not their own (see `Settings.publicUrls`). */
   publicUrls?: Partial<PublicUrls>;
+  /** The proxies whose X-Forwarded-For is believed (see `Settings.trustedProxies`). */
+  trustedProxies?: string[];
+  /** Time-outs, caps and throttles; each one left out comes from the settings. */
+  limits?: Partial<Limits>;
+  /** Where the log lines go (default: standard output, none when `quiet`). */
+  log?: (line: string) => void;
+  /** Origins besides the loyalty server's own whose pictures a feedback message may show. */
+  pictureOrigins?: string[];
 }
 
 export interface RunningServers {
@@ -78,10 +87,13 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
   const host = options.host ?? settings.host;
   const dataDir = options.dataDir === undefined ? settings.dataDir : options.dataDir;
   const appOrigins = options.appOrigins ?? settings.appOrigins;
+  const trustedProxies = options.trustedProxies ?? settings.trustedProxies;
   const controlKey = options.controlKey === undefined ? settings.controlKey : options.controlKey;
   const tokenTtlDays = options.tokenTtlDays ?? settings.tokenTtlDays;
   const now = options.now ?? Date.now;
-  const log = options.quiet ? () => {} : (line: string) => console.log(`[zelvo] ${line}`);
+  const log = options.log ?? (options.quiet ? () => {} : (line: string) => console.log(`[zelvo] ${line}`));
+  const limits: Limits = { ...settings.limits, ...options.limits };
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) limits.headersTimeoutMs = limits.requestTimeoutMs;
 
   let file: string | null = null;
   if (dataDir !== null) {
@@ -100,6 +112,25 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     db,
     now,
     tokenTtlMs: tokenTtlDays * 24 * 3_600_000,
+    limits,
+    throttles: {
+      signInAddress: new Throttle(
+        () => limits.signInFailuresPerAddress,
+        () => limits.signInWindowMinutes * 60_000,
+        now,
+      ),
+      signInClient: new Throttle(
+        () => limits.signInFailuresPerClient,
+        () => limits.signInWindowMinutes * 60_000,
+        now,
+      ),
+      resetAddress: new Throttle(
+        () => limits.resetsPerAddress,
+        () => limits.resetWindowMinutes * 60_000,
+        now,
+      ),
+    },
+    pictureOrigins: options.pictureOrigins ?? settings.pictureOrigins,
     bases: { loyalty: '', pos: '', posBali: '' },
     assetsDir: options.assetsDir ?? DEFAULT_ASSETS_DIR,
     controlKey,
@@ -113,6 +144,7 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
         db.prepare('DELETE FROM sqlite_sequence').run();
         seed(db, { now: now(), ...hashes });
       })();
+      for (const throttle of Object.values(ctx.throttles)) throttle.clear();
       log('demo data reset');
     },
   };
@@ -123,7 +155,7 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     const foundVersion = migrate(db);
     if (foundVersion === 0) seed(db, { now: now(), ...hashes });
 
-    const loyalty = await createServer(ctx, 'loyalty', loyaltyEnvelope, appOrigins);
+    const loyalty = await createServer(ctx, 'loyalty', loyaltyEnvelope, appOrigins, trustedProxies);
     apps.push(loyalty);
     registerOperations(loyalty, ctx, loyaltyEnvelope, loyaltyOperations);
     await registerUploads(loyalty, ctx);
@@ -131,7 +163,7 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     registerPages(loyalty, ctx);
     registerControl(loyalty, ctx);
 
-    const pos = await createServer(ctx, 'pos', posEnvelope, appOrigins);
+    const pos = await createServer(ctx, 'pos', posEnvelope, appOrigins, trustedProxies);
     apps.push(pos);
     registerOperations(
       pos,
@@ -139,7 +171,7 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
       posEnvelope,
       posOperations('NASIONAL', () => ctx.bases.pos),
     );
-    const posBali = await createServer(ctx, 'posBali', posEnvelope, appOrigins);
+    const posBali = await createServer(ctx, 'posBali', posEnvelope, appOrigins, trustedProxies);
     apps.push(posBali);
     registerOperations(
       posBali,
