@@ -31,4 +31,6 @@ export interface Navigation {
    * waits). Settles when the code is at hand or could not be fetched (opening the route then says so).
    */
   prefetch(routeName: RouteName): Promise<void>;
+  /** Whether a route lies below this screen's, so that going back has somewhere to go. */
+  canGoBack(): boolean;
 }
