@@ -9,6 +9,7 @@ import type { Browser } from 'playwright-core';
 import { startAppUnderTest, type AppUnderTest } from '../e2e/support/harness';
 import { DEMO_BASIC, DEMO_PREMIUM } from '../e2e/support/demo';
 import { launchChromium, median, ms } from './_browser';
+import { atMost, reference, report } from './_report';
 import { installSession, storedSession, type StoredSession } from './_session';
 
 const RUNS = 5;
@@ -84,13 +85,17 @@ try {
   }
   const longTime = median(results.long);
   const shortTime = median(results.short);
-  console.log(
-    `inbox of ${LONG_INBOX} notifications at 4x CPU: first rows ${ms(longTime)} after the answer (median of ${RUNS}; goal at most 150 ms)`,
-  );
-  console.log(`rows in the page: ${results.rows} (goal at most 60)`);
-  console.log(
-    `baseline, an inbox of ${results.shortRows}: ${ms(shortTime)}; ratio ${(longTime / shortTime).toFixed(2)}`,
-  );
+  report([
+    atMost(
+      `inbox of ${LONG_INBOX}: first rows after the answer, 4x CPU (median of ${RUNS})`,
+      longTime,
+      150,
+      'ms',
+    ),
+    atMost(`inbox of ${LONG_INBOX}: rows in the page`, results.rows, 60, 'rows'),
+    reference(`inbox of ${results.shortRows}: first rows after the answer, 4x CPU`, ms(shortTime)),
+    reference('long inbox / short inbox', (longTime / shortTime).toFixed(2)),
+  ]);
 } finally {
   await browser.close();
   await app.close();
