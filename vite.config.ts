@@ -3,6 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
 import { securityHeaders } from './scripts/csp.mjs';
+import { forwardTable } from './scripts/sameOrigin.mjs';
 
 /**
  * The installed app: its manifest, and a service worker that keeps the app's own files (the shell, every
@@ -65,7 +66,18 @@ export default defineConfig(({ mode }) => ({
     assetsInlineLimit: 0,
   },
   // The app is served under its Content Security Policy (scripts/csp.mjs); the development server's policy
-  // also lets in the inline script and the web socket of its hot reload.
-  server: { host: '127.0.0.1', strictPort: true, headers: securityHeaders(process.env, { dev: true }) },
-  preview: { host: '127.0.0.1', strictPort: true, headers: securityHeaders(process.env) },
+  // also lets in the inline script and the web socket of its hot reload. Same-origin runs forward the three
+  // servers under paths of the app's own origin (scripts/sameOrigin.mjs).
+  server: {
+    host: '127.0.0.1',
+    strictPort: true,
+    proxy: forwardTable(),
+    headers: securityHeaders(process.env, { dev: true }),
+  },
+  preview: {
+    host: '127.0.0.1',
+    strictPort: true,
+    proxy: forwardTable(),
+    headers: securityHeaders(process.env),
+  },
 }));

@@ -1,7 +1,7 @@
 // Every route's own code in the web build, gzipped: the chunk its screen module became and the chunks it
 // brings that start-up does not already have. The map (Leaflet) and the camera decoding (jsQR) must come
 // only with the routes that use them; the run fails otherwise.
-import { appendFileSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 
 import { ROUTE_NAMES } from '../client/src/app/navigation/routes';
+import { reference, report, type Figure } from './_report';
 
 type BuildOutput = Extract<Awaited<ReturnType<typeof build>>, { output: unknown }>;
 type OutputChunk = Extract<BuildOutput['output'][number], { type: 'chunk' }>;
@@ -145,7 +146,7 @@ console.log(`\nStart-up JavaScript (entry and its static imports): ${startUpKiB.
 
 // The heavy libraries: never in start-up, and reachable only from their own routes.
 let misplaced = 0;
-const figures: Array<{ name: string; value: string; goal: string; met: boolean | null }> = [];
+const figures: Figure[] = [];
 for (const heavy of HEAVY) {
   const holders = chunks.filter((chunk) => chunk.moduleIds.some((id) => heavy.module.test(id)));
   const inStartUp = holders.some((chunk) => startUp.has(chunk));
@@ -173,18 +174,10 @@ for (const heavy of HEAVY) {
 }
 
 for (const { route, own } of routes) {
-  if (own && own !== entry)
-    figures.push({ name: `${route} chunk, gzip`, value: `${gzip(own).toFixed(1)} KiB`, goal: '', met: null });
+  if (own && own !== entry) figures.push(reference(`${route} chunk, gzip`, `${gzip(own).toFixed(1)} KiB`));
 }
-figures.push({
-  name: 'start-up JavaScript, gzip',
-  value: `${startUpKiB.toFixed(1)} KiB`,
-  goal: '',
-  met: null,
-});
-if (process.env.BENCH_SUMMARY) {
-  appendFileSync(process.env.BENCH_SUMMARY, figures.map((figure) => `${JSON.stringify(figure)}\n`).join(''));
-}
+figures.push(reference('start-up JavaScript, gzip', `${startUpKiB.toFixed(1)} KiB`));
+report(figures);
 
 rmSync(outDir, { recursive: true, force: true });
 process.exit(misplaced > 0 ? 1 : 0);

@@ -1,4 +1,6 @@
 import { backAction } from '../platform/back';
+import { bootSplash } from '../platform/bootSplash';
+import { MemoryBootSplash } from '../platform/bootSplash/memory';
 import { MemoryBackAction } from '../platform/back/memory';
 import { databaseEngine } from '../platform/database';
 import { datePicker } from '../platform/datePicker';
@@ -8,6 +10,8 @@ import { device } from '../platform/device';
 import { focus } from '../platform/focus';
 import { MemoryFocus } from '../platform/focus/memory';
 import { MemoryDevice } from '../platform/device/memory';
+import { imagePicker } from '../platform/imagePicker';
+import { MemoryImagePicker } from '../platform/imagePicker/memory';
 import { linking } from '../platform/linking';
 import { MemoryLinking } from '../platform/linking/memory';
 import { network } from '../platform/network';
@@ -16,6 +20,8 @@ import { mapFacility } from '../platform/map';
 import { MemoryMap } from '../platform/map/memory';
 import { pushClient } from '../platform/push';
 import { MemoryPushClient } from '../platform/push/memory';
+import { webView } from '../platform/webView';
+import { MemoryWebView } from '../platform/webView/memory';
 import { wakeLock } from '../platform/wakeLock';
 import { MemoryWakeLock } from '../platform/wakeLock/memory';
 
@@ -25,9 +31,12 @@ export interface MemoryPlatform {
   device: MemoryDevice;
   focus: MemoryFocus;
   back: MemoryBackAction;
+  bootSplash: MemoryBootSplash;
   linking: MemoryLinking;
   network: MemoryNetwork;
   push: MemoryPushClient;
+  webView: MemoryWebView;
+  imagePicker: MemoryImagePicker;
   wakeLock: MemoryWakeLock;
   datePicker: MemoryDatePicker;
   map: MemoryMap;
@@ -41,9 +50,12 @@ export function installMemoryPlatform(): MemoryPlatform {
     device: new MemoryDevice(),
     focus: new MemoryFocus(),
     back: new MemoryBackAction(),
+    bootSplash: new MemoryBootSplash(),
     linking: new MemoryLinking(),
     network: new MemoryNetwork(),
     push: new MemoryPushClient(),
+    webView: new MemoryWebView(),
+    imagePicker: new MemoryImagePicker(),
     wakeLock: new MemoryWakeLock(),
     datePicker: new MemoryDatePicker(),
     map: new MemoryMap(),
@@ -52,9 +64,12 @@ export function installMemoryPlatform(): MemoryPlatform {
   device.set(current.device);
   focus.set(current.focus);
   backAction.set(current.back);
+  bootSplash.set(current.bootSplash);
   linking.set(current.linking);
   network.set(current.network);
   pushClient.set(current.push);
+  webView.set(current.webView.component);
+  imagePicker.set(current.imagePicker);
   datePicker.set(current.datePicker);
   mapFacility.set(current.map);
   wakeLock.set(current.wakeLock);

@@ -38,6 +38,8 @@ export interface StackNavigatorProps {
   /** Drawn for a route whose screen is not in the table, or whose code could not be fetched. */
   fallbackScreen: ScreenComponent;
   controllerRef?: Ref<StackController>;
+  /** Told each time a route's screen is drawn as the top one and has had its focus event. */
+  onTopScreenShown?: (route: Stack.Route) => void;
 }
 
 type Listener = (event: FocusEvent) => void;
@@ -52,6 +54,7 @@ export function StackNavigator({
   screens,
   fallbackScreen,
   controllerRef,
+  onTopScreenShown,
 }: StackNavigatorProps) {
   const stackRef = useRef<Stack.StackState | null>(null);
   stackRef.current ??= Stack.createStack(initialRouteName);
@@ -139,6 +142,14 @@ export function StackNavigator({
         set.add(listener);
         return { remove: () => set.delete(listener) };
       },
+      prefetch: (routeName) => {
+        const entry = screens[routeName];
+        if (!(entry instanceof LazyScreen)) return Promise.resolve();
+        return entry.load().then(
+          () => undefined,
+          () => undefined,
+        );
+      },
       isFocused: () => {
         const routes = stackRef.current?.routes ?? [];
         return routes[routes.length - 1]?.key === key;
@@ -172,9 +183,10 @@ export function StackNavigator({
     for (const listener of [...(listeners.current.get(top.key) ?? [])]) {
       listener({ type: 'didFocus', routeKey: top.key });
     }
+    onTopScreenShown?.(top);
     // Keyboard and screen-reader focus follows: to the new top screen's title.
     focus.get().focusTitle(frames.current.get(top.key));
-  }, [top.key, topReady]);
+  }, [top, topReady, onTopScreenShown]);
 
   const canGoBack = stack.routes.length > 1;
   useEffect(() => {

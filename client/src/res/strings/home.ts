@@ -2,4 +2,8 @@
 export const homeStrings = {
   notifications_unread: 'Notifications, unread',
   offline_note: 'Offline: showing what was last loaded.',
+  /** The label of a picture in the feedback conversation, which opens it. */
+  open_picture: 'Open picture',
+  /** Read out after the title of a notification not yet read. */
+  unread: 'unread',
 } as const;
