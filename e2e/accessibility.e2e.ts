@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { signIn, waitForRoute } from './support/app';
+import { seriousAxeFindings } from './support/axe';
 import { launchBrowser, onTop, openApp, phoneContext } from './support/browser';
 import { control } from './support/control';
 import { DEMO_BASIC } from './support/demo';
@@ -26,14 +26,6 @@ afterEach(async () => {
 
 const built = builtRoutes();
 const roads = ROADS.map((road) => ({ ...road, name: road.route, built: built.has(road.route) }));
-
-/** What the browser's accessibility checker finds that is serious or critical, one line per element. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
-}
 
 /** The controls a member presses or types into on the visible screen (and its open dialogs). */
 const CONTROLS =
@@ -91,7 +83,7 @@ describe('every route, in the browser', () => {
     async (road) => {
       const page = await follow(context, road);
       await settled(page);
-      expect(await seriousFindings(page)).toEqual([]);
+      expect(await seriousAxeFindings(page)).toEqual([]);
       expect(await unreachedByTab(page)).toEqual([]);
     },
   );
@@ -188,7 +180,7 @@ describe('by keyboard alone', () => {
     const focusedIn = (testId: string) =>
       page.evaluate((id) => document.activeElement?.closest(`[data-testid="${id}"]`) !== null, testId);
     await expect.poll(() => focusedIn('alert')).toBe(true);
-    expect(await seriousFindings(page)).toEqual([]);
+    expect(await seriousAxeFindings(page)).toEqual([]);
     for (let press = 0; press < 4; press += 1) {
       await page.keyboard.press('Tab');
       expect(await focusedIn('alert')).toBe(true);

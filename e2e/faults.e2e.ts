@@ -117,8 +117,12 @@ const SCREENS: ScreenUnderFault[] = [
     arrive: async () => undefined,
     typed: {},
     send: async (page) => {
+      // The inbox holds the back action while its progress dialog shows: go back once it has loaded.
+      const inbox = page.waitForResponse((answer) => answer.url().includes('/list/subscriberNotification/'));
       await onTop(page, 'main-bell').click();
       await waitForRoute(page, 'NotificationList');
+      await inbox;
+      await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
       await page.goBack();
       await waitForRoute(page, 'Main');
     },

@@ -8,6 +8,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { signIn, waitForRoute } from './support/app';
 import { browserPerFile, installed, onTop, openApp, phoneContext } from './support/browser';
 import { DEMO_BASIC } from './support/demo';
+import { decodeQr } from './support/qr';
 
 const browser = browserPerFile();
 
@@ -133,6 +134,13 @@ describe('the installed app', () => {
       expect(await onTop(page, 'points-value').textContent()).toBe('12.500 Pts');
       await onTop(page, 'offline-note').waitFor();
       expect(await page.getByTestId('toast').count()).toBe(0);
+
+      // The member QR code needs no network: it is the stored e-mail address.
+      await onTop(page, 'menu-scan').click();
+      await waitForRoute(page, 'ScanMe');
+      expect(await decodeQr(onTop(page, 'scan-me-qr'))).toBe(DEMO_BASIC.email);
+      await page.goBack();
+      await waitForRoute(page, 'Main');
 
       // Back online, the dashboard loads afresh by itself and the note goes.
       const reload = page.waitForRequest((request) => request.url().endsWith('/item/profile'));
