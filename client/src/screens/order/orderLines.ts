@@ -85,9 +85,7 @@ export function qrOrderPayload(customerEmail: unknown, productList: readonly unk
   return writeJson({ customerEmail: email, productList });
 }
 
-export type StoredLines =
-  | { ok: true; lines: unknown[] }
-  | { ok: false; reason: 'notJson' | 'notArray' };
+export type StoredLines = { ok: true; lines: unknown[] } | { ok: false; reason: 'notJson' | 'notArray' };
 
 /** The lines of a recorded order's `orderQrString`: JSON text of an array, else why not. */
 export function parseStoredLines(text: unknown): StoredLines {
@@ -106,7 +104,8 @@ export function productIdsOf(lines: readonly unknown[]): Array<string | number> 
   const ids: Array<string | number> = [];
   for (const line of lines) {
     const id = (line as { productId?: unknown } | null)?.productId;
-    if ((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')) ids.push(id);
+    if ((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))
+      ids.push(id);
   }
   return ids;
 }

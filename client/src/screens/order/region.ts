@@ -21,9 +21,7 @@ export function catalogueTitle(store: StoreCode): string {
 }
 
 export type HistoryOperation =
-  | 'getQrOrderHistoryList'
-  | 'getQrOrderHistoryListBali'
-  | 'getQrOrderHistoryListNasional';
+  'getQrOrderHistoryList' | 'getQrOrderHistoryListBali' | 'getQrOrderHistoryListNasional';
 
 export interface HistoryRegion {
   operation: HistoryOperation;
