@@ -185,7 +185,7 @@ describe('a generated category (control API)', () => {
         token,
       },
     );
-    expect(national.http).not.toBe(200);
+    expect(national.code).not.toBe(6000);
 
     expect(
       (await t.api.control('POST', 'pos-category', { region: 'BALI', name: 'x', products: 0 })).http,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, Text, View } from 'react-native';
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
