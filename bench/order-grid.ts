@@ -1,0 +1,90 @@
+// The product grid of a 500-product category stays virtualised: how many of its cells (and two-cell rows)
+// are in the page after the category opens and after scrolling to its end, at a phone viewport.
+import { createHash } from 'node:crypto';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_BASIC } from '../e2e/support/demo';
+import { ORDER_HOST, startAppUnderTest } from '../e2e/support/harness';
+import { launchChromium } from './_browser';
+
+const PRODUCTS = 500;
+
+const app = await startAppUnderTest();
+const browser = await launchChromium();
+try {
+  const control = await fetch(`${app.servers.urls.loyalty}__control/pos-category`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-control-key': app.controlKey },
+    body: JSON.stringify({ region: 'BALI', name: 'Long menu', products: PRODUCTS }),
+  });
+  if (!control.ok) throw new Error(`control: ${control.status} ${await control.text()}`);
+  const answer = await fetch(`${app.servers.urls.loyalty}authentication/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      username: DEMO_BASIC.email,
+      password: createHash('md5').update(DEMO_BASIC.password).digest('hex'),
+      pushToken: null,
+    }),
+  });
+  const member = (await answer.json()) as Record<string, unknown>;
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(
+    (stored) => {
+      localStorage.setItem('zelvo.db.SharedPreferences', JSON.stringify(stored.prefs));
+      localStorage.setItem('zelvo.db.Subscriber', JSON.stringify(stored.subscriber));
+    },
+    {
+      prefs: [
+        { id: 932, value: String(member.id) },
+        { id: 935, value: String(member.sessionToken) },
+      ],
+      subscriber: [{ id: member.id, email: member.email, points: 0 }],
+    },
+  );
+  const page = await context.newPage();
+  const link = encodeURIComponent(`https://${ORDER_HOST}/?store=BALI`);
+  await page.goto(`${app.appUrl}?link=${link}`);
+  const top = (testId: string) =>
+    page.locator('[data-testid^="screen-OrderProductList"]').getByTestId(testId);
+  await top('category-4').waitFor({ timeout: 20_000 });
+  await top('category-4').click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="product-0"]')?.textContent?.includes('Long menu 1'),
+    null,
+    { timeout: 20_000 },
+  );
+  const cells = (p: Page) =>
+    p.evaluate(
+      () =>
+        Array.from(document.querySelectorAll('[data-testid^="product-"]')).filter((el) =>
+          /^product-\d+$/.test(el.getAttribute('data-testid') ?? ''),
+        ).length,
+    );
+  const opened = await cells(page);
+  await page.evaluate(async () => {
+    const grid = document.querySelector<HTMLElement>('[data-testid="product-grid"]');
+    for (let i = 0; i < 200 && grid && grid.scrollTop + grid.clientHeight < grid.scrollHeight - 1; i += 1) {
+      grid.scrollTop = grid.scrollHeight;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  });
+  await page.waitForFunction(
+    (n) => document.querySelector(`[data-testid="product-${n - 1}"]`) !== null,
+    PRODUCTS,
+    { timeout: 20_000 },
+  );
+  const scrolled = await cells(page);
+  const rows = PRODUCTS / 2;
+  console.log(
+    `category of ${PRODUCTS} products (${rows} rows): ${opened} cells (${Math.ceil(opened / 2)} rows) in the page when opened, ` +
+      `${scrolled} cells (${Math.ceil(scrolled / 2)} rows) at its end`,
+  );
+  console.log(
+    `share in the page: ${((opened / PRODUCTS) * 100).toFixed(1)} % opened, ${((scrolled / PRODUCTS) * 100).toFixed(1)} % at the end (virtualised when well below 100 %)`,
+  );
+} finally {
+  await browser.close();
+  await app.close();
+}
