@@ -18,8 +18,16 @@ const LEVELS = ['M', 'L'] as const;
 /** Blank modules around the symbol that scanners need to find it (the standard's four). */
 const QUIET_ZONE = 4;
 
+// The last symbol made: a screen that asks whether its text fits and then draws it encodes it only once.
+let last: { value: string; symbol: QrSymbol } | null = null;
+
 /** The QR symbol of exactly `value` (UTF-8 bytes), as an SVG data address; `ok: false` when too long. */
 export function qrSymbolFor(value: string): QrSymbol {
+  if (last?.value !== value) last = { value, symbol: encode(value) };
+  return last.symbol;
+}
+
+function encode(value: string): QrSymbol {
   for (const errorCorrectionLevel of LEVELS) {
     let modules: BitMatrix;
     try {

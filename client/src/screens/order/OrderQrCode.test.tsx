@@ -42,7 +42,7 @@ describe('the order QR code', () => {
     server.reply('update/qrOrderHistories/favorite', loyaltyReply({ id: 77 }, '6000'));
     const view = open([item(1, 2)]);
     expect(view.find('order-qr')).not.toBeNull();
-    expect(view.find('order-qr-too-long')).toBeNull();
+    expect(view.find('order-qr-overflow')).toBeNull();
     view.press('order-add-favorite');
     const label = view.find('favorite-label') as HTMLInputElement;
     expect(label.value).toMatch(/^Favorite Order \d\d-[A-Z][a-z]{2}-\d{4} \d\d:\d\d:\d\d$/);
@@ -90,7 +90,10 @@ describe('the order QR code', () => {
   it('says so when the order is too large for a QR code, and still offers the favourite', () => {
     const lines = Array.from({ length: 80 }, (_, index) => item(100 + index, 998));
     const view = open(lines);
-    expect(view.find('order-qr-too-long')?.textContent).toContain('too large for one QR code');
+    expect(view.find('order-qr-overflow')?.textContent).toContain('too large for one QR code');
+    expect(view.find('order-qr-too-long')?.textContent).toBe(
+      'This code holds too much data to show as a QR code.',
+    );
     expect(view.find('order-add-favorite')).not.toBeNull();
     expect(view.find('order-finish')).not.toBeNull();
   });

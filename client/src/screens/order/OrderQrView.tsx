@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { KeepAwake } from '../../components/KeepAwake';
@@ -24,7 +25,7 @@ export function OrderQrView({
   problem?: string;
 }) {
   const side = Math.max(0, AppUtils.getScreenWidth() - 128);
-  const fits = value !== null && qrSymbolFor(value).ok;
+  const fits = useMemo(() => value !== null && qrSymbolFor(value).ok, [value]);
   return (
     <View style={styles.column}>
       <Text style={[Styles.defaultText, styles.heading]} testID="order-qr-heading">
@@ -42,7 +43,7 @@ export function OrderQrView({
       {value !== null && !fits ? (
         <Text
           style={[Styles.defaultText, styles.problem]}
-          testID="order-qr-too-long"
+          testID="order-qr-overflow"
           accessibilityRole="alert"
         >
           {Strings.order_qr_too_long}
