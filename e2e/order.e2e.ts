@@ -200,6 +200,16 @@ describe('ordering when a server fails', () => {
     await signInToDashboard(page, DEMO_BASIC.email, DEMO_BASIC.password);
     await openBaliCatalogue(page);
     await expect.poll(() => onTop(page, 'product-0').textContent()).toContain('Ayam Betutu');
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // Another product opened while the sheet still sinks: the sheet rises again with it.
+    await onTop(page, 'product-1').click();
+    await page.getByTestId('product-sheet-backdrop').click({ position: { x: 10, y: 10 } });
+    await onTop(page, 'product-0').click({ force: true });
+    await expect.poll(() => page.getByTestId('product-sheet-name').textContent()).toBe('Ayam Betutu');
+    await page.getByTestId('product-sheet-backdrop').click({ position: { x: 10, y: 10 } });
+    await page.getByTestId('product-sheet').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
     await addProduct(page, 0, 'dine-in', 2);
     await onTop(page, 'cart-bar').click();
     await waitForRoute(page, 'OrderCheckOut');

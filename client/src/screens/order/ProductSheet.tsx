@@ -57,6 +57,7 @@ export function ProductSheet(props: ProductSheetProps) {
       }).start();
       return undefined;
     }
+    if (!shown) return undefined;
     Animated.timing(offset, {
       toValue: height,
       duration: SHEET_ANIMATION_MS,
@@ -66,6 +67,8 @@ export function ProductSheet(props: ProductSheetProps) {
       if (finished) setShown(null);
     });
     return undefined;
+    // `shown` only keeps the sheet drawn while it sinks; the animation follows `product` alone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [product, offset, height]);
 
   useEffect(() => {
