@@ -40,7 +40,7 @@ async function openBaliCatalogue(page: Page) {
 }
 
 describe('ordering from a table', () => {
-  it('fills the cart both ways, shows the recorded order as a QR code, keeps it as favourite, finishes', async () => {
+  it('orders both ways, shows the recorded QR code, keeps, finds, shows again and deletes the order', async () => {
     const page = currentPage();
     await signInToDashboard(page, DEMO_BASIC.email, DEMO_BASIC.password);
     await openBaliCatalogue(page);
@@ -96,46 +96,29 @@ describe('ordering from a table', () => {
     expect(await onTop(page, 'header-title').textContent()).toBe('Order Bali');
     await expect.poll(() => onTop(page, 'category-0').textContent()).toBe('Balinese Mains');
     expect(await onTop(page, 'cart-bar').count()).toBe(0);
-    await onTop(page, 'header-back').click();
-    await waitForRoute(page, 'Main');
-  });
 
-  it('finds the order in the favourites and the history; its detail shows it again; unfavour and delete', async () => {
-    const page = currentPage();
-    await signInToDashboard(page, DEMO_BASIC.email, DEMO_BASIC.password);
-    const token = await storedToken(page);
-    const lines =
-      '[{"productId":201,"quantity":1,"orderType":"DINE_IN","totalPrice":68000},' +
-      '{"productId":213,"quantity":3,"orderType":"TAKE_AWAY","totalPrice":54000}]';
-    const created = (await asMember(token, 'create/qrOrderHistories', {
-      orderQrString: lines,
-      source: 'BALI',
-    })) as OrderRecord;
-    await asMember(token, 'update/qrOrderHistories/favorite', { id: created.id, label: 'Beach Lunch' });
-
-    await openBaliCatalogue(page);
+    // The favourites and the history of Bali list the order.
     await onTop(page, 'order-favorites').click();
     await waitForRoute(page, 'OrderFavoriteList');
     expect(await onTop(page, 'header-title').textContent()).toBe('My Favorite Order Bali');
-    await expect.poll(() => onTop(page, 'order-row-0').textContent()).toContain('Beach Lunch');
+    await expect.poll(() => onTop(page, 'order-row-0').textContent()).toContain('Family Dinner');
     await onTop(page, 'header-back').click();
-
     await onTop(page, 'order-history').click();
     await waitForRoute(page, 'OrderHistoryList');
     expect(await onTop(page, 'header-title').textContent()).toBe('Order History Bali');
     await onTop(page, 'order-row-0-favorite').waitFor();
     expect(await onTop(page, 'order-row-0-trash').count()).toBe(0);
-    await onTop(page, 'order-row-0-open').click();
 
+    // Its detail: the Bali names, and the same QR text as after the checkout.
+    await onTop(page, 'order-row-0-open').click();
     await waitForRoute(page, 'OrderHistoryDetail');
-    expect(await onTop(page, 'order-qr-heading').textContent()).toBe('Beach Lunch');
-    await expect.poll(() => onTop(page, 'summary-0-name').textContent()).toBe('Ayam Betutu');
-    expect(await onTop(page, 'summary-1').textContent()).toBe('3xLoloh CemcemTake Away');
-    expect(await decodeQr(onTop(page, 'order-qr'))).toBe(
-      `{"customerEmail":"${DEMO_BASIC.email}","productList":${lines}}`,
-    );
+    expect(await onTop(page, 'order-qr-heading').textContent()).toBe('Family Dinner');
+    await expect.poll(() => onTop(page, 'summary-0').textContent()).toBe('2xNasi Campur BaliDine In');
+    expect(await onTop(page, 'summary-1').textContent()).toBe('1xNasi Campur BaliTake Away');
+    expect(await decodeQr(onTop(page, 'order-qr'))).toBe(decoded);
     expect(await onTop(page, 'detail-trash').count()).toBe(0);
 
+    // Unfavoured, it can be deleted; the detail closes and the history reloads without it.
     await onTop(page, 'detail-unfavorite').click();
     await onTop(page, 'detail-trash').waitFor();
     expect(await onTop(page, 'order-qr-heading').textContent()).toBe('Your Order');
@@ -143,7 +126,6 @@ describe('ordering from a table', () => {
     await page.getByTestId('delete-order-confirm').click();
     await waitForRoute(page, 'OrderHistoryList');
     expect(await toastTexts(page)).toContain('Order Deleted');
-    // The list reloaded: the deleted order is gone, the seeded orders of other members never showed.
     await expect
       .poll(() =>
         onTop(page, 'order-rows')
@@ -152,6 +134,12 @@ describe('ordering from a table', () => {
       )
       .toBe(0);
     expect(await records(page, 'list/qrOrderHistories')).toEqual([]);
+
+    // Back leads through the fresh catalogue to the dashboard, not to the old order.
+    await onTop(page, 'header-back').click();
+    await waitForRoute(page, 'OrderProductList');
+    await onTop(page, 'header-back').click();
+    await waitForRoute(page, 'Main');
   });
 
   it('opens the Bali catalogue from an ordering link when signed in, and Login when not', async () => {
