@@ -1,12 +1,11 @@
 // The product grid of a 500-product category stays virtualised: how many of its cells (and two-cell rows)
 // are in the page after the category opens and after scrolling to its end, at a phone viewport.
-import { createHash } from 'node:crypto';
-
 import type { Page } from 'playwright-core';
 
 import { DEMO_BASIC } from '../e2e/support/demo';
 import { ORDER_HOST, startAppUnderTest } from '../e2e/support/harness';
 import { launchChromium } from './_browser';
+import { signedInContext, signInMember } from './_session';
 
 const PRODUCTS = 500;
 
@@ -19,30 +18,7 @@ try {
     body: JSON.stringify({ region: 'BALI', name: 'Long menu', products: PRODUCTS }),
   });
   if (!control.ok) throw new Error(`control: ${control.status} ${await control.text()}`);
-  const answer = await fetch(`${app.servers.urls.loyalty}authentication/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      username: DEMO_BASIC.email,
-      password: createHash('md5').update(DEMO_BASIC.password).digest('hex'),
-      pushToken: null,
-    }),
-  });
-  const member = (await answer.json()) as Record<string, unknown>;
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(
-    (stored) => {
-      localStorage.setItem('zelvo.db.SharedPreferences', JSON.stringify(stored.prefs));
-      localStorage.setItem('zelvo.db.Subscriber', JSON.stringify(stored.subscriber));
-    },
-    {
-      prefs: [
-        { id: 932, value: String(member.id) },
-        { id: 935, value: String(member.sessionToken) },
-      ],
-      subscriber: [{ id: member.id, email: member.email, points: 0 }],
-    },
-  );
+  const context = await signedInContext(browser, await signInMember(app, DEMO_BASIC));
   const page = await context.newPage();
   const link = encodeURIComponent(`https://${ORDER_HOST}/?store=BALI`);
   await page.goto(`${app.appUrl}?link=${link}`);

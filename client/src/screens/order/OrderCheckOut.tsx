@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
@@ -7,12 +7,12 @@ import { ConfirmDialog } from '../../components/dialog/ConfirmDialog';
 import { FullWidthButton } from '../../components/FullWidthButton';
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
-import { Images } from '../../res/Images';
 import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
 import { DEFAULT_FAILURE_MESSAGE, showFailure } from '../../services/ProcessedResult';
 import { AppUtils } from '../../utils/AppUtils';
 import { pictureUri } from '../home/dashboardAnswers';
+import { shownText as text } from './answers';
 import {
   lowerQuantity,
   newCart,
@@ -23,6 +23,7 @@ import {
   type CartItem,
 } from './cart';
 import { orderLinesFor, orderQrString } from './orderLines';
+import { QuantityStepper } from './QuantityStepper';
 import { storeParam, type StoreCode } from './region';
 
 interface OrderCheckOutState extends BaseScreenState {
@@ -34,8 +35,6 @@ interface OrderCheckOutState extends BaseScreenState {
   willBeDeletedCartItem: CartItem | null;
   r: number;
 }
-
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** The cart by order type, its quantities changed in the product list's own cart, and the order placed. */
 export class OrderCheckOut extends BaseScreen<ScreenProps, OrderCheckOutState> {
@@ -125,27 +124,13 @@ export class OrderCheckOut extends BaseScreen<ScreenProps, OrderCheckOutState> {
             {text(product.description)}
           </Text>
         </View>
-        <Pressable
-          onPress={() => this.onLess(item)}
-          style={styles.step}
-          testID={`cart-${group}-${index}-minus`}
-          accessibilityRole="button"
-          accessibilityLabel={`${Strings.order_quantity_less} ${text(product.name)}`}
-        >
-          <Image source={Images.ic_minus} style={styles.stepIcon} />
-        </Pressable>
-        <Text style={[Styles.defaultText, styles.quantity]} testID={`cart-${group}-${index}-quantity`}>
-          {AppUtils.formatDecimal(item.quantity)}
-        </Text>
-        <Pressable
-          onPress={() => this.onMore(item)}
-          style={styles.step}
-          testID={`cart-${group}-${index}-plus`}
-          accessibilityRole="button"
-          accessibilityLabel={`${Strings.order_quantity_more} ${text(product.name)}`}
-        >
-          <Image source={Images.ic_plus} style={styles.stepIcon} />
-        </Pressable>
+        <QuantityStepper
+          quantity={item.quantity}
+          onLess={() => this.onLess(item)}
+          onMore={() => this.onMore(item)}
+          testID={`cart-${group}-${index}`}
+          name={text(product.name)}
+        />
       </View>
     );
   }
@@ -220,8 +205,5 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, marginHorizontal: Dimens.default_component_margin },
   bold: { fontWeight: 'bold' },
   gray: { color: Colors.default_text_color_gray, fontSize: Dimens.text_size_small },
-  step: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  stepIcon: { width: 24, height: 24 },
-  quantity: { minWidth: 32, textAlign: 'center', fontWeight: 'bold' },
   order: { margin: Dimens.default_component_margin_big },
 });

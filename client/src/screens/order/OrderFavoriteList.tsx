@@ -7,7 +7,7 @@ import { Images } from '../../res/Images';
 import { Styles } from '../../res/Styles';
 import { AppUtils } from '../../utils/AppUtils';
 import type { ServerRecord } from '../home/dashboardAnswers';
-import { favoritesOf } from './answers';
+import { favoritesOf, shownText as text } from './answers';
 import { loadOrderRecords } from './orderRecords';
 import { orderListStyles as styles } from './orderListStyles';
 import { historyRegion, storeParam, type StoreCode } from './region';
@@ -15,8 +15,6 @@ import { historyRegion, storeParam, type StoreCode } from './region';
 interface OrderFavoriteListState extends BaseScreenState {
   orderFavoriteList: ServerRecord[];
 }
-
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** The favourite orders of a region, each under its label. */
 export class OrderFavoriteList extends BaseScreen<ScreenProps, OrderFavoriteListState> {

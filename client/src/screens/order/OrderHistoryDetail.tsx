@@ -13,7 +13,7 @@ import { showFailure } from '../../services/ProcessedResult';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
 import type { ServerRecord } from '../home/dashboardAnswers';
-import { productMap, productName } from './answers';
+import { productMap, productName, shownText as text } from './answers';
 import { ORDER_TYPE_DINE_IN } from './cart';
 import { HeaderIcon } from './HeaderIcon';
 import { DeleteOrderDialog, FavoriteDialog } from './OrderDialogs';
@@ -34,8 +34,6 @@ interface OrderHistoryDetailState extends BaseScreenState {
 }
 
 const line = (value: unknown) => (typeof value === 'object' && value !== null ? (value as ServerRecord) : {});
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-
 /** One recorded order: its QR code again, its lines with their product names, favourite and delete. */
 export class OrderHistoryDetail extends BaseScreen<ScreenProps, OrderHistoryDetailState> {
   private received = false;

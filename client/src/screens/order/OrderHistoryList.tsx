@@ -8,6 +8,7 @@ import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
 import { AppUtils } from '../../utils/AppUtils';
 import type { ServerRecord } from '../home/dashboardAnswers';
+import { shownText as text } from './answers';
 import { DeleteOrderDialog } from './OrderDialogs';
 import { changeOrderRecord, loadOrderRecords } from './orderRecords';
 import { orderListStyles as styles } from './orderListStyles';
@@ -17,8 +18,6 @@ interface OrderHistoryListState extends BaseScreenState {
   orderHistoryList: ServerRecord[];
   willBeDeletedQrOrderHistory: ServerRecord | null;
 }
-
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** Every recorded order of a region, newest as the server sends them; non-favourites can be deleted. */
 export class OrderHistoryList extends BaseScreen<ScreenProps, OrderHistoryListState> {

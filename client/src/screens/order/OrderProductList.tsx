@@ -14,7 +14,7 @@ import { DEFAULT_FAILURE_MESSAGE, showFailure } from '../../services/ProcessedRe
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
 import { pictureUri, type ServerRecord } from '../home/dashboardAnswers';
-import { categoryList, productList } from './answers';
+import { categoryList, productList, shownText as text } from './answers';
 import {
   newCart,
   presetQuantity,
@@ -44,8 +44,6 @@ interface OrderProductListState extends BaseScreenState {
   selectedProductOrderType: OrderType;
   cartList: Cart;
 }
-
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** A region's catalogue: the category strip, the product grid, the product sheet and the way to the cart. */
 export class OrderProductList extends BaseScreen<ScreenProps, OrderProductListState> {

@@ -7,12 +7,13 @@ import { backAction } from '../../platform/back';
 import { Portal } from '../../platform/portal';
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
-import { Images } from '../../res/Images';
 import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
 import { AppUtils } from '../../utils/AppUtils';
 import { pictureUri } from '../home/dashboardAnswers';
+import { shownText as text } from './answers';
 import { ORDER_TYPE_DINE_IN, ORDER_TYPE_TAKE_AWAY, type OrderType, type PosProduct } from './cart';
+import { QuantityStepper } from './QuantityStepper';
 
 /** How long the sheet takes to rise from the bottom (and to sink back). */
 export const SHEET_ANIMATION_MS = 250;
@@ -28,8 +29,6 @@ export interface ProductSheetProps {
   /** Closing the sheet without adding: a tap above it or the back action. */
   onClose: () => void;
 }
-
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /**
  * The product sheet: rises from the bottom over the catalogue, 5/6 of the screen tall, while `product` is
@@ -141,27 +140,14 @@ export function ProductSheet(props: ProductSheetProps) {
               {pill(ORDER_TYPE_TAKE_AWAY, Strings['Take Away'], 'sheet-take-away')}
             </View>
             <View style={styles.row}>
-              <Pressable
-                onPress={props.onLess}
-                style={styles.step}
-                testID="sheet-minus"
-                accessibilityRole="button"
-                accessibilityLabel={Strings.order_quantity_less}
-              >
-                <Image source={Images.ic_minus} style={styles.stepIcon} />
-              </Pressable>
-              <Text style={[Styles.defaultText, styles.quantity]} testID="sheet-quantity">
-                {AppUtils.formatDecimal(quantity)}
-              </Text>
-              <Pressable
-                onPress={props.onMore}
-                style={styles.step}
-                testID="sheet-plus"
-                accessibilityRole="button"
-                accessibilityLabel={Strings.order_quantity_more}
-              >
-                <Image source={Images.ic_plus} style={styles.stepIcon} />
-              </Pressable>
+              <QuantityStepper
+                quantity={quantity}
+                onLess={props.onLess}
+                onMore={props.onMore}
+                testID="sheet"
+                iconSize={28}
+                quantityStyle={styles.quantity}
+              />
             </View>
           </ScrollView>
           <FullWidthButton
@@ -215,13 +201,6 @@ const styles = StyleSheet.create({
   pillSelected: { backgroundColor: Colors.app_theme_color },
   pillPlain: { backgroundColor: Colors.transparent, borderColor: Colors.default_text_color_gray },
   pillText: { fontWeight: 'bold' },
-  step: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  stepIcon: { width: 28, height: 28 },
-  quantity: {
-    minWidth: 64,
-    textAlign: 'center',
-    fontWeight: 'bold',
-    fontSize: Dimens.text_size_h1,
-  },
+  quantity: { minWidth: 64, fontSize: Dimens.text_size_h1 },
   add: { margin: Dimens.default_component_margin_big },
 });

@@ -3,6 +3,11 @@ import type { PosProduct } from './cart';
 
 /** Reading the POS and order-history answers of the ordering screens. */
 
+/** A server value as the text shown for it; absent is empty. */
+export function shownText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
 const result = (data: unknown): unknown =>
   typeof data === 'object' && data !== null ? (data as ServerRecord).result : undefined;
 
@@ -31,7 +36,7 @@ export function productMap(data: unknown): Record<string, ServerRecord> | null {
 export function productName(map: Record<string, ServerRecord>, productId: unknown): string {
   const key = String(productId);
   const name = Object.hasOwn(map, key) ? map[key]?.name : undefined;
-  return typeof name === 'string' ? name : name === undefined || name === null ? '' : String(name);
+  return shownText(name);
 }
 
 /** The favourites of a list of order-history records, in server order. */
