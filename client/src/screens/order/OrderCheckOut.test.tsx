@@ -2,7 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Toast } from '../../components/toast/ToastController';
-import { UserSession } from '../../storage/UserSession';
+import { storeMemberSession } from '../../testing/memberSession';
 import { renderStack } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { newCart, putInCart, type Cart } from './cart';
@@ -23,10 +23,7 @@ function open(cart: Cart, store: string | null) {
 
 const created = () => server.requests().filter((request) => request.path === 'create/qrOrderHistories');
 
-beforeEach(() => {
-  UserSession.storeData(UserSession.KEY_SUBSCRIBER_ID, '42');
-  UserSession.storeData(UserSession.KEY_SESSION_TOKEN, 'token-4242424242');
-});
+beforeEach(() => storeMemberSession());
 
 describe('the checkout', () => {
   it('records the lines in cart order with the region as received, then opens the order QR code', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Toast } from '../../components/toast/ToastController';
-import { UserSession } from '../../storage/UserSession';
+import { storeMemberSession } from '../../testing/memberSession';
 import { renderStack } from '../../testing/renderStack';
 import { loyaltyReply, posReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { OrderHistoryDetail } from './OrderHistoryDetail';
@@ -29,11 +29,7 @@ function open(record: Record<string, unknown>) {
 const posRequests = () => server.requests().filter((request) => request.path.endsWith('map/product/by_ids'));
 const toasts = () => Toast.current().map((toast) => toast.text);
 
-beforeEach(() => {
-  UserSession.storeData(UserSession.KEY_SUBSCRIBER_ID, '42');
-  UserSession.storeData(UserSession.KEY_SESSION_TOKEN, 'token-4242424242');
-  UserSession.storeSubscriber({ id: 42, email: 'rina@example.com' });
-});
+beforeEach(() => storeMemberSession());
 
 describe('the order history detail', () => {
   it.each([

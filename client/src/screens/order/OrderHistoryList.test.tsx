@@ -2,7 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Toast } from '../../components/toast/ToastController';
-import { UserSession } from '../../storage/UserSession';
+import { storeMemberSession } from '../../testing/memberSession';
 import { renderStack } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { OrderFavoriteList } from './OrderFavoriteList';
@@ -28,10 +28,7 @@ function open(route: 'OrderHistoryList' | 'OrderFavoriteList', store: string | n
 const paths = () => server.requests().map((request) => request.path);
 const toasts = () => Toast.current().map((toast) => toast.text);
 
-beforeEach(() => {
-  UserSession.storeData(UserSession.KEY_SUBSCRIBER_ID, '42');
-  UserSession.storeData(UserSession.KEY_SESSION_TOKEN, 'token-4242424242');
-});
+beforeEach(() => storeMemberSession());
 
 describe('the order lists', () => {
   it.each([

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { RouteParams } from '../../app/navigation/routes';
 import { Toast } from '../../components/toast/ToastController';
 import { UserSession } from '../../storage/UserSession';
+import { storeMemberSession } from '../../testing/memberSession';
 import { renderStack } from '../../testing/renderStack';
 import { posReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import type { Cart } from './cart';
@@ -41,11 +42,7 @@ async function open(params: RouteParams) {
 const productRequests = () =>
   server.requests().filter((request) => request.path.endsWith('loyalty/list/product'));
 
-beforeEach(() => {
-  UserSession.storeData(UserSession.KEY_SUBSCRIBER_ID, '42');
-  UserSession.storeData(UserSession.KEY_SESSION_TOKEN, 'token-4242424242');
-  UserSession.storeSubscriber({ id: 42, email: 'rina@example.com' });
-});
+beforeEach(() => storeMemberSession());
 
 describe('the product catalogue', () => {
   it('puts Login in its place when no member is signed in, loading nothing', async () => {
