@@ -1,4 +1,4 @@
-import QRCode, { type BitMatrix } from 'qrcode';
+import QRCode, { type BitMatrix, type QRCodeSegment } from 'qrcode';
 
 import { Colors } from '../res/Colors';
 import { svgDataUri } from './svgPicture';
@@ -27,11 +27,24 @@ export function qrSymbolFor(value: string): QrSymbol {
   return last.symbol;
 }
 
+/**
+ * Each level is tried first with the whole text as one byte segment, which is quick and, for our texts
+ * (e-mail addresses, JSON), as small as a mix of segments. Only a text too long for that at both levels is
+ * tried with the library's best mix of numeric, alphanumeric and byte segments, which packs long runs of
+ * digits tighter but costs as much again as the encoding itself.
+ */
 function encode(value: string): QrSymbol {
-  for (const errorCorrectionLevel of LEVELS) {
+  const attempts: Array<[string | QRCodeSegment[], (typeof LEVELS)[number]]> = [
+    ...LEVELS.map((level): [QRCodeSegment[], (typeof LEVELS)[number]] => [
+      [{ data: new TextEncoder().encode(value), mode: 'byte' }],
+      level,
+    ]),
+    ...LEVELS.map((level): [string, (typeof LEVELS)[number]] => [value, level]),
+  ];
+  for (const [data, errorCorrectionLevel] of attempts) {
     let modules: BitMatrix;
     try {
-      modules = QRCode.create(value, { errorCorrectionLevel }).modules;
+      modules = QRCode.create(data, { errorCorrectionLevel }).modules;
     } catch {
       continue; // too much data for this level
     }
