@@ -96,7 +96,13 @@ export function ProductSheet(props: ProductSheetProps) {
   };
   return (
     <Portal>
-      <View style={styles.layer} pointerEvents={product ? 'auto' : 'none'}>
+      <View
+        style={styles.layer}
+        pointerEvents={product ? 'auto' : 'none'}
+        role="dialog"
+        aria-modal
+        aria-label={text(shown.name)}
+      >
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => closeRef.current()}
@@ -114,7 +120,6 @@ export function ProductSheet(props: ProductSheetProps) {
         <Animated.View
           style={[styles.sheet, { height, transform: [{ translateY: offset }] }]}
           testID="product-sheet"
-          accessibilityViewIsModal
         >
           <ScrollView contentContainerStyle={styles.content}>
             <Image
