@@ -172,4 +172,22 @@ describe('the product catalogue', () => {
     act(() => view.stack().navigate('OrderProductList'));
     await waitFor(() => expect(view.text('cart-bar')).toBeNull());
   });
+
+  it('gives way to the catalogue of another region when a link of that region arrives', async () => {
+    catalogue('pos');
+    catalogue('bali');
+    const view = await open({ store: 'NASIONAL' });
+    await waitFor(() => expect(view.top().getAllByTestId(/^product-\d/)).toHaveLength(2));
+    const [, first] = view.stack().getState().routes;
+    act(() => view.stack().navigate('OrderProductList', { store: 'NASIONAL' }));
+    expect(view.stack().getState().routes[1].key).toBe(first.key);
+    act(() => view.stack().navigate('OrderProductList', { store: 'BALI' }));
+    await waitFor(() => expect(view.top().getByTestId('header-title').textContent).toBe('Order Bali'));
+    const routes = view.stack().getState().routes;
+    expect(routes.map((route) => route.routeName)).toEqual(['Main', 'OrderProductList']);
+    expect(routes[1].key).not.toBe(first.key);
+    await waitFor(() =>
+      expect(productRequests().map((request) => request.path)).toContain('bali/loyalty/list/product'),
+    );
+  });
 });

@@ -77,6 +77,16 @@ export class OrderProductList extends BaseScreen<ScreenProps, OrderProductListSt
     this.getFromServer();
   }
 
+  /**
+   * An ordering link of another region, arriving while this catalogue is open, merges its `store` into this
+   * route: the catalogue of that region then takes this one's place, with a cart of its own.
+   */
+  override componentDidUpdate(): void {
+    if (!this.state.signedIn) return;
+    const store = storeParam(this.navigation.getParam('store'));
+    if (store !== this.store) this.navigation.replace('OrderProductList', { store });
+  }
+
   /** Back from the checkout or the order lists: the cart bar shows the cart as it is now. */
   override onScreenFocus(): void {
     this.forceUpdate();
