@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../res/Colors';
 import { Dimens } from '../res/Dimens';
 import { Images } from '../res/Images';
+import { Strings } from '../res/Strings';
 
 export interface StandardHeaderProps {
   title: string;
@@ -20,7 +21,7 @@ export function StandardHeader({ title, onBack, children }: StandardHeaderProps)
         onPress={onBack}
         testID="header-back"
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={Strings.Back}
         hitSlop={12}
         style={styles.back}
       >
