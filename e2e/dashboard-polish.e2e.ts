@@ -2,7 +2,7 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { signInToDashboard, waitForRoute } from './support/app';
+import { signInToDashboard, topRoute, waitForRoute } from './support/app';
 import { appPagePerTest, onTop } from './support/browser';
 import { DEMO_BASIC } from './support/demo';
 
@@ -74,10 +74,12 @@ describe('the dashboard at 412 px', () => {
       await page.mouse.down();
       await expect.poll(() => opacity(page, testId), { message: testId }).toBeLessThan(1);
       await page.mouse.up();
-      if (!(await onTop(page, 'main').isVisible())) {
-        await page.goBack();
-        await waitForRoute(page, 'Main');
-      }
+      // Each of them opens a screen, some of them loaded on demand: wait until it is on top and done loading
+      // (the back action leaves a progress dialog open), then come back.
+      await expect.poll(() => topRoute(page), { message: testId }).not.toBe('Main');
+      await expect.poll(() => page.getByTestId('progress-dialog').count(), { message: testId }).toBe(0);
+      await page.goBack();
+      await waitForRoute(page, 'Main');
     }
   });
 
