@@ -192,6 +192,10 @@ describe('ordering when a server fails', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     // Another product opened while the sheet still sinks: the sheet rises again with it.
     await onTop(page, 'product-1').click();
+    // The sheet takes the focus, so that a keyboard or screen reader goes on inside it.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+      .toBe('sheet-dine-in');
     await page.getByTestId('product-sheet-backdrop').click({ position: { x: 10, y: 10 } });
     await onTop(page, 'product-0').click({ force: true });
     await expect.poll(() => page.getByTestId('product-sheet-name').textContent()).toBe('Ayam Betutu');

@@ -50,6 +50,7 @@ export class OrderProductList extends BaseScreen<ScreenProps, OrderProductListSt
   store: StoreCode = null;
   // Only the answer to the latest product request fills the grid.
   private productRequest = 0;
+  private grid: FlatList<PosProduct> | null = null;
 
   constructor(props: ScreenProps) {
     super(props);
@@ -125,8 +126,10 @@ export class OrderProductList extends BaseScreen<ScreenProps, OrderProductListSt
       .then((response) => {
         if (request !== this.productRequest) return;
         const products = response.isOk ? productList(response.data) : null;
-        if (products) this.setState({ productList: products });
-        else if (response.isOk) AppUtils.toast(DEFAULT_FAILURE_MESSAGE);
+        if (products) {
+          this.setState({ productList: products });
+          this.grid?.scrollToOffset({ offset: 0, animated: false });
+        } else if (response.isOk) AppUtils.toast(DEFAULT_FAILURE_MESSAGE);
         else response.toast();
       })
       .catch((failure: unknown) => {
@@ -215,6 +218,9 @@ export class OrderProductList extends BaseScreen<ScreenProps, OrderProductListSt
     const side = AppUtils.getScreenWidth() / 2 - 16;
     return (
       <FlatList
+        ref={(list) => {
+          this.grid = list;
+        }}
         style={styles.grid}
         contentContainerStyle={styles.gridContent}
         data={this.state.productList}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FullWidthButton } from '../../components/FullWidthButton';
@@ -42,6 +42,8 @@ export function ProductSheet(props: ProductSheetProps) {
   // The product stays drawn while the sheet sinks after it was cleared.
   const [shown, setShown] = useState<PosProduct | null>(product);
   const routeVisible = useRouteVisible();
+  // Keyboard and screen-reader users land in the sheet when it opens.
+  const firstControl = useRef<ComponentRef<typeof Pressable>>(null);
   const closeRef = useRef(props.onClose);
   closeRef.current = props.onClose;
 
@@ -71,6 +73,10 @@ export function ProductSheet(props: ProductSheetProps) {
   }, [product, offset, height]);
 
   useEffect(() => {
+    if (product && shown === product) firstControl.current?.focus?.();
+  }, [product, shown]);
+
+  useEffect(() => {
     if (!product || !routeVisible) return undefined;
     return backAction.get().addHandler(() => {
       closeRef.current();
@@ -83,6 +89,7 @@ export function ProductSheet(props: ProductSheetProps) {
     const selected = orderType === type;
     return (
       <Pressable
+        ref={type === ORDER_TYPE_DINE_IN ? firstControl : undefined}
         onPress={() => props.onChangeOrderType(type)}
         style={[styles.pill, selected ? styles.pillSelected : styles.pillPlain]}
         testID={testID}
