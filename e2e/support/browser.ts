@@ -1,8 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 
 import { CHROMIUM_ARGS } from '../../scripts/lib.mjs';
 import { control } from './control';
@@ -18,20 +24,22 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
 }
 
 /**
- * A fresh browser profile with a phone-sized window. The app's service worker is kept out unless asked
- * for: it would answer requests before a test's own routes could see them.
+ * A fresh browser profile with a phone-sized window, and any other options (e.g. a geolocation). The app's
+ * service worker is kept out unless asked for: it would answer requests before a test's own routes could
+ * see them.
  */
 export async function phoneContext(
   browser: Browser,
   viewport = PHONE,
-  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
+  options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
     viewport,
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: false,
-    serviceWorkers,
+    serviceWorkers: 'block',
+    ...options,
   });
 }
 
@@ -56,13 +64,9 @@ export function onTop(page: Page, testId: string) {
   return page.locator('[data-testid^="screen-"]').getByTestId(testId);
 }
 
-/**
- * One Chromium for the test file and, before each test, fresh server data (no faults) and a fresh phone-sized
- * page of the app; `setUp` runs after the page opened (e.g. to sign in).
- */
-export function appPagePerTest(setUp?: (page: Page) => Promise<void>, viewport = PHONE): () => Page {
+/** One Chromium for the test file, and fresh server data (no faults) before each test. */
+export function browserPerFile(): () => Browser {
   let browser: Browser;
-  let page: Page;
   beforeAll(async () => {
     browser = await launchBrowser();
   });
@@ -70,7 +74,23 @@ export function appPagePerTest(setUp?: (page: Page) => Promise<void>, viewport =
   beforeEach(async () => {
     await control.reset();
     await control.clearFaults();
-    page = await openApp(await phoneContext(browser, viewport));
+  });
+  return () => browser;
+}
+
+/**
+ * One Chromium for the test file and, before each test, fresh server data (no faults) and a fresh phone-sized
+ * page of the app; `setUp` runs after the page opened (e.g. to sign in).
+ */
+export function appPagePerTest(
+  setUp?: (page: Page) => Promise<void>,
+  viewport = PHONE,
+  contextOptions: BrowserContextOptions = {},
+): () => Page {
+  const browser = browserPerFile();
+  let page: Page;
+  beforeEach(async () => {
+    page = await openApp(await phoneContext(browser(), viewport, contextOptions));
     await setUp?.(page);
   });
   afterEach(async () => {
@@ -78,4 +98,13 @@ export function appPagePerTest(setUp?: (page: Page) => Promise<void>, viewport =
     await control.clearFaults();
   });
   return () => page;
+}
+
+/** Waits until the app's service worker is active and controls the page (after one reload). */
+export async function installed(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }

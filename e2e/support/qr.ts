@@ -1,8 +1,8 @@
 import jsQR from 'jsqr';
-import type { Locator } from 'playwright-core';
 import { PNG } from 'pngjs';
+import type { Locator } from 'playwright-core';
 
-/** Decodes the QR code drawn in the element from a screenshot of it, or null when none can be read. */
+/** The text of the QR code drawn in the element, read from a screenshot; null when none is readable. */
 export async function decodeQr(element: Locator): Promise<string | null> {
   const png = PNG.sync.read(await element.screenshot());
   const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);

@@ -1,11 +1,17 @@
 import { backAction } from '../platform/back';
+import { bootSplash } from '../platform/bootSplash';
+import { MemoryBootSplash } from '../platform/bootSplash/memory';
 import { MemoryBackAction } from '../platform/back/memory';
 import { databaseEngine } from '../platform/database';
+import { datePicker } from '../platform/datePicker';
+import { MemoryDatePicker } from '../platform/datePicker/memory';
 import { MemoryDatabaseEngine } from '../platform/database/memory';
 import { device } from '../platform/device';
 import { MemoryDevice } from '../platform/device/memory';
 import { linking } from '../platform/linking';
 import { MemoryLinking } from '../platform/linking/memory';
+import { mapFacility } from '../platform/map';
+import { MemoryMap } from '../platform/map/memory';
 import { pushClient } from '../platform/push';
 import { MemoryPushClient } from '../platform/push/memory';
 import { wakeLock } from '../platform/wakeLock';
@@ -16,9 +22,12 @@ export interface MemoryPlatform {
   database: MemoryDatabaseEngine;
   device: MemoryDevice;
   back: MemoryBackAction;
+  bootSplash: MemoryBootSplash;
   linking: MemoryLinking;
   push: MemoryPushClient;
   wakeLock: MemoryWakeLock;
+  datePicker: MemoryDatePicker;
+  map: MemoryMap;
 }
 
 let current: MemoryPlatform | null = null;
@@ -28,15 +37,21 @@ export function installMemoryPlatform(): MemoryPlatform {
     database: new MemoryDatabaseEngine(),
     device: new MemoryDevice(),
     back: new MemoryBackAction(),
+    bootSplash: new MemoryBootSplash(),
     linking: new MemoryLinking(),
     push: new MemoryPushClient(),
     wakeLock: new MemoryWakeLock(),
+    datePicker: new MemoryDatePicker(),
+    map: new MemoryMap(),
   };
   databaseEngine.set(current.database);
   device.set(current.device);
   backAction.set(current.back);
+  bootSplash.set(current.bootSplash);
   linking.set(current.linking);
   pushClient.set(current.push);
+  datePicker.set(current.datePicker);
+  mapFacility.set(current.map);
   wakeLock.set(current.wakeLock);
   return current;
 }
