@@ -5,9 +5,12 @@ import type { Page } from 'playwright-core';
 import { DEMO_BASIC } from '../e2e/support/demo';
 import { ORDER_HOST, startAppUnderTest } from '../e2e/support/harness';
 import { launchChromium } from './_browser';
+import { atMost, reference, report } from './_report';
 import { signedInContext, signInMember } from './_session';
 
 const PRODUCTS = 500;
+// Virtualised: a small window of the rows is drawn, however long the category.
+const SHARE_GOAL = 0.25;
 
 const app = await startAppUnderTest();
 const browser = await launchChromium();
@@ -52,14 +55,18 @@ try {
     { timeout: 20_000 },
   );
   const scrolled = await cells(page);
-  const rows = PRODUCTS / 2;
-  console.log(
-    `category of ${PRODUCTS} products (${rows} rows): ${opened} cells (${Math.ceil(opened / 2)} rows) in the page when opened, ` +
-      `${scrolled} cells (${Math.ceil(scrolled / 2)} rows) at its end`,
-  );
-  console.log(
-    `share in the page: ${((opened / PRODUCTS) * 100).toFixed(1)} % opened, ${((scrolled / PRODUCTS) * 100).toFixed(1)} % at the end (virtualised when well below 100 %)`,
-  );
+  const rows = (cells: number) =>
+    `${cells} cells (${Math.ceil(cells / 2)} rows) of ${PRODUCTS} (${PRODUCTS / 2} rows)`;
+  report([
+    atMost('share of a 500-product category in the page, opened', opened / PRODUCTS, SHARE_GOAL),
+    reference('in the page, opened', rows(opened)),
+    atMost(
+      'share of a 500-product category in the page, scrolled to its end',
+      scrolled / PRODUCTS,
+      SHARE_GOAL,
+    ),
+    reference('in the page, scrolled to its end', rows(scrolled)),
+  ]);
 } finally {
   await browser.close();
   await app.close();

@@ -1,5 +1,5 @@
 // The order QR code of a 40-line cart at 4x CPU slowdown: payload built, symbol encoded and drawn, in the
-// page on its own clock. Goal: at most 30 ms. Shown beside the member QR code (an e-mail address) drawn by
+// page on its own clock (median of 15). Goal: at most 30 ms. Shown beside the member QR code (an e-mail address) drawn by
 // the same component in the same run.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import { build } from 'vite';
 
 import { serveStatic } from '../e2e/support/staticServer';
-import { launchChromium, median, ms } from './_browser';
+import { launchChromium, median } from './_browser';
+import { atMost, reference, report } from './_report';
 
 const LINES = 40;
 const RUNS = 15;
@@ -49,16 +50,18 @@ try {
   const order = await run(LINES);
   const pick = (samples: Sample[], key: 'build' | 'encode' | 'total') => median(samples.map((s) => s[key]));
   const total = pick(order, 'total');
-  console.log(
-    `order QR of ${LINES} lines (${order[0].length} characters, ${order[0].fits ? 'drawn as a symbol' : 'TOO LONG: message drawn'}) ` +
-      `at 4x CPU, median of ${RUNS}: payload ${pick(order, 'build').toFixed(1)} ms, encode and render ` +
-      `${pick(order, 'encode').toFixed(1)} ms, drawn after ${ms(total)}`,
-  );
-  console.log(`goal: at most ${GOAL_MS} ms → ${total <= GOAL_MS ? 'met' : 'NOT met'}`);
   const baseline = pick(member, 'total');
-  console.log(
-    `member QR (${member[0].length} characters) drawn after ${baseline.toFixed(1)} ms; ratio ${(total / baseline).toFixed(2)}`,
-  );
+  report([
+    atMost(`order QR of a ${LINES}-line cart built, encoded and drawn at 4x CPU`, total, GOAL_MS, 'ms'),
+    reference(
+      'its payload',
+      `${order[0].length} characters, ${order[0].fits ? 'drawn as a symbol' : 'too long: the message is drawn'}`,
+    ),
+    reference('of which the payload built', `${pick(order, 'build').toFixed(1)} ms`),
+    reference('of which encoded and rendered', `${pick(order, 'encode').toFixed(1)} ms`),
+    reference(`member QR (${member[0].length} characters) drawn at 4x CPU`, `${baseline.toFixed(1)} ms`),
+    reference('order QR / member QR', (total / baseline).toFixed(2)),
+  ]);
 } finally {
   await browser.close();
   await site.close();
