@@ -1,20 +1,11 @@
 import { createHash } from 'node:crypto';
 
-import type { Browser, BrowserContext } from 'playwright-core';
-
-import type { AppUnderTest } from '../e2e/support/harness';
-
-export interface StoredSession {
-  prefs: Array<{ id: number; value: string }>;
-  subscriber: Array<Record<string, unknown>>;
-}
-
-/** Signs a member in on the loyalty server and gives the session as the app stores it. */
-export async function signInMember(
-  app: AppUnderTest,
-  member: { email: string; password: string },
-): Promise<StoredSession> {
-  const answer = await fetch(`${app.servers.urls.loyalty}authentication/login`, {
+/**
+ * Signs a member in on the loyalty server and gives what the app keeps in the browser's storage for that
+ * session, so that a benchmark's page starts signed in (`installSession`).
+ */
+export async function storedSession(loyaltyUrl: string, member: { email: string; password: string }) {
+  const answer = await fetch(`${loyaltyUrl}authentication/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
@@ -33,12 +24,10 @@ export async function signInMember(
   };
 }
 
-/** A phone-sized browser context whose app starts with that session stored. */
-export async function signedInContext(browser: Browser, session: StoredSession): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript((stored) => {
-    localStorage.setItem('zelvo.db.SharedPreferences', JSON.stringify(stored.prefs));
-    localStorage.setItem('zelvo.db.Subscriber', JSON.stringify(stored.subscriber));
-  }, session);
-  return context;
+export type StoredSession = Awaited<ReturnType<typeof storedSession>>;
+
+/** The init script that puts a stored session into a fresh page's storage. */
+export function installSession(stored: StoredSession): void {
+  localStorage.setItem('zelvo.db.SharedPreferences', JSON.stringify(stored.prefs));
+  localStorage.setItem('zelvo.db.Subscriber', JSON.stringify(stored.subscriber));
 }

@@ -6,7 +6,7 @@ import { DEMO_BASIC } from '../e2e/support/demo';
 import { ORDER_HOST, startAppUnderTest } from '../e2e/support/harness';
 import { launchChromium } from './_browser';
 import { atMost, reference, report } from './_report';
-import { signedInContext, signInMember } from './_session';
+import { installSession, storedSession } from './_session';
 
 const PRODUCTS = 500;
 // Virtualised: a small window of the rows is drawn, however long the category.
@@ -21,7 +21,8 @@ try {
     body: JSON.stringify({ region: 'BALI', name: 'Long menu', products: PRODUCTS }),
   });
   if (!control.ok) throw new Error(`control: ${control.status} ${await control.text()}`);
-  const context = await signedInContext(browser, await signInMember(app, DEMO_BASIC));
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(installSession, await storedSession(app.servers.urls.loyalty, DEMO_BASIC));
   const page = await context.newPage();
   const link = encodeURIComponent(`https://${ORDER_HOST}/?store=BALI`);
   await page.goto(`${app.appUrl}?link=${link}`);

@@ -6,7 +6,7 @@ import { appPagePerTest, keepScreenshot, onTop } from './support/browser';
 import { control } from './support/control';
 import { DEMO_BASIC } from './support/demo';
 import { ORDER_HOST } from './support/harness';
-import { asMember, storedToken } from './support/member';
+import { memberSession } from './support/member';
 import { decodeQr } from './support/qr';
 
 const currentPage = appPagePerTest();
@@ -19,8 +19,8 @@ interface OrderRecord {
   label: string;
 }
 
-const records = async (page: Page, path: string) =>
-  (await asMember(await storedToken(page), path)) as OrderRecord[];
+/** The member's order records as the server holds them, read with a session of its own. */
+const records = async (path: string) => (await memberSession(DEMO_BASIC)).post<OrderRecord[]>(path);
 
 /** Opens the product sheet of a grid cell, sets the order type and quantity, and adds it to the cart. */
 async function addProduct(page: Page, cell: number, type: 'dine-in' | 'take-away', steps: number) {
@@ -70,7 +70,7 @@ describe('ordering from a table', () => {
     await qr.waitFor();
     await keepScreenshot(page, 'order-qr-code');
     const decoded = await decodeQr(qr);
-    const [stored] = await records(page, 'list/qrOrderHistories/source/BALI');
+    const [stored] = await records('list/qrOrderHistories/source/BALI');
     expect(stored.source).toBe('BALI');
     expect(JSON.parse(stored.orderQrString)).toEqual([
       { productId: 203, quantity: 2, orderType: 'DINE_IN', totalPrice: 110000 },
@@ -85,7 +85,7 @@ describe('ordering from a table', () => {
     await page.getByTestId('favorite-save').click();
     expect(await toastTexts(page)).toContain('Order added to Favorite');
     await onTop(page, 'order-add-favorite').waitFor({ state: 'detached' });
-    const [favorited] = await records(page, 'list/qrOrderHistories/source/BALI');
+    const [favorited] = await records('list/qrOrderHistories/source/BALI');
     expect({ isFavorited: favorited.isFavorited, label: favorited.label }).toEqual({
       isFavorited: true,
       label: 'Family Dinner',
@@ -133,7 +133,7 @@ describe('ordering from a table', () => {
           .count(),
       )
       .toBe(0);
-    expect(await records(page, 'list/qrOrderHistories')).toEqual([]);
+    expect(await records('list/qrOrderHistories')).toEqual([]);
 
     // Back leads through the fresh catalogue to the dashboard, not to the old order.
     await onTop(page, 'header-back').click();
@@ -215,7 +215,7 @@ describe('ordering when a server fails', () => {
     expect(await toastTexts(page)).toContain('Ordering is paused for a moment.');
     expect(await topRoute(page)).toBe('OrderCheckOut');
     expect(await onTop(page, 'cart-dine-in-0-quantity').textContent()).toBe('3');
-    expect(await records(page, 'list/qrOrderHistories')).toEqual([]);
+    expect(await records('list/qrOrderHistories')).toEqual([]);
     await onTop(page, 'header-back').click();
     await expect.poll(() => onTop(page, 'cart-bar').textContent()).toBe('Proceed 3 Items');
   });

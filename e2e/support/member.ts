@@ -1,27 +1,35 @@
+import { createHash } from 'node:crypto';
+
 import { inject } from 'vitest';
-import type { Page } from 'playwright-core';
 
-/** The session token the app stored for the signed-in member (row 935 of its preferences). */
-export async function storedToken(page: Page): Promise<string> {
-  const rows = await page.evaluate(() => localStorage.getItem('zelvo.db.SharedPreferences'));
-  const token = (JSON.parse(rows ?? '[]') as Array<{ id: number; value: string }>).find(
-    (row) => row.id === 935,
-  )?.value;
-  if (!token) throw new Error('No session is stored');
-  return token;
-}
-
-/** A loyalty request as the member, answering the body (the status is in the headers). */
-export async function asMember(token: string, path: string, body: unknown = {}): Promise<unknown> {
-  const response = await fetch(`${inject('loyaltyUrl')}${path}`, {
+/** A member's own session on the loyalty server, beside the app's, to see what the server holds. */
+export async function memberSession(member: { email: string; password: string }) {
+  const base = inject('loyaltyUrl');
+  const login = await fetch(`${base}authentication/login`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', 'session-token': token },
-    body: JSON.stringify(body),
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      username: member.email,
+      password: createHash('md5').update(member.password, 'utf8').digest('hex'),
+      pushToken: null,
+    }),
   });
-  if (response.headers.get('statuscode') !== '6000') {
-    throw new Error(
-      `${path}: ${response.headers.get('statuscode')} ${response.headers.get('statusmessage')}`,
-    );
-  }
-  return response.json();
+  const record = (await login.json()) as { id: number; sessionToken: string };
+  return {
+    id: record.id,
+    /** The `data` of a loyalty operation, after checking that it succeeded. */
+    async post<T = unknown>(path: string, body: unknown = {}): Promise<T> {
+      const answer = await fetch(base + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'session-token': record.sessionToken },
+        body: JSON.stringify(body),
+      });
+      if (answer.headers.get('statuscode') !== '6000') {
+        throw new Error(
+          `${path}: ${answer.headers.get('statuscode')} ${answer.headers.get('statusmessage')}`,
+        );
+      }
+      return (await answer.json()) as T;
+    },
+  };
 }
