@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../res/Colors';
@@ -5,11 +6,18 @@ import { Dimens } from '../res/Dimens';
 import { Images } from '../res/Images';
 import { Strings } from '../res/Strings';
 
+export interface StandardHeaderProps {
+  title: string;
+  onBack: () => void;
+  /** Controls drawn after the title, at the right end of the row (a screen's own header icons). */
+  children?: ReactNode;
+}
+
 /**
- * The common header: a back arrow and the title, on one row. The title is the screen's heading, where focus
- * goes when the screen opens.
+ * The common header: a back arrow and the title, on one row, optionally with controls after the title. The
+ * title is the screen's heading, where focus goes when the screen opens.
  */
-export function StandardHeader({ title, onBack }: { title: string; onBack: () => void }) {
+export function StandardHeader({ title, onBack, children }: StandardHeaderProps) {
   return (
     <View style={styles.header} testID="standard-header">
       <Pressable
@@ -32,6 +40,7 @@ export function StandardHeader({ title, onBack }: { title: string; onBack: () =>
       >
         {title}
       </Text>
+      {children}
     </View>
   );
 }

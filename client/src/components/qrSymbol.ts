@@ -1,4 +1,4 @@
-import QRCode, { type BitMatrix } from 'qrcode';
+import QRCode, { type BitMatrix, type QRCodeSegment } from 'qrcode';
 
 import { Colors } from '../res/Colors';
 import { svgDataUri } from './svgPicture';
@@ -18,12 +18,33 @@ const LEVELS = ['M', 'L'] as const;
 /** Blank modules around the symbol that scanners need to find it (the standard's four). */
 const QUIET_ZONE = 4;
 
+// The last symbol made: a screen that asks whether its text fits and then draws it encodes it only once.
+let last: { value: string; symbol: QrSymbol } | null = null;
+
 /** The QR symbol of exactly `value` (UTF-8 bytes), as an SVG data address; `ok: false` when too long. */
 export function qrSymbolFor(value: string): QrSymbol {
-  for (const errorCorrectionLevel of LEVELS) {
+  if (last?.value !== value) last = { value, symbol: encode(value) };
+  return last.symbol;
+}
+
+/**
+ * Each level is tried first with the whole text as one byte segment, which is quick and, for our texts
+ * (e-mail addresses, JSON), as small as a mix of segments. Only a text too long for that at both levels is
+ * tried with the library's best mix of numeric, alphanumeric and byte segments, which packs long runs of
+ * digits tighter but costs as much again as the encoding itself.
+ */
+function encode(value: string): QrSymbol {
+  const attempts: Array<[string | QRCodeSegment[], (typeof LEVELS)[number]]> = [
+    ...LEVELS.map((level): [QRCodeSegment[], (typeof LEVELS)[number]] => [
+      [{ data: new TextEncoder().encode(value), mode: 'byte' }],
+      level,
+    ]),
+    ...LEVELS.map((level): [string, (typeof LEVELS)[number]] => [value, level]),
+  ];
+  for (const [data, errorCorrectionLevel] of attempts) {
     let modules: BitMatrix;
     try {
-      modules = QRCode.create(value, { errorCorrectionLevel }).modules;
+      modules = QRCode.create(data, { errorCorrectionLevel }).modules;
     } catch {
       continue; // too much data for this level
     }
