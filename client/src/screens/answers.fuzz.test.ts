@@ -4,32 +4,50 @@ import { describe, expect, it } from 'vitest';
 import { oneRecord } from '../services/takeAnswer';
 import { profileRows } from './account/profile';
 import { latestNews, pictureUri, recordList, unreadCount } from './home/dashboardAnswers';
+import { categoryList, favoritesOf, productList, productMap, productName, shownText } from './order/answers';
+import { parseStoredLines, productIdsOf } from './order/orderLines';
 import { isRated, quantityText, ratingStars, totalRows, unitPriceText } from './receipts/eReceipt';
 import { directionsUrl, storeMarkers, storePosition } from './stores/storeLocations';
 
+/** As a body arrives: read by JSON.parse (plain objects, never ones without a prototype). */
+const parsed = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
 /** Server answers of any shape: any JSON, and lists of records whose fields hold anything. */
-const record = fc.dictionary(
-  fc.oneof(
-    fc.string(),
-    fc.constantFrom(
-      'id',
-      'title',
-      'lastModified',
-      'count',
-      'image',
-      'points',
-      'data',
-      'latitude',
-      'longitude',
-      'rating',
-      'grandTotal',
-      'accountType',
-      'dateOfBirth',
+const record = fc
+  .dictionary(
+    fc.oneof(
+      fc.string(),
+      fc.constantFrom(
+        'id',
+        'title',
+        'lastModified',
+        'count',
+        'image',
+        'points',
+        'data',
+        'latitude',
+        'longitude',
+        'rating',
+        'grandTotal',
+        'accountType',
+        'dateOfBirth',
+        'productId',
+        'quantity',
+        'isFavorited',
+        'orderQrString',
+      'toString',
+      'valueOf',
+      ),
     ),
-  ),
-  fc.jsonValue(),
+    fc.jsonValue(),
+  )
+  .map(parsed);
+const answer = fc.oneof(
+  fc.jsonValue().map(parsed),
+  fc.array(record),
+  record,
+  fc.constantFrom(undefined, null, NaN),
 );
-const answer = fc.oneof(fc.jsonValue(), fc.array(record), record, fc.constantFrom(undefined, null, NaN));
 
 /**
  * Every list screen's reading of its answers, each taking the whole answer (`data`) or one record of it.
@@ -49,6 +67,15 @@ const READERS: Array<[string, Read, 'answer' | 'record' | 'list']> = [
   ['e-receipt line: unit price', unitPriceText, 'answer'],
   ['store: position', storePosition, 'record'],
   ['stores: map markers', storeMarkers, 'list'],
+  ['order: categories', categoryList, 'answer'],
+  ['order: products', productList, 'answer'],
+  ['order: products by id', productMap, 'answer'],
+  ['order: a product name', (id: never) => productName({ '1': { name: 'Nasi' } }, id), 'answer'],
+  ['order: favourites', favoritesOf, 'list'],
+  ['order: shown texts', shownText, 'answer'],
+  ['order: stored lines of a past order', parseStoredLines, 'answer'],
+  ['order: stored lines, as text', (text: never) => parseStoredLines(JSON.stringify(text)), 'answer'],
+  ['order: product ids of stored lines', productIdsOf, 'list'],
   [
     'store: directions',
     (store: never) => directionsUrl('https://maps.example/?q={lat},{lng}', store),

@@ -3,9 +3,17 @@ import type { PosProduct } from './cart';
 
 /** Reading the POS and order-history answers of the ordering screens. */
 
-/** A server value as the text shown for it; absent is empty. */
+/**
+ * A server value as the text shown for it; absent is empty, and so is a value that has no text at all (an
+ * object whose `toString` a server set to something else), which would otherwise throw while drawing.
+ */
 export function shownText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  if (value === null || value === undefined) return '';
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
 }
 
 const result = (data: unknown): unknown =>
@@ -34,7 +42,7 @@ export function productMap(data: unknown): Record<string, ServerRecord> | null {
 
 /** The name of a product of the map, or "" when it holds none. */
 export function productName(map: Record<string, ServerRecord>, productId: unknown): string {
-  const key = String(productId);
+  const key = shownText(productId);
   const name = Object.hasOwn(map, key) ? map[key]?.name : undefined;
   return shownText(name);
 }
