@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 
 import { signInToDashboard, waitForRoute } from './support/app';
-import { appPagePerTest } from './support/browser';
+import { appPagePerTest, onTop } from './support/browser';
 import { DEMO_BASIC } from './support/demo';
 
 const currentPage = appPagePerTest(async (page) => {
@@ -101,7 +101,7 @@ describe('the Content Security Policy', () => {
     }
   });
 
-  it('lets the app itself do everything it does: no violation from start-up to the loaded dashboard', async () => {
+  it('lets the app itself do everything it does: no violation from start-up to the dashboard and a news page', async () => {
     const context = currentPage().context();
     await context.addInitScript(() => {
       const seen: string[] = [];
@@ -113,6 +113,12 @@ describe('the Content Security Policy', () => {
     const page = await context.newPage();
     await page.goto(inject('appUrl'));
     await signInToDashboard(page, DEMO_BASIC.email, DEMO_BASIC.password);
+    // A news page, framed from the news host.
+    await onTop(page, 'news-0').click();
+    await waitForRoute(page, 'NewsDetail');
+    const frame = page.frameLocator('iframe').locator('h1');
+    await frame.waitFor();
+    expect((await frame.textContent())?.length).toBeGreaterThan(0);
     expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
   });
 });
