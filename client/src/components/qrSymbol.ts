@@ -15,6 +15,16 @@ export type QrSymbol = { ok: true; uri: string } | { ok: false };
  */
 const LEVELS = ['M', 'L'] as const;
 
+/**
+ * Choosing the best of the eight masks scores every one over the whole symbol: for the largest symbols (a
+ * long order, versions above 20) that is most of the time taken to draw the code, several tens of
+ * milliseconds on a slow phone. Above that size the symbol keeps one fixed mask instead. Scanners read
+ * every mask; the penalty rules only make a symbol a little easier to find, which matters least for a
+ * large symbol with its many alignment patterns, shown full-width on a screen.
+ */
+const LARGEST_MASK_SEARCHED = 20;
+const LARGE_SYMBOL_MASK = 0;
+
 /** Blank modules around the symbol that scanners need to find it (the standard's four). */
 const QUIET_ZONE = 4;
 
@@ -44,7 +54,13 @@ function encode(value: string): QrSymbol {
   for (const [data, errorCorrectionLevel] of attempts) {
     let modules: BitMatrix;
     try {
-      modules = QRCode.create(data, { errorCorrectionLevel }).modules;
+      // Laid out first with a fixed mask, which is quick and tells the symbol's size; a symbol small
+      // enough is then laid out again with the mask the standard's penalty rules choose.
+      const quick = QRCode.create(data, { errorCorrectionLevel, maskPattern: LARGE_SYMBOL_MASK });
+      modules =
+        quick.version > LARGEST_MASK_SEARCHED
+          ? quick.modules
+          : QRCode.create(data, { errorCorrectionLevel }).modules;
     } catch {
       continue; // too much data for this level
     }
@@ -55,20 +71,23 @@ function encode(value: string): QrSymbol {
 
 /** Dark modules as one path of horizontal runs, one unit per module, on a light square. */
 function symbolSvg(modules: BitMatrix): string {
-  const side = modules.size + QUIET_ZONE * 2;
-  let path = '';
-  for (let row = 0; row < modules.size; row += 1) {
+  const { size, data } = modules;
+  const side = size + QUIET_ZONE * 2;
+  const runs: string[] = [];
+  for (let row = 0; row < size; row += 1) {
+    const first = row * size;
     let col = 0;
-    while (col < modules.size) {
-      if (!modules.get(row, col)) {
+    while (col < size) {
+      if (!data[first + col]) {
         col += 1;
         continue;
       }
       const start = col;
-      while (col < modules.size && modules.get(row, col)) col += 1;
-      path += `M${start + QUIET_ZONE} ${row + QUIET_ZONE}h${col - start}v1h-${col - start}z`;
+      while (col < size && data[first + col]) col += 1;
+      runs.push(`M${start + QUIET_ZONE} ${row + QUIET_ZONE}h${col - start}v1h-${col - start}z`);
     }
   }
+  const path = runs.join('');
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${side} ${side}" shape-rendering="crispEdges">` +
     `<rect width="${side}" height="${side}" fill="${Colors.default_background}"/>` +
