@@ -169,6 +169,36 @@ const SCREENS: ScreenUnderFault[] = [
     progress: true,
     succeeds: (page) => onTop(page, 'rating-thanks').waitFor(),
   },
+  {
+    // The upgrade form: a toast of the answer's message, and the form keeps everything it holds.
+    screen: 'UpgradeAccount',
+    route: 'authentication/upgradeAccount',
+    signedIn: true,
+    arrive: async (page) => {
+      const profile = page.waitForResponse((answer) => answer.url().endsWith('/item/profile'));
+      await onTop(page, 'menu-profile').click();
+      await profile;
+      await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
+      await onTop(page, 'profile-upgrade').click();
+      await waitForRoute(page, 'UpgradeAccount');
+      await onTop(page, 'upgrade-gender-female').click();
+      await onTop(page, 'upgrade-date-of-birth').click();
+      await page.getByTestId('upgrade-date-picker-input').fill('1992-07-09');
+      await page.getByTestId('upgrade-date-picker-confirm').click();
+    },
+    typed: { 'upgrade-full-name': 'Rina Wulandari', 'upgrade-phone': '081298765432' },
+    send: (page) => onTop(page, 'upgrade-submit').click(),
+    stays: 'UpgradeAccount',
+    shows: async (page) => ({
+      born: await onTop(page, 'upgrade-date-of-birth-value').textContent(),
+      female: await onTop(page, 'upgrade-gender-female').getAttribute('aria-checked'),
+    }),
+    failure: (message) => message,
+    notOk: (message) => message,
+    alert: false,
+    progress: true,
+    succeeds: (page) => waitForRoute(page, 'MyProfile'),
+  },
   // The screens that load a list when they open: a toast of the answer's message, the screen stays.
   ...(
     [
