@@ -199,6 +199,26 @@ const SCREENS: ScreenUnderFault[] = [
     progress: true,
     succeeds: (page) => waitForRoute(page, 'MyProfile'),
   },
+  {
+    // "Tap to Order": a toast of the answer's message, the cart unchanged, no order QR code.
+    screen: 'OrderCheckOut',
+    route: 'create/qrOrderHistories',
+    signedIn: true,
+    arrive: async (page) => {
+      for (const step of ['tile-order-bali', 'product-0', 'sheet-add', 'cart-bar'])
+        await onTop(page, step).click();
+      await waitForRoute(page, 'OrderCheckOut');
+    },
+    typed: {},
+    send: (page) => onTop(page, 'checkout-order').click(),
+    stays: 'OrderCheckOut',
+    shows: (page) => onTop(page, 'order-checkout').innerText(),
+    failure: (message) => message,
+    notOk: (message) => message,
+    alert: false,
+    progress: true,
+    succeeds: (page) => waitForRoute(page, 'OrderQrCode'),
+  },
   // The screens that load a list when they open: a toast of the answer's message, the screen stays.
   ...(
     [
