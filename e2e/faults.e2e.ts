@@ -219,6 +219,30 @@ const SCREENS: ScreenUnderFault[] = [
     progress: true,
     succeeds: (page) => waitForRoute(page, 'OrderQrCode'),
   },
+  {
+    // A message to the restaurant: an alert with the answer's message, the text kept in the field.
+    screen: 'FeedbackList (send)',
+    route: 'create/feedback',
+    signedIn: true,
+    arrive: async (page) => {
+      const inbox = page.waitForResponse((answer) => answer.url().includes('/list/subscriberNotification/'));
+      await onTop(page, 'main-bell').click();
+      await inbox;
+      await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
+      await onTop(page, 'notification-feedback').click();
+      await waitForRoute(page, 'FeedbackList');
+    },
+    typed: { 'feedback-input': 'Could the sambal be a little milder?' },
+    send: (page) => onTop(page, 'feedback-send').click(),
+    stays: 'FeedbackList',
+    failure: (message) => message,
+    notOk: (message) => message,
+    alert: true,
+    progress: true,
+    succeeds: async (page) => {
+      await expect.poll(() => onTop(page, 'feedback-input').inputValue()).toBe('');
+    },
+  },
   // The screens that load a list when they open: a toast of the answer's message, the screen stays.
   ...(
     [
