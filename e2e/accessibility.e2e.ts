@@ -1,23 +1,17 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { signIn, waitForRoute } from './support/app';
 import { seriousAxeFindings } from './support/axe';
-import { launchBrowser, onTop, openApp, phoneContext } from './support/browser';
+import { browserPerFile, onTop, openApp, phoneContext } from './support/browser';
 import { control } from './support/control';
 import { DEMO_BASIC } from './support/demo';
 import { builtRoutes, follow, ROADS, settled } from './support/routes';
 
-let browser: Browser;
+const browser = browserPerFile();
 let context: BrowserContext;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => browser.close());
 beforeEach(async () => {
-  await control.reset();
-  await control.clearFaults();
-  context = await phoneContext(browser);
+  context = await phoneContext(browser());
 });
 afterEach(async () => {
   await context.close();

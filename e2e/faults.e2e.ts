@@ -74,6 +74,19 @@ interface ScreenUnderFault {
   succeeds(page: Page): Promise<void>;
 }
 
+/** How most screens show a failure: the record's own message, in a toast (or an alert). */
+const TOAST_OF_MESSAGE = { failure: (m: string) => m, notOk: (m: string) => m, alert: false } as const;
+const ALERT_OF_MESSAGE = { ...TOAST_OF_MESSAGE, alert: true } as const;
+
+/** Opens the inbox from the dashboard and waits until it has loaded (it holds the back action till then). */
+async function openInbox(page: Page): Promise<void> {
+  const inbox = page.waitForResponse((answer) => answer.url().includes('/list/subscriberNotification/'));
+  await onTop(page, 'main-bell').click();
+  await waitForRoute(page, 'NotificationList');
+  await inbox;
+  await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
+}
+
 const fresh = () => `fault${Date.now()}${Math.floor(Math.random() * 1000)}@example.com`;
 
 const SCREENS: ScreenUnderFault[] = [
@@ -85,9 +98,7 @@ const SCREENS: ScreenUnderFault[] = [
     typed: { 'login-email': DEMO_BASIC.email, 'login-password': DEMO_BASIC.password },
     send: (page) => onTop(page, 'login-submit').click(),
     stays: 'Login',
-    failure: (message) => message,
-    notOk: (message) => message,
-    alert: true,
+    ...ALERT_OF_MESSAGE,
     progress: true,
     succeeds: (page) => waitForRoute(page, 'Main'),
   },
@@ -103,9 +114,7 @@ const SCREENS: ScreenUnderFault[] = [
     typed: { 'register-email': fresh(), 'register-password': 'secret-1234' },
     send: (page) => onTop(page, 'register-submit').click(),
     stays: 'Register',
-    failure: (message) => message,
-    notOk: (message) => message,
-    alert: true,
+    ...ALERT_OF_MESSAGE,
     progress: true,
     succeeds: (page) => waitForRoute(page, 'Main'),
   },
@@ -117,12 +126,7 @@ const SCREENS: ScreenUnderFault[] = [
     arrive: async () => undefined,
     typed: {},
     send: async (page) => {
-      // The inbox holds the back action while its progress dialog shows: go back once it has loaded.
-      const inbox = page.waitForResponse((answer) => answer.url().includes('/list/subscriberNotification/'));
-      await onTop(page, 'main-bell').click();
-      await waitForRoute(page, 'NotificationList');
-      await inbox;
-      await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
+      await openInbox(page);
       await page.goBack();
       await waitForRoute(page, 'Main');
     },
@@ -163,9 +167,7 @@ const SCREENS: ScreenUnderFault[] = [
     send: (page) => onTop(page, 'rating-submit').click(),
     stays: 'EReceiptDetail',
     shows: async (page) => onTop(page, 'rating-stars-star-4').getAttribute('aria-checked'),
-    failure: (message) => message,
-    notOk: (message) => message,
-    alert: false,
+    ...TOAST_OF_MESSAGE,
     progress: true,
     succeeds: (page) => onTop(page, 'rating-thanks').waitFor(),
   },
@@ -193,9 +195,7 @@ const SCREENS: ScreenUnderFault[] = [
       born: await onTop(page, 'upgrade-date-of-birth-value').textContent(),
       female: await onTop(page, 'upgrade-gender-female').getAttribute('aria-checked'),
     }),
-    failure: (message) => message,
-    notOk: (message) => message,
-    alert: false,
+    ...TOAST_OF_MESSAGE,
     progress: true,
     succeeds: (page) => waitForRoute(page, 'MyProfile'),
   },
@@ -213,9 +213,7 @@ const SCREENS: ScreenUnderFault[] = [
     send: (page) => onTop(page, 'checkout-order').click(),
     stays: 'OrderCheckOut',
     shows: (page) => onTop(page, 'order-checkout').innerText(),
-    failure: (message) => message,
-    notOk: (message) => message,
-    alert: false,
+    ...TOAST_OF_MESSAGE,
     progress: true,
     succeeds: (page) => waitForRoute(page, 'OrderQrCode'),
   },
@@ -225,19 +223,14 @@ const SCREENS: ScreenUnderFault[] = [
     route: 'create/feedback',
     signedIn: true,
     arrive: async (page) => {
-      const inbox = page.waitForResponse((answer) => answer.url().includes('/list/subscriberNotification/'));
-      await onTop(page, 'main-bell').click();
-      await inbox;
-      await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
+      await openInbox(page);
       await onTop(page, 'notification-feedback').click();
       await waitForRoute(page, 'FeedbackList');
     },
     typed: { 'feedback-input': 'Could the sambal be a little milder?' },
     send: (page) => onTop(page, 'feedback-send').click(),
     stays: 'FeedbackList',
-    failure: (message) => message,
-    notOk: (message) => message,
-    alert: true,
+    ...ALERT_OF_MESSAGE,
     progress: true,
     succeeds: async (page) => {
       await expect.poll(() => onTop(page, 'feedback-input').inputValue()).toBe('');
@@ -295,9 +288,7 @@ const SCREENS: ScreenUnderFault[] = [
     typed: {},
     send: (page) => onTop(page, steps[steps.length - 1]).click(),
     stays: screen,
-    failure: (message) => message,
-    notOk: (message) => message,
-    alert: false,
+    ...TOAST_OF_MESSAGE,
     progress: false,
     succeeds: async (page) => {
       await settled(page);
