@@ -87,6 +87,9 @@ async function openInbox(page: Page): Promise<void> {
   await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
 }
 
+/** A branch code of the demo data, as the staff would give it. */
+const BRANCH_CODE = '1001';
+
 const fresh = () => `fault${Date.now()}${Math.floor(Math.random() * 1000)}@example.com`;
 
 const SCREENS: ScreenUnderFault[] = [
@@ -235,6 +238,27 @@ const SCREENS: ScreenUnderFault[] = [
     succeeds: async (page) => {
       await expect.poll(() => onTop(page, 'feedback-input').inputValue()).toBe('');
     },
+  },
+  {
+    // Redeeming a reward with the branch code from the staff: an alert with the answer's message, and the
+    // branch-code dialog stays open with its text.
+    screen: 'CouponDetail (redeem)',
+    route: 'create/redemption',
+    signedIn: true,
+    arrive: async (page) => {
+      await onTop(page, 'reward-0').click();
+      await waitForRoute(page, 'CouponDetail');
+      await settled(page);
+      await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
+      await onTop(page, 'redeem-button').click();
+      await onTop(page, 'redeem-confirm-redeem').click();
+    },
+    typed: { 'branch-code-input': BRANCH_CODE },
+    send: (page) => onTop(page, 'branch-code-proceed').click(),
+    stays: 'CouponDetail',
+    ...ALERT_OF_MESSAGE,
+    progress: true,
+    succeeds: (page) => onTop(page, 'redeem-qr').waitFor(),
   },
   // The screens that load a list when they open: a toast of the answer's message, the screen stays.
   ...(
