@@ -1,5 +1,7 @@
 import { backAction } from '../platform/back';
 import { MemoryBackAction } from '../platform/back/memory';
+import { camera } from '../platform/camera';
+import { MemoryCamera } from '../platform/camera/memory';
 import { databaseEngine } from '../platform/database';
 import { MemoryDatabaseEngine } from '../platform/database/memory';
 import { device } from '../platform/device';
@@ -8,6 +10,8 @@ import { linking } from '../platform/linking';
 import { MemoryLinking } from '../platform/linking/memory';
 import { pushClient } from '../platform/push';
 import { MemoryPushClient } from '../platform/push/memory';
+import { shareSheet } from '../platform/share';
+import { MemoryShareSheet } from '../platform/share/memory';
 import { wakeLock } from '../platform/wakeLock';
 import { MemoryWakeLock } from '../platform/wakeLock/memory';
 
@@ -19,6 +23,8 @@ export interface MemoryPlatform {
   linking: MemoryLinking;
   push: MemoryPushClient;
   wakeLock: MemoryWakeLock;
+  share: MemoryShareSheet;
+  camera: MemoryCamera;
 }
 
 let current: MemoryPlatform | null = null;
@@ -31,6 +37,8 @@ export function installMemoryPlatform(): MemoryPlatform {
     linking: new MemoryLinking(),
     push: new MemoryPushClient(),
     wakeLock: new MemoryWakeLock(),
+    share: new MemoryShareSheet(),
+    camera: new MemoryCamera(),
   };
   databaseEngine.set(current.database);
   device.set(current.device);
@@ -38,6 +46,8 @@ export function installMemoryPlatform(): MemoryPlatform {
   linking.set(current.linking);
   pushClient.set(current.push);
   wakeLock.set(current.wakeLock);
+  shareSheet.set(current.share);
+  camera.set(current.camera);
   return current;
 }
 
