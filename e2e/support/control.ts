@@ -46,4 +46,29 @@ export const control = {
         passwordResets: Array<{ email: string; requestedAt: number }>;
       }
     ).passwordResets,
+  vouchers: async () =>
+    (
+      (await call('GET', 'vouchers')) as {
+        vouchers: Array<{ serialNumber: string; qrText: string; points: number; isClaimed: boolean }>;
+      }
+    ).vouchers,
+  redemptions: async () =>
+    (
+      (await call('GET', 'redemptions')) as {
+        redemptions: Array<{
+          id: number;
+          subscriberId: number;
+          couponId: number;
+          couponSerial: string;
+          redemptionLocationCode: string;
+          pointsSpent: number;
+        }>;
+      }
+    ).redemptions,
+  facebookShares: async () =>
+    (
+      (await call('GET', 'facebook-shares')) as {
+        shares: Array<{ id: number; redemptionId: number; subscriberId: number }>;
+      }
+    ).shares,
 };

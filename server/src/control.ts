@@ -145,6 +145,45 @@ export function registerControl(app: FastifyInstance, ctx: ServerContext): void 
         });
       });
 
+      scope.get('/redemptions', async (_request, reply) =>
+        send(reply, 200, {
+          redemptions: (
+            ctx
+              .sql(
+                `SELECT id, subscriber_id, coupon_id, coupon_serial, redemption_location_code, points_spent
+                 FROM redemptions ORDER BY id`,
+              )
+              .all() as {
+              id: number;
+              subscriber_id: number;
+              coupon_id: number;
+              coupon_serial: string;
+              redemption_location_code: string;
+              points_spent: number;
+            }[]
+          ).map((r) => ({
+            id: r.id,
+            subscriberId: r.subscriber_id,
+            couponId: r.coupon_id,
+            couponSerial: r.coupon_serial,
+            redemptionLocationCode: r.redemption_location_code,
+            pointsSpent: r.points_spent,
+          })),
+        }),
+      );
+
+      scope.get('/facebook-shares', async (_request, reply) =>
+        send(reply, 200, {
+          shares: (
+            ctx.sql('SELECT id, redemption_id, subscriber_id FROM facebook_shares ORDER BY id').all() as {
+              id: number;
+              redemption_id: number;
+              subscriber_id: number;
+            }[]
+          ).map((r) => ({ id: r.id, redemptionId: r.redemption_id, subscriberId: r.subscriber_id })),
+        }),
+      );
+
       scope.post('/vouchers', async (request, reply) => {
         const b = objectBody(request.body);
         if (typeof b.points !== 'number' || !Number.isSafeInteger(b.points) || b.points <= 0) {
