@@ -51,13 +51,22 @@ async function signedInPage(browser: Browser) {
       return stream;
     };
   });
+  const scripts: string[] = [];
+  context.on('response', (response) => {
+    if (response.request().resourceType() === 'script') {
+      response.text().then(
+        (text) => scripts.push(text),
+        () => undefined,
+      );
+    }
+  });
   const page = await openApp(context);
   const voucherRequests: string[] = [];
   page.on('request', (request) => {
     if (VOUCHER_PATHS.test(new URL(request.url()).pathname)) voucherRequests.push(request.url());
   });
   await signInToDashboard(page, DEMO_BASIC.email, DEMO_BASIC.password);
-  return { page, voucherRequests };
+  return { page, voucherRequests, scripts };
 }
 
 async function openScanner(page: Page) {
@@ -97,11 +106,9 @@ describe('collecting a voucher with the camera', () => {
   ]);
 
   it('claims the first voucher seen, shows the figures the server answered, and ignores the next one', async () => {
-    const { page, voucherRequests } = await signedInPage(browser());
-    const scripts: string[] = [];
-    page.on('response', async (response) => {
-      if (response.request().resourceType() === 'script') scripts.push(await response.text().catch(() => ''));
-    });
+    const { page, voucherRequests, scripts } = await signedInPage(browser());
+    // The QR reader is not part of what the app loads before the scanner opens.
+    expect(scripts.length).toBeGreaterThan(1);
     expect(scripts.some((text) => text.includes('attemptBoth'))).toBe(false);
     const worker = page.waitForEvent('worker');
     const claimed = page.waitForResponse((response) =>
@@ -129,14 +136,19 @@ describe('collecting a voucher with the camera', () => {
       vouchers.filter((v) => v.isClaimed && [VOUCHER_A, VOUCHER_B].includes(v.qrText)).map((v) => v.qrText),
     ).toEqual([VOUCHER_A]);
 
-    // Leaving stops the camera; opening the screen again reads a code anew.
+    // Leaving stops the camera; opening the screen again reads anew (the film starts over with voucher A).
     expect(await cameraTracks(page)).toEqual(['live']);
     await page.goBack();
     await waitForRoute(page, 'ScanMe');
     await expect.poll(() => cameraTracks(page)).toEqual(['ended']);
     await page.locator('[data-testid^="screen-"]').getByRole('button', { name: 'or Collect Point' }).click();
     await waitForRoute(page, 'ScanQrCodeCollect');
-    await expect.poll(() => voucherRequests.length, { timeout: 15_000 }).toBeGreaterThan(2);
+    expect(await toastTexts(page)).toEqual(['This voucher has already been claimed.']);
+    expect(voucherRequests.map((url) => url.split('/').pop())).toEqual([
+      'checkVoucher',
+      'claimVoucher',
+      'checkVoucher',
+    ]);
     await page.context().close();
   });
 });
