@@ -137,12 +137,19 @@ export class CouponDetail extends BaseScreen<ScreenProps, CouponDetailState> {
 
   startIntervalCountdown(): void {
     this.intervalCountdown.start(() => {
-      const { countdownTimer, finished } = tickCountdown(this.state.countdownTimer);
-      this.setState({ countdownTimer });
-      if (finished) {
-        this.intervalCountdown.stop();
-        this.clearCountdown();
-      }
+      let finished = false;
+      this.setState(
+        (state) => {
+          const next = tickCountdown(state.countdownTimer);
+          finished = next.finished;
+          return { countdownTimer: next.countdownTimer };
+        },
+        () => {
+          if (!finished) return;
+          this.intervalCountdown.stop();
+          this.clearCountdown();
+        },
+      );
     });
   }
 
