@@ -128,8 +128,9 @@ describe('redeeming a coupon', () => {
     expect(await onTop(page, 'redeem-qr').count()).toBe(0);
 
     await page.clock.resume();
-    await page.goBack();
-    await page.goBack();
+    await onTop(page, 'header-back').click();
+    await waitForRoute(page, 'RedemptionHome');
+    await onTop(page, 'header-back').click();
     await waitForRoute(page, 'Main');
     await expect
       .poll(() => onTop(page, 'points-value').textContent())
