@@ -57,8 +57,8 @@ export const control = {
       (await call('GET', 'redemptions')) as {
         redemptions: Array<{
           id: number;
-          subscriberId: number;
-          couponId: number;
+          subscriberId: { id: number };
+          couponId: { id: number };
           couponSerial: string;
           redemptionLocationCode: string;
           pointsSpent: number;

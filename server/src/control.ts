@@ -3,7 +3,14 @@ import type { ServerContext } from './context';
 import { FaultError } from './faults';
 import { ApiError, Code, badRequest, notFound } from './protocol';
 import { PUSH_TOKEN, parsePushInput } from './push';
-import { feedbackRecord, voucherRecord, type SubscriberRow, type VoucherRow } from './records';
+import {
+  feedbackRecord,
+  redemptionRecord,
+  voucherRecord,
+  type RedemptionRow,
+  type SubscriberRow,
+  type VoucherRow,
+} from './records';
 import { voucherQrText } from './db/seed';
 import { addFeedback, addNotification } from './loyalty/inbox';
 import { versionRecord, type VersionRow } from './loyalty/content';
@@ -147,28 +154,9 @@ export function registerControl(app: FastifyInstance, ctx: ServerContext): void 
 
       scope.get('/redemptions', async (_request, reply) =>
         send(reply, 200, {
-          redemptions: (
-            ctx
-              .sql(
-                `SELECT id, subscriber_id, coupon_id, coupon_serial, redemption_location_code, points_spent
-                 FROM redemptions ORDER BY id`,
-              )
-              .all() as {
-              id: number;
-              subscriber_id: number;
-              coupon_id: number;
-              coupon_serial: string;
-              redemption_location_code: string;
-              points_spent: number;
-            }[]
-          ).map((r) => ({
-            id: r.id,
-            subscriberId: r.subscriber_id,
-            couponId: r.coupon_id,
-            couponSerial: r.coupon_serial,
-            redemptionLocationCode: r.redemption_location_code,
-            pointsSpent: r.points_spent,
-          })),
+          redemptions: (ctx.sql('SELECT * FROM redemptions ORDER BY id').all() as RedemptionRow[]).map(
+            (row) => redemptionRecord(ctx, row),
+          ),
         }),
       );
 

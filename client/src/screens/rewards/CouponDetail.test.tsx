@@ -46,9 +46,19 @@ function open(param: Record<string, unknown> = { id: 57 }) {
   return { ...view, press, text, shows, title, redeemWith };
 }
 
-/** Lets only the countdown's timer be driven by the test; requests keep their real timers. */
-function driveCountdown() {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+/**
+ * Opens the coupon and redeems it at branch 1001. With `driveCountdown` only the countdown's timer is driven
+ * by the test; requests keep their real timers.
+ */
+async function openRedeemed(serial: string, { driveCountdown = false } = {}) {
+  server.reply(DETAIL, loyaltyReply(coupon));
+  server.reply(REDEEM, redemption(serial));
+  const view = open();
+  await waitFor(() => expect(view.text('coupon-name')).toBe('Kopi Susu Gratis'));
+  if (driveCountdown) vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  view.redeemWith('1001');
+  await waitFor(() => expect(view.text('redeem-button-text')).toBe(serial));
+  return view;
 }
 
 beforeEach(() => {
@@ -123,13 +133,7 @@ describe('the coupon detail', () => {
   });
 
   it('counts down 120 ticks, then offers Share with the caption back and no QR code', async () => {
-    server.reply(DETAIL, loyaltyReply(coupon));
-    server.reply(REDEEM, redemption('ZLVBBBB222'));
-    const view = open();
-    await waitFor(() => expect(view.text('coupon-name')).toBe('Kopi Susu Gratis'));
-    driveCountdown();
-    view.redeemWith('1001');
-    await waitFor(() => expect(view.text('redeem-button-text')).toBe('ZLVBBBB222'));
+    const view = await openRedeemed('ZLVBBBB222', { driveCountdown: true });
     act(() => vi.advanceTimersByTime(1000));
     expect(view.text('redeem-overlay-text')).toBe('01:59');
     act(() => vi.advanceTimersByTime(118_000));
@@ -143,13 +147,7 @@ describe('the coupon detail', () => {
   });
 
   it('ends the countdown at a tap on the overlay; a second redemption restarts one timer; leaving stops it', async () => {
-    server.reply(DETAIL, loyaltyReply(coupon));
-    server.reply(REDEEM, redemption('ZLVCCCC333'));
-    const view = open();
-    await waitFor(() => expect(view.text('coupon-name')).toBe('Kopi Susu Gratis'));
-    driveCountdown();
-    view.redeemWith('1001');
-    await waitFor(() => expect(view.text('redeem-button-text')).toBe('ZLVCCCC333'));
+    const view = await openRedeemed('ZLVCCCC333', { driveCountdown: true });
     view.press('redeem-overlay');
     expect([view.text('redeem-overlay-text'), view.shows('redeem-qr')]).toEqual(['Share', true]);
     act(() => vi.advanceTimersByTime(1000));
@@ -170,24 +168,14 @@ describe('the coupon detail', () => {
 
   it('draws no QR code when the setting is off; serial and countdown stay', async () => {
     Config.SHOW_QR_ON_REDEEM = false;
-    server.reply(DETAIL, loyaltyReply(coupon));
-    server.reply(REDEEM, redemption('ZLVEEEE555'));
-    const view = open();
-    await waitFor(() => expect(view.text('coupon-name')).toBe('Kopi Susu Gratis'));
-    view.redeemWith('1001');
-    await waitFor(() => expect(view.text('redeem-button-text')).toBe('ZLVEEEE555'));
+    const view = await openRedeemed('ZLVEEEE555');
     expect([view.shows('redeem-qr'), view.text('redeem-overlay-text')]).toEqual([false, '02:00']);
   });
 });
 
 describe('sharing a redeemed coupon', () => {
   async function expired() {
-    server.reply(DETAIL, loyaltyReply(coupon));
-    server.reply(REDEEM, redemption('ZLVFFFF666'));
-    const view = open();
-    await waitFor(() => expect(view.text('coupon-name')).toBe('Kopi Susu Gratis'));
-    view.redeemWith('1001');
-    await waitFor(() => expect(view.text('redeem-button-text')).toBe('ZLVFFFF666'));
+    const view = await openRedeemed('ZLVFFFF666');
     view.press('redeem-overlay');
     return view;
   }
