@@ -105,7 +105,8 @@ describe('redeeming a coupon', () => {
 
     const [record] = (await control.redemptions()).slice(before.length);
     expect(record).toMatchObject({
-      couponId: coupon.id,
+      couponId: { id: coupon.id },
+      subscriberId: { id: 1 },
       redemptionLocationCode: '1001',
       pointsSpent: coupon.couponCredit,
     });
