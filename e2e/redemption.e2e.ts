@@ -156,6 +156,28 @@ describe('sharing a redeemed coupon', () => {
     expect(await control.facebookShares()).toEqual([expect.objectContaining({ redemptionId: latest.id })]);
   }
 
+  /** Gives the browser a share sheet for files that takes them, or refuses to open (as after a slow tap). */
+  async function withShareSheet(page: Page, outcome: 'accept' | 'refuse') {
+    await page.context().addInitScript((answer) => {
+      const shared: Array<{ name: string; type: string; base64: string }> = [];
+      Object.assign(window, { sharedFiles: shared });
+      Object.assign(navigator, {
+        canShare: (data: { files?: File[] }) => Array.isArray(data.files),
+        share: async ({ files }: { files: File[] }) => {
+          if (answer === 'refuse') throw new DOMException('No user activation', 'NotAllowedError');
+          for (const file of files) {
+            const bytes = new Uint8Array(await file.arrayBuffer());
+            let binary = '';
+            for (const byte of bytes) binary += String.fromCharCode(byte);
+            shared.push({ name: file.name, type: file.type, base64: btoa(binary) });
+          }
+        },
+      });
+    }, outcome);
+    await page.reload();
+    await waitForRoute(page, 'Main');
+  }
+
   it('records the share and offers the picture as a download where the browser cannot share files', async () => {
     const page = currentPage();
     const pictureRequest = page.waitForRequest(
@@ -175,23 +197,7 @@ describe('sharing a redeemed coupon', () => {
 
   it('hands the picture to the share sheet as a file of its real type where the browser can share files', async () => {
     const page = currentPage();
-    await page.context().addInitScript(() => {
-      const shared: Array<{ name: string; type: string; base64: string }> = [];
-      Object.assign(window, { sharedFiles: shared });
-      Object.assign(navigator, {
-        canShare: (data: { files?: File[] }) => Array.isArray(data.files),
-        share: async ({ files }: { files: File[] }) => {
-          for (const file of files) {
-            const bytes = new Uint8Array(await file.arrayBuffer());
-            let binary = '';
-            for (const byte of bytes) binary += String.fromCharCode(byte);
-            shared.push({ name: file.name, type: file.type, base64: btoa(binary) });
-          }
-        },
-      });
-    });
-    await page.reload();
-    await waitForRoute(page, 'Main');
+    await withShareSheet(page, 'accept');
     const coupon = await share(page);
     const shared = () => page.evaluate(() => (window as unknown as { sharedFiles: unknown[] }).sharedFiles);
     await expect.poll(async () => (await shared()).length).toBe(1);
@@ -200,5 +206,14 @@ describe('sharing a redeemed coupon', () => {
     expect([file.type, file.name.endsWith('.png')]).toEqual(['image/png', true]);
     expect(Buffer.from(file.base64, 'base64').equals(served)).toBe(true);
     await expectShareRecorded();
+  });
+
+  it('offers the download when the share sheet will not open', async () => {
+    const page = currentPage();
+    await withShareSheet(page, 'refuse');
+    const download = page.waitForEvent('download');
+    const coupon = await share(page);
+    const served = Buffer.from(await (await fetch(coupon.couponImageThumb)).arrayBuffer());
+    expect((await readFile(await (await download).path())).equals(served)).toBe(true);
   });
 });
