@@ -13,7 +13,8 @@ export type { Camera, CameraFailure, PhotoRead, QrScannerViewProps } from './typ
  */
 export const FRAME_INTERVAL_MS = 200;
 
-function failureOf(error: unknown): CameraFailure {
+/** What a failed camera request means for the member. */
+export function failureOf(error: unknown): CameraFailure {
   const name = error instanceof DOMException || error instanceof Error ? error.name : '';
   if (name === 'NotAllowedError' || name === 'SecurityError' || name === 'PermissionDeniedError')
     return 'denied';
