@@ -186,14 +186,26 @@ export class ScanQrCodeCollect extends BaseScreen<ScreenProps, ScanQrCodeCollect
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.black },
   finderLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  finder: { borderWidth: 3, borderColor: Colors.default_text_color_inverse, borderRadius: 12 },
+  // White with a dark edge, so that it shows over a light picture as well as a dark one.
+  finder: {
+    borderWidth: 3,
+    borderColor: Colors.default_text_color_inverse,
+    borderRadius: 12,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.8,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 0 },
+  },
   help: {
     marginTop: Dimens.default_component_margin_big,
+    marginHorizontal: Dimens.default_component_margin_big,
     paddingHorizontal: Dimens.default_component_padding_big,
+    paddingVertical: Dimens.default_component_padding,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
     textAlign: 'center',
     fontSize: Dimens.text_size_normal,
-    textShadowColor: 'rgba(0, 0, 0, 0.8)',
-    textShadowRadius: 4,
   },
   fallback: {
     flex: 1,
