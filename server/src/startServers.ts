@@ -19,7 +19,8 @@ import { registerPages } from './pages';
 import { posOperations } from './pos';
 import { PushRelay, parsePushInput, registerPushRoutes, type PushInput } from './push';
 import { hashPasswordSync } from './security';
-import { DATABASE_FILE, DEFAULT_ASSETS_DIR, readSettings } from './settings';
+import { Throttle } from './throttle';
+import { DATABASE_FILE, DEFAULT_ASSETS_DIR, readSettings, type Limits } from './settings';
 
 export interface StartOptions {
   host?: string;
@@ -37,6 +38,12 @@ export interface StartOptions {
   demoPremiumPassword?: string;
   /** Folder of the demo pictures served at /images/ (default server/assets/images). */
   assetsDir?: string;
+  /** Time-outs, caps and throttles; each one left out comes from the settings. */
+  limits?: Partial<Limits>;
+  /** Where the log lines go (default: standard output, none when `quiet`). */
+  log?: (line: string) => void;
+  /** Origins besides the loyalty server's own whose pictures a feedback message may show. */
+  pictureOrigins?: string[];
 }
 
 export interface RunningServers {
@@ -78,7 +85,9 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
   const controlKey = options.controlKey === undefined ? settings.controlKey : options.controlKey;
   const tokenTtlDays = options.tokenTtlDays ?? settings.tokenTtlDays;
   const now = options.now ?? Date.now;
-  const log = options.quiet ? () => {} : (line: string) => console.log(`[zelvo] ${line}`);
+  const log = options.log ?? (options.quiet ? () => {} : (line: string) => console.log(`[zelvo] ${line}`));
+  const limits: Limits = { ...settings.limits, ...options.limits };
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) limits.headersTimeoutMs = limits.requestTimeoutMs;
 
   let file: string | null = null;
   if (dataDir !== null) {
@@ -97,6 +106,25 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     db,
     now,
     tokenTtlMs: tokenTtlDays * 24 * 3_600_000,
+    limits,
+    throttles: {
+      signInAddress: new Throttle(
+        () => limits.signInFailuresPerAddress,
+        () => limits.signInWindowMinutes * 60_000,
+        now,
+      ),
+      signInClient: new Throttle(
+        () => limits.signInFailuresPerClient,
+        () => limits.signInWindowMinutes * 60_000,
+        now,
+      ),
+      resetAddress: new Throttle(
+        () => limits.resetsPerAddress,
+        () => limits.resetWindowMinutes * 60_000,
+        now,
+      ),
+    },
+    pictureOrigins: options.pictureOrigins ?? settings.pictureOrigins,
     bases: { loyalty: '', pos: '', posBali: '' },
     assetsDir: options.assetsDir ?? DEFAULT_ASSETS_DIR,
     controlKey,
@@ -110,6 +138,7 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
         db.prepare('DELETE FROM sqlite_sequence').run();
         seed(db, { now: now(), ...hashes });
       })();
+      for (const throttle of Object.values(ctx.throttles)) throttle.clear();
       log('demo data reset');
     },
   };
