@@ -129,7 +129,8 @@ describe('the coupon detail', () => {
     ]);
     expect(view.text('redeem-overlay-text')).toBe('02:00');
     expect(view.shows('redeem-qr')).toBe(true);
-    expect(platform().wakeLock.awake).toBe(true);
+    // The screen stays on while the code is shown (the lock is taken once the QR code is drawn).
+    await waitFor(() => expect(platform().wakeLock.awake).toBe(true));
   });
 
   it('counts down 120 ticks, then offers Share with the caption back and no QR code', async () => {
@@ -143,7 +144,7 @@ describe('the coupon detail', () => {
     expect(view.text('redeem-button-text')).toBe('TAP TO REDEEM');
     expect(view.shows('redeem-qr')).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
-    expect(platform().wakeLock.awake).toBe(false);
+    await waitFor(() => expect(platform().wakeLock.awake).toBe(false));
   });
 
   it('ends the countdown at a tap on the overlay; a second redemption restarts one timer; leaving stops it', async () => {
