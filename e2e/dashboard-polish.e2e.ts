@@ -75,7 +75,9 @@ describe('the dashboard at 412 px', () => {
       await expect.poll(() => opacity(page, testId), { message: testId }).toBeLessThan(1);
       await page.mouse.up();
       if (!(await onTop(page, 'main').isVisible())) {
-        await page.goBack();
+        // The screen opened may still be on its way or loading under its progress dialog, which holds the
+        // back action; its header's back arrow is pressed once it can be.
+        await onTop(page, 'header-back').click();
         await waitForRoute(page, 'Main');
       }
     }
