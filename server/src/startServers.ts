@@ -19,8 +19,9 @@ import { registerPages } from './pages';
 import { posOperations } from './pos';
 import { PushRelay, parsePushInput, registerPushRoutes, type PushInput } from './push';
 import { hashPasswordSync } from './security';
-import { Throttle } from './throttle';
 import { DATABASE_FILE, DEFAULT_ASSETS_DIR, readSettings, type Limits } from './settings';
+import { Throttle } from './throttle';
+import { registerTiles } from './tiles';
 
 export interface StartOptions {
   host?: string;
@@ -154,6 +155,7 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     await registerUploads(loyalty, ctx);
     registerPushRoutes(loyalty, ctx);
     registerPages(loyalty, ctx);
+    registerTiles(loyalty, loyaltyEnvelope);
     registerControl(loyalty, ctx);
 
     const pos = await createServer(ctx, 'pos', posEnvelope, appOrigins);

@@ -3,11 +3,15 @@ import { MemoryBackAction } from '../platform/back/memory';
 import { camera } from '../platform/camera';
 import { MemoryCamera } from '../platform/camera/memory';
 import { databaseEngine } from '../platform/database';
+import { datePicker } from '../platform/datePicker';
+import { MemoryDatePicker } from '../platform/datePicker/memory';
 import { MemoryDatabaseEngine } from '../platform/database/memory';
 import { device } from '../platform/device';
 import { MemoryDevice } from '../platform/device/memory';
 import { linking } from '../platform/linking';
 import { MemoryLinking } from '../platform/linking/memory';
+import { mapFacility } from '../platform/map';
+import { MemoryMap } from '../platform/map/memory';
 import { pushClient } from '../platform/push';
 import { MemoryPushClient } from '../platform/push/memory';
 import { shareSheet } from '../platform/share';
@@ -25,6 +29,8 @@ export interface MemoryPlatform {
   wakeLock: MemoryWakeLock;
   share: MemoryShareSheet;
   camera: MemoryCamera;
+  datePicker: MemoryDatePicker;
+  map: MemoryMap;
 }
 
 let current: MemoryPlatform | null = null;
@@ -39,12 +45,16 @@ export function installMemoryPlatform(): MemoryPlatform {
     wakeLock: new MemoryWakeLock(),
     share: new MemoryShareSheet(),
     camera: new MemoryCamera(),
+    datePicker: new MemoryDatePicker(),
+    map: new MemoryMap(),
   };
   databaseEngine.set(current.database);
   device.set(current.device);
   backAction.set(current.back);
   linking.set(current.linking);
   pushClient.set(current.push);
+  datePicker.set(current.datePicker);
+  mapFacility.set(current.map);
   wakeLock.set(current.wakeLock);
   shareSheet.set(current.share);
   camera.set(current.camera);
