@@ -7,7 +7,8 @@ import { expectAlert, signInToDashboard, waitForRoute } from './support/app';
 import { appPagePerTest, onTop } from './support/browser';
 import { control } from './support/control';
 import { DEMO_BASIC } from './support/demo';
-import { readQrCode } from './support/qrImage';
+import { seriousAxeFindings } from './support/axe';
+import { decodeQr } from './support/qr';
 
 interface Coupon {
   id: number;
@@ -75,6 +76,7 @@ describe('the coupon catalogue', () => {
     expect(await gifts.getAttribute('aria-selected')).toBe('true');
     const giftNames = (await serverCoupons('GIFT')).map((c) => c.couponName);
     await expect.poll(() => cardNames(page, 'coupon-list-gift')).toEqual(giftNames);
+    expect(await seriousAxeFindings(page)).toEqual([]);
   });
 });
 
@@ -111,7 +113,7 @@ describe('redeeming a coupon', () => {
       pointsSpent: coupon.couponCredit,
     });
     expect(await caption(page)).toBe(record.couponSerial);
-    const payload = await readQrCode(onTop(page, 'redeem-qr'));
+    const payload = await decodeQr(onTop(page, 'redeem-qr'));
     expect(payload).toBe(
       JSON.stringify({
         customerEmail: DEMO_BASIC.email,
@@ -141,10 +143,11 @@ describe('redeeming a coupon', () => {
 
 describe('sharing a redeemed coupon', () => {
   /** Redeems the cheapest coupon, ends the countdown at once and taps "Share". */
-  async function share(page: Page): Promise<Coupon> {
+  async function share(page: Page, { checkAccess = false } = {}): Promise<Coupon> {
     const coupon = await openCheapest(page);
     await redeemWith(page, '1002');
     await expect.poll(() => caption(page)).toMatch(/^ZLV/);
+    if (checkAccess) expect(await seriousAxeFindings(page)).toEqual([]);
     await onTop(page, 'redeem-overlay').click();
     expect(await overlay(page)).toBe('Share');
     await onTop(page, 'redeem-overlay').click();
@@ -184,7 +187,7 @@ describe('sharing a redeemed coupon', () => {
       (request) => /coupon-\d+-thumb\.png$/.test(request.url()) && request.headers().message !== undefined,
     );
     const download = page.waitForEvent('download');
-    const coupon = await share(page);
+    const coupon = await share(page, { checkAccess: true });
     // The name goes percent-encoded when it holds anything a header cannot carry as it is ("%" here).
     expect(decodeURIComponent((await pictureRequest).headers().message)).toBe(coupon.couponName);
     const file = await download;

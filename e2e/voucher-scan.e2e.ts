@@ -7,6 +7,7 @@ import QRCode from 'qrcode';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { signInToDashboard, toastTexts, waitForRoute } from './support/app';
+import { seriousAxeFindings } from './support/axe';
 import { launchBrowser, onTop, openApp, phoneContext } from './support/browser';
 import { control } from './support/control';
 import { DEMO_BASIC } from './support/demo';
@@ -178,6 +179,7 @@ describe('without the camera', () => {
     expect(await onTop(page, 'camera-unavailable-message').textContent()).toMatch(
       /Camera access was refused/,
     );
+    expect(await seriousAxeFindings(page)).toEqual([]);
 
     const photo = await QRCode.toBuffer(VOUCHER_B, { type: 'png', margin: 4, scale: 10 });
     const chooser = page.waitForEvent('filechooser');
@@ -185,6 +187,7 @@ describe('without the camera', () => {
     await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: photo });
     const figures = await dialogFigures(page);
     expect(figures.slice(0, 2)).toEqual(['5000', String(12500 + 5000)]);
+    expect(await seriousAxeFindings(page)).toEqual([]);
     expect(voucherRequests.map((url) => url.split('/').pop())).toEqual(['checkVoucher', 'claimVoucher']);
     expect((await control.vouchers()).find((v) => v.qrText === VOUCHER_B)?.isClaimed).toBe(true);
     await page.context().close();
