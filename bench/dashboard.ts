@@ -1,10 +1,7 @@
 // How long the dashboard takes to show its data when each of its five requests takes the same time L:
 // one round trip (about L), not five (5 L). Target: under 1.5 L.
-import { createHash } from 'node:crypto';
-
 import { startAppUnderTest } from '../e2e/support/harness';
-import { DEMO_BASIC } from '../e2e/support/demo';
-import { launchChromium, median, ms } from './_browser';
+import { demoSession, launchChromium, median, ms, restoreSession } from './_browser';
 
 const LATENCY_MS = 400;
 const RUNS = 5;
@@ -19,23 +16,7 @@ const ROUTES = [
 const app = await startAppUnderTest();
 const browser = await launchChromium();
 try {
-  const answer = await fetch(`${app.servers.urls.loyalty}authentication/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      username: DEMO_BASIC.email,
-      password: createHash('md5').update(DEMO_BASIC.password).digest('hex'),
-      pushToken: null,
-    }),
-  });
-  const member = (await answer.json()) as Record<string, unknown>;
-  const session = {
-    prefs: [
-      { id: 932, value: String(member.id) },
-      { id: 935, value: String(member.sessionToken) },
-    ],
-    subscriber: [{ id: member.id, email: member.email, points: 0 }],
-  };
+  const session = await demoSession(app.servers.urls.loyalty);
 
   // From the moment the first of the five requests is sent until the data is on screen.
   const times: number[] = [];
@@ -44,10 +25,7 @@ try {
     for (const route of ROUTES)
       app.servers.faults.add({ server: 'loyalty', route, kind: 'delay', ms: LATENCY_MS });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript((stored) => {
-      localStorage.setItem('zelvo.db.SharedPreferences', JSON.stringify(stored.prefs));
-      localStorage.setItem('zelvo.db.Subscriber', JSON.stringify(stored.subscriber));
-    }, session);
+    await restoreSession(context, session);
     // The page notes, on its own clock, the moment the loaded points appear.
     await context.addInitScript(() => {
       const observer = new MutationObserver(() => {

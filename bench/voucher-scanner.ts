@@ -1,18 +1,15 @@
 // How smoothly the voucher scanner's page draws while it reads camera frames, against the same page with the
 // camera live but no longer reading (after a code was read): the 95th percentile of the page's frame
 // intervals, on a phone-class CPU (4x slowdown). Target: a ratio below 1.25.
-import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../scripts/lib.mjs';
-import { DEMO_BASIC } from '../e2e/support/demo';
 import { FAKE_CAMERA_ARGS, writeCameraFilm } from '../e2e/support/fakeCamera';
 import { startAppUnderTest } from '../e2e/support/harness';
-import { ms } from './_browser';
+import { demoSession, launchChromium, ms, restoreSession } from './_browser';
 
 const WINDOW_MS = 4000;
 const BLANK_SECONDS = 8;
@@ -43,38 +40,10 @@ writeCameraFilm(film, [
 ]);
 
 const app = await startAppUnderTest();
-const executablePath = findChromium();
-if (!executablePath) throw new Error('Benchmarks in a browser need Chromium (apt-get install chromium).');
-const browser = await chromium.launch({
-  executablePath,
-  headless: true,
-  args: [...CHROMIUM_ARGS, ...FAKE_CAMERA_ARGS(film)],
-});
+const browser = await launchChromium(FAKE_CAMERA_ARGS(film));
 try {
-  const answer = await fetch(`${app.servers.urls.loyalty}authentication/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      username: DEMO_BASIC.email,
-      password: createHash('md5').update(DEMO_BASIC.password).digest('hex'),
-      pushToken: null,
-    }),
-  });
-  const member = (await answer.json()) as Record<string, unknown>;
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(
-    (stored) => {
-      localStorage.setItem('zelvo.db.SharedPreferences', JSON.stringify(stored.prefs));
-      localStorage.setItem('zelvo.db.Subscriber', JSON.stringify(stored.subscriber));
-    },
-    {
-      prefs: [
-        { id: 932, value: String(member.id) },
-        { id: 935, value: String(member.sessionToken) },
-      ],
-      subscriber: [{ id: member.id, email: member.email, points: 0 }],
-    },
-  );
+  await restoreSession(context, await demoSession(app.servers.urls.loyalty));
   const page = await context.newPage();
   await page.goto(app.appUrl);
   const top = () => page.locator('[data-testid^="screen-"]');
