@@ -10,8 +10,10 @@ import type { Page } from 'playwright-core';
 import { FAKE_CAMERA_ARGS, writeCameraFilm } from '../e2e/support/fakeCamera';
 import { startAppUnderTest } from '../e2e/support/harness';
 import { demoSession, launchChromium, ms, restoreSession } from './_browser';
+import { atMost, reference, report } from './_report';
 
 const WINDOW_MS = 4000;
+const GOAL = 1.25;
 const BLANK_SECONDS = 8;
 
 // Sent as text: the page runs it as written (a bundler's helpers for named functions do not exist there).
@@ -42,7 +44,10 @@ writeCameraFilm(film, [
 const app = await startAppUnderTest();
 const browser = await launchChromium(FAKE_CAMERA_ARGS(film));
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
   await restoreSession(context, await demoSession(app.servers.urls.loyalty));
   const page = await context.newPage();
   await page.goto(app.appUrl);
@@ -59,10 +64,10 @@ try {
   await page.getByTestId('claim-close').click();
   const idle = await frameIntervalP95(page, WINDOW_MS);
 
-  console.log(
-    `frame interval p95 while reading frames: ${ms(reading)}; camera live, not reading: ${ms(idle)}`,
-  );
-  console.log(`ratio: ${(reading / idle).toFixed(2)} (target below 1.25)`);
+  report([
+    reference('voucher scanner frame interval p95, camera live, not reading', ms(idle)),
+    atMost('voucher scanner frame interval p95 reading / not reading', reading / idle, GOAL),
+  ]);
 } finally {
   await browser.close();
   await app.close();

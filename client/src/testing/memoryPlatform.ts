@@ -1,4 +1,6 @@
 import { backAction } from '../platform/back';
+import { bootSplash } from '../platform/bootSplash';
+import { MemoryBootSplash } from '../platform/bootSplash/memory';
 import { MemoryBackAction } from '../platform/back/memory';
 import { camera } from '../platform/camera';
 import { MemoryCamera } from '../platform/camera/memory';
@@ -24,6 +26,7 @@ export interface MemoryPlatform {
   database: MemoryDatabaseEngine;
   device: MemoryDevice;
   back: MemoryBackAction;
+  bootSplash: MemoryBootSplash;
   linking: MemoryLinking;
   push: MemoryPushClient;
   wakeLock: MemoryWakeLock;
@@ -40,6 +43,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     database: new MemoryDatabaseEngine(),
     device: new MemoryDevice(),
     back: new MemoryBackAction(),
+    bootSplash: new MemoryBootSplash(),
     linking: new MemoryLinking(),
     push: new MemoryPushClient(),
     wakeLock: new MemoryWakeLock(),
@@ -51,6 +55,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   databaseEngine.set(current.database);
   device.set(current.device);
   backAction.set(current.back);
+  bootSplash.set(current.bootSplash);
   linking.set(current.linking);
   pushClient.set(current.push);
   datePicker.set(current.datePicker);
