@@ -208,6 +208,27 @@ describe('redemptions', () => {
       ).code,
     ).toBe(6002);
   });
+
+  it('lists every redemption and share to the control API', async () => {
+    const token = await t.api.login(RINA);
+    const made = await redeem(token, 7, '1005');
+    await t.api.post(
+      'create/facebookShare',
+      { subscriberId: { id: '1' }, redemptionId: { id: made.data.id } },
+      { token },
+    );
+    const { redemptions } = (await t.api.control('GET', 'redemptions')).data;
+    expect(redemptions.at(-1)).toMatchObject({
+      id: made.data.id,
+      couponSerial: made.data.couponSerial,
+      couponId: { id: 7 },
+      subscriberId: { id: 1 },
+      redemptionLocationCode: '1005',
+      pointsSpent: 0,
+    });
+    const { shares } = (await t.api.control('GET', 'facebook-shares')).data;
+    expect(shares.at(-1)).toMatchObject({ redemptionId: made.data.id, subscriberId: 1 });
+  });
 });
 
 describe('vouchers', () => {
