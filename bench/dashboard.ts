@@ -5,9 +5,11 @@
 // page's own clock from the moment the first of the dashboard's requests is made.
 import type { Browser } from 'playwright-core';
 
+import { DEMO_BASIC } from '../e2e/support/demo';
 import { startAppUnderTest, type AppUnderTest } from '../e2e/support/harness';
-import { demoSession, launchChromium, median, ms, restoreSession } from './_browser';
+import { launchChromium, median, ms } from './_browser';
 import { atMost, reference, report } from './_report';
+import { installSession, storedSession } from './_session';
 import { slowLink } from './_slowLink';
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 300);
@@ -16,14 +18,14 @@ const GOAL = 1.2;
 
 /** From the first of the dashboard's requests until its points are on screen, on the page's clock. */
 async function dashboardTime(browser: Browser, app: AppUnderTest): Promise<number> {
-  const session = await demoSession(app.servers.urls.loyalty);
+  const session = await storedSession(app.servers.urls.loyalty, DEMO_BASIC);
   // Without the service worker: its install on a first visit fetches every file of the app, once, which is
   // not what a start of the app pays, and over one origin it would queue with the dashboard's requests.
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
   });
-  await restoreSession(context, session);
+  await context.addInitScript(installSession, session);
   await context.addInitScript(() => {
     const notes = window as unknown as { askedAt?: number; shownAt?: number };
     const fetchAsTheAppDoes = window.fetch.bind(window);

@@ -9,8 +9,10 @@ import type { Page } from 'playwright-core';
 
 import { FAKE_CAMERA_ARGS, writeCameraFilm } from '../e2e/support/fakeCamera';
 import { startAppUnderTest } from '../e2e/support/harness';
-import { demoSession, launchChromium, ms, restoreSession } from './_browser';
+import { DEMO_BASIC } from '../e2e/support/demo';
+import { launchChromium, ms } from './_browser';
 import { atMost, reference, report } from './_report';
+import { installSession, storedSession } from './_session';
 
 const WINDOW_MS = 4000;
 const GOAL = 1.25;
@@ -48,7 +50,7 @@ try {
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
   });
-  await restoreSession(context, await demoSession(app.servers.urls.loyalty));
+  await context.addInitScript(installSession, await storedSession(app.servers.urls.loyalty, DEMO_BASIC));
   const page = await context.newPage();
   await page.goto(app.appUrl);
   const top = () => page.locator('[data-testid^="screen-"]');

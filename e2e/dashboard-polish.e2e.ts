@@ -2,7 +2,7 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { signInToDashboard, waitForRoute } from './support/app';
+import { goBackWhenReady, signInToDashboard, waitForRoute } from './support/app';
 import { appPagePerTest, onTop } from './support/browser';
 import { DEMO_BASIC } from './support/demo';
 
@@ -75,10 +75,17 @@ describe('the dashboard at 412 px', () => {
       await expect.poll(() => opacity(page, testId), { message: testId }).toBeLessThan(1);
       await page.mouse.up();
       if (!(await onTop(page, 'main').isVisible())) {
-        // The screen opened may still be on its way or loading under its progress dialog, which holds the
-        // back action; its header's back arrow is pressed once it can be.
-        await onTop(page, 'header-back').click();
-        await waitForRoute(page, 'Main');
+        // The inbox, the news list and the coupon detail load behind their progress dialog.
+        const ready = {
+          'main-bell': 'notification-list',
+          'news-see-all': 'news-list',
+          'reward-0': 'coupon-detail',
+        }[testId];
+        if (ready) await goBackWhenReady(page, ready);
+        else {
+          await page.goBack();
+          await waitForRoute(page, 'Main');
+        }
       }
     }
   });
