@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { log } from '../../utils/log';
 import { createSlot } from '../slot';
 import { createFrameDecoder } from './decoder';
-import type { Camera, CameraFailure, PhotoRead, QrScannerViewProps } from './types';
+import type { Camera, CameraFailure, QrScannerViewProps } from './types';
 
-export type { Camera, CameraFailure, PhotoRead, QrScannerViewProps } from './types';
+export type { Camera, CameraFailure, QrScannerViewProps } from './types';
 
 /**
  * At most one camera frame is read at a time, and a new one no sooner than this after the last: about five
@@ -110,40 +110,19 @@ const frameStyle = {
 } as const;
 const videoStyle = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
 
-/** A hidden file field, clicked at once; null when the member closes the picker without choosing. */
-function pickPicture(doc: Document): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = doc.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.style.display = 'none';
-    const done = (file: File | null) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => done(null), { once: true });
-    doc.body.appendChild(input);
-    input.click();
-  });
-}
-
-export function createBrowserCamera(win: Window = window): Camera {
+export function createBrowserCamera(): Camera {
   return {
     QrScannerView: BrowserQrScannerView,
-    async readQrFromPhoto(): Promise<PhotoRead> {
-      const file = await pickPicture(win.document);
-      if (!file) return { kind: 'cancelled' };
+    async readQrInPicture(file) {
       let picture: ImageBitmap;
       try {
         picture = await createImageBitmap(file);
       } catch {
-        return { kind: 'none' };
+        return null;
       }
       const decoder = createFrameDecoder();
       try {
-        const text = await decoder.decode(picture, picture.width, picture.height, true);
-        return text === null ? { kind: 'none' } : { kind: 'code', text };
+        return await decoder.decode(picture, picture.width, picture.height, true);
       } finally {
         picture.close();
         decoder.close();

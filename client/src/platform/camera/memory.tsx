@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { Camera, CameraFailure, PhotoRead, QrScannerViewProps } from './types';
+import type { Camera, CameraFailure, QrScannerViewProps } from './types';
 
 /** A camera a test points at codes: `show(text)` is a code in front of the lens. */
 export class MemoryCamera implements Camera {
   /** Set before the screen opens: the camera cannot be started. */
   failure: CameraFailure | null = null;
-  /** What the next photo read answers. */
-  photo: PhotoRead = { kind: 'cancelled' };
-  photoReads = 0;
+  /** The code each picture shows; a picture not listed shows none. */
+  readonly codesInPictures = new Map<Blob, string>();
+  readonly picturesRead: Blob[] = [];
   /** Scanner views mounted now. */
   live = 0;
   /** The props of the mounted view, so that `show` sees whether the screen still scans. */
@@ -21,9 +21,9 @@ export class MemoryCamera implements Camera {
     if (this.view?.scanning) this.view.onRead(text);
   }
 
-  readQrFromPhoto = async (): Promise<PhotoRead> => {
-    this.photoReads += 1;
-    return this.photo;
+  readQrInPicture = async (picture: Blob): Promise<string | null> => {
+    this.picturesRead.push(picture);
+    return this.codesInPictures.get(picture) ?? null;
   };
 }
 

@@ -13,15 +13,9 @@ export interface QrScannerViewProps {
   testID?: string;
 }
 
-/** The outcome of reading a QR code from a photo the member picks. */
-export type PhotoRead = { kind: 'code'; text: string } | { kind: 'none' } | { kind: 'cancelled' };
-
 export interface Camera {
   /** The live picture of the rear camera (the front one where there is no other), filling its parent. */
   QrScannerView: ComponentType<QrScannerViewProps>;
-  /**
-   * Lets the member pick a photo (or take one) and reads a QR code in it. Call it straight from a press, as
-   * browsers open a picker only then.
-   */
-  readQrFromPhoto(): Promise<PhotoRead>;
+  /** The text of the QR code in a picture (a photo the member picked), or null when none can be read. */
+  readQrInPicture(picture: Blob): Promise<string | null>;
 }

@@ -119,15 +119,22 @@ describe('without a camera', () => {
     await waitFor(() => expect(view.top().queryByTestId('camera-unavailable')).not.toBeNull());
     expect(view.top().getByTestId('camera-unavailable-message').textContent).toMatch(message);
 
-    platform().camera.photo = { kind: 'none' };
+    const blurred = { file: new Blob(['blurred']), name: 'blurred.jpg', type: 'image/jpeg' };
+    const sharp = { file: new Blob(['sharp']), name: 'sharp.jpg', type: 'image/jpeg' };
+    platform().camera.codesInPictures.set(sharp.file, VOUCHER);
+    platform().imagePicker.willPick(null, blurred, sharp);
+
+    fireEvent.click(view.top().getByTestId('scan-pick-photo'));
+    await settle();
+    expect([Toast.current().length, platform().camera.picturesRead.length]).toEqual([0, 0]);
+
     fireEvent.click(view.top().getByTestId('scan-pick-photo'));
     await waitFor(() => expect(toasts()).toHaveLength(1));
     expect(toasts()[0]).toMatch(/No QR code was found/);
 
-    platform().camera.photo = { kind: 'code', text: VOUCHER };
     fireEvent.click(view.top().getByTestId('scan-pick-photo'));
     await waitFor(() => expect(view.queryByTestId('claim-dialog')).not.toBeNull());
     expect(sent(CLAIM)).toHaveLength(1);
-    expect(platform().camera.photoReads).toBe(2);
+    expect(platform().camera.picturesRead).toEqual([blurred.file, sharp.file]);
   });
 });

@@ -7,6 +7,7 @@ import { DialogButtons } from '../../components/dialog/DialogButtons';
 import { ModalDialog } from '../../components/dialog/ModalDialog';
 import { FullWidthButton } from '../../components/FullWidthButton';
 import { camera, type CameraFailure } from '../../platform/camera';
+import { imagePicker } from '../../platform/imagePicker';
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Strings } from '../../res/Strings';
@@ -84,13 +85,16 @@ export class ScanQrCodeCollect extends BaseScreen<ScreenProps, ScanQrCodeCollect
     this.setState({ cameraFailure: reason });
   };
 
+  /** Reads the voucher in a photo the member picks, as the camera would; a cancelled pick does nothing. */
   private pickPhoto = (): void => {
-    camera
+    imagePicker
       .get()
-      .readQrFromPhoto()
-      .then((read) => {
-        if (read.kind === 'code') this.onQrCodeRead({ data: read.text });
-        else if (read.kind === 'none')
+      .pick({ title: Strings['USE A PHOTO OF THE VOUCHER'] })
+      .then(async (picked) => {
+        if (!picked) return;
+        const text = await camera.get().readQrInPicture(picked.file);
+        if (text !== null) this.onQrCodeRead({ data: text });
+        else
           AppUtils.toast(
             Strings['No QR code was found in this photo. Try a sharper photo of the whole code.'],
           );
