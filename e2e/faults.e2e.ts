@@ -130,7 +130,7 @@ const SCREENS: ScreenUnderFault[] = [
     typed: {},
     send: async (page) => {
       await openInbox(page);
-      await page.goBack();
+      await onTop(page, 'header-back').click();
       await waitForRoute(page, 'Main');
     },
     stays: 'Main',

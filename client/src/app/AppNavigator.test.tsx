@@ -1,6 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
+import { UserSession } from '../storage/UserSession';
 import { platform } from '../testing/memoryPlatform';
 import { scriptedServerForTests } from '../testing/scriptedServer';
 import { App } from './App';
@@ -21,6 +22,10 @@ describe('links into the app', () => {
   });
 
   it('opens the product list for an ordering link that arrives while the app runs, and ignores other links', async () => {
+    // Signed in, so that the product list stays once its code has arrived (it sends a guest to Login).
+    UserSession.storeData(UserSession.KEY_SUBSCRIBER_ID, '42');
+    UserSession.storeData(UserSession.KEY_SESSION_TOKEN, 'token-4242424242');
+    UserSession.storeSubscriber({ id: 42, email: 'rina@example.com', points: 100 });
     const { container } = render(<App />);
     await waitFor(() => expect(topRoute(container)).not.toBe('screen-Splash'));
     const before = topRoute(container);
