@@ -1,0 +1,67 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.json': 'application/json',
+};
+
+// The console only talks to its own origin; it may use the camera, and pictures and QR codes as data URLs.
+const CSP = [
+  "default-src 'self'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' blob: mediastream:",
+  "style-src 'self' 'unsafe-inline'",
+  "connect-src 'self'",
+  "frame-ancestors 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+].join('; ');
+
+function secure(reply: FastifyReply): FastifyReply {
+  return reply
+    .header('content-security-policy', CSP)
+    .header('x-frame-options', 'DENY')
+    .header('x-content-type-options', 'nosniff')
+    .header('referrer-policy', 'same-origin')
+    .header('permissions-policy', 'camera=(self)');
+}
+
+/** Serves the built console (`dir`, with index.html and assets/) at /console/; other paths get the page. */
+export function registerConsolePages(app: FastifyInstance, dir: string): void {
+  app.get('/console', async (_request, reply) => reply.redirect('/console/', 302));
+
+  app.get('/console/*', async (request, reply) => {
+    const rest = (request.params as { '*': string })['*'];
+    const root = path.resolve(dir);
+    const asset = rest.startsWith('assets/') && /^[\w./-]+$/.test(rest) && !rest.includes('..');
+    if (asset) {
+      const file = path.join(root, rest);
+      try {
+        const bytes = await fs.readFile(file);
+        return secure(reply)
+          .type(TYPES[path.extname(file)] ?? 'application/octet-stream')
+          .header('cache-control', 'public, max-age=31536000, immutable')
+          .send(bytes);
+      } catch {
+        return secure(reply).code(404).type('text/plain; charset=utf-8').send('Not found');
+      }
+    }
+    let page: Buffer;
+    try {
+      page = await fs.readFile(path.join(root, 'index.html'));
+    } catch {
+      return secure(reply)
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send('The staff console is not built yet: run `npm run build:console` (npm start does it for you).');
+    }
+    return secure(reply).type(TYPES['.html']).header('cache-control', 'no-store').send(page);
+  });
+}
