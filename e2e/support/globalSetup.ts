@@ -6,6 +6,7 @@ import { startAppUnderTest } from './harness';
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    consoleUrl: string;
     loyaltyUrl: string;
     controlKey: string;
     chromiumPath: string;
@@ -20,6 +21,7 @@ export default async function setup(project: TestProject) {
   }
   const app = await startAppUnderTest();
   project.provide('appUrl', app.appUrl);
+  project.provide('consoleUrl', app.consoleUrl);
   project.provide('loyaltyUrl', app.servers.urls.loyalty);
   project.provide('controlKey', app.controlKey);
   project.provide('chromiumPath', chromiumPath);

@@ -13,6 +13,8 @@ const BUILD_NUMBER = 10;
 
 export interface AppUnderTest {
   appUrl: string;
+  /** The staff console, on the loyalty server. */
+  consoleUrl: string;
   servers: RunningServers;
   controlKey: string;
   /** The folder the app was built into. */
@@ -26,7 +28,9 @@ export interface AppUnderTest {
  */
 export async function startAppUnderTest(): Promise<AppUnderTest> {
   const controlKey = randomBytes(16).toString('hex');
+  const consoleDir = mkdtempSync(join(tmpdir(), 'zelvo-console-'));
   const servers = await startServers({
+    consoleDir,
     loyaltyPort: 0,
     posPort: 0,
     posBaliPort: 0,
@@ -50,6 +54,13 @@ export async function startAppUnderTest(): Promise<AppUnderTest> {
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true },
     });
+    // The staff console, served by the loyalty server itself at /console/.
+    await build({
+      configFile: join(process.cwd(), 'console', 'vite.config.ts'),
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir: consoleDir, emptyOutDir: true },
+    });
   } catch (error) {
     await servers.close();
     throw error;
@@ -57,6 +68,7 @@ export async function startAppUnderTest(): Promise<AppUnderTest> {
   const app = await serveStatic(outDir);
   return {
     appUrl: app.url,
+    consoleUrl: `${servers.urls.loyalty}console/`,
     servers,
     controlKey,
     outDir,
@@ -64,6 +76,7 @@ export async function startAppUnderTest(): Promise<AppUnderTest> {
       await app.close();
       await servers.close();
       rmSync(outDir, { recursive: true, force: true });
+      rmSync(consoleDir, { recursive: true, force: true });
     },
   };
 }

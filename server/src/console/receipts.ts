@@ -2,6 +2,7 @@ import type { ServerContext } from '../context';
 import { absoluteUrl } from '../context';
 import type { BranchRow, ProductRow, ReceiptRow, SubscriberRow } from '../records';
 import { randomCode, uniqueCode } from '../security';
+import { pointsFor, receiptFigures } from './rules';
 import { ConsoleError } from './staff';
 
 export type Region = 'NASIONAL' | 'BALI';
@@ -19,24 +20,16 @@ export interface ReceiptLineInput {
   orderType: OrderType;
 }
 
-/** The points rule: one point for every `rupiahPerPoint` of the grand total, rounded down. */
-export function pointsFor(grandTotal: number, rupiahPerPoint: number): number {
-  return grandTotal > 0 ? Math.floor(grandTotal / rupiahPerPoint) : 0;
-}
-
-/** Subtotal, discount, restaurant tax (PB1, 10 % after the discount), grand total and change, in rupiah. */
+/** The figures of a receipt, refused when the discount or the amount paid cannot be right. */
 export function receiptTotals(lines: ReceiptLineInput[], discount: number, paid: number | null) {
-  const subTotal = lines.reduce((sum, line) => sum + line.quantity * line.unitPrice, 0);
-  if (discount < 0 || discount > subTotal) {
+  const figures = receiptFigures(lines, discount, paid);
+  if (discount < 0 || discount > figures.subTotal) {
     throw new ConsoleError(400, 'The discount must be between 0 and the subtotal.');
   }
-  const tax = Math.round((subTotal - discount) * 0.1);
-  const grandTotal = subTotal - discount + tax;
-  const paidAmount = paid ?? grandTotal;
-  if (paidAmount < grandTotal) {
-    throw new ConsoleError(400, `The amount paid is less than the grand total (Rp ${grandTotal}).`);
+  if (figures.change < 0) {
+    throw new ConsoleError(400, `The amount paid is less than the grand total (Rp ${figures.grandTotal}).`);
   }
-  return { subTotal, discount, tax, grandTotal, change: paidAmount - grandTotal };
+  return figures;
 }
 
 export function branchByCode(ctx: ServerContext, code: unknown): BranchRow {
