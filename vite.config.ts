@@ -1,12 +1,52 @@
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+
+/**
+ * The installed app: its manifest, and a service worker that keeps the app's own files (the shell, every
+ * screen's code, our pictures) so that the app starts with no network. No server answer is ever cached:
+ * what a member saw is never kept for whoever signs in next. A new build waits until the next start
+ * (see client/src/platform/appWorker), so a running app never mixes old and new files.
+ */
+const installedApp = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  manifest: {
+    name: 'Zelvo Loyalty',
+    short_name: 'Zelvo',
+    description: 'Points, rewards and ordering of the Zelvo restaurants.',
+    lang: 'en',
+    start_url: '.',
+    scope: '.',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#D85244',
+    background_color: '#ffffff',
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,png,gif,svg,ico,webmanifest}'],
+    // The app has one page; addresses it forwards to the servers (news pages among them) are not its own.
+    navigateFallback: 'index.html',
+    navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
+    cleanupOutdatedCaches: true,
+    // Once a new build's worker is let in (at the next start), it takes the open page over at once.
+    clientsClaim: true,
+    runtimeCaching: [],
+  },
+});
 
 // The app is written against React Native primitives; on the web they come from react-native-web.
 // Files ending in `.web.ts(x)` win over their plain twins, so a facility can carry a web-only variant.
 export default defineConfig(({ mode }) => ({
   root: 'client',
-  publicDir: false,
-  plugins: [react()],
+  // Copied as they are: the installed app's icons.
+  publicDir: 'public',
+  plugins: [react(), installedApp],
   resolve: {
     alias: { 'react-native': 'react-native-web' },
     extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs', '.json'],

@@ -8,11 +8,14 @@ import { fileURLToPath } from 'node:url';
 
 import { APP_PICTURES, SCALE, appFileName } from './artwork/icons';
 import { DEMO_PICTURES } from './artwork/demo';
+import { INSTALL_ICONS } from './artwork/installIcons';
 import { encodeGif, encodeIndexedPng, encodePng, rasterize } from './artwork/render';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const APP_DIR = join(root, 'client/src/res/images');
 export const DEMO_DIR = join(root, 'server/assets/images');
+/** Files the web build copies as they are: the installed app's icons. */
+export const INSTALL_ICON_DIR = join(root, 'client/public/icons');
 
 /** The bytes of one app picture, rendered at three times its drawn size. */
 export function renderAppPicture(key: string): Buffer {
@@ -20,6 +23,13 @@ export function renderAppPicture(key: string): Buffer {
   if (!picture) throw new Error(`No app picture ${key}`);
   const rasters = picture.frames().map((svg) => rasterize(svg, picture.width * SCALE));
   return picture.format === 'gif' ? encodeGif(rasters, picture.delay ?? 60) : encodePng(rasters[0]);
+}
+
+/** The bytes of one icon of the installed app. */
+export function renderInstallIcon(file: string): Buffer {
+  const icon = INSTALL_ICONS.find((item) => item.file === file);
+  if (!icon) throw new Error(`No install icon ${file}`);
+  return encodePng(rasterize(icon.svg(), icon.size));
 }
 
 /** The bytes of one demo picture. */
@@ -48,6 +58,11 @@ function main(argv: string[]): void {
   if (only !== 'demo') {
     const byFile = new Map(APP_PICTURES.map((picture) => [appFileName(picture), picture.key]));
     writeAll(APP_DIR, [...byFile.keys()], (file) => renderAppPicture(byFile.get(file) ?? file));
+    writeAll(
+      INSTALL_ICON_DIR,
+      INSTALL_ICONS.map((icon) => icon.file),
+      renderInstallIcon,
+    );
   }
   if (only !== 'app') {
     writeAll(

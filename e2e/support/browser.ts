@@ -17,9 +17,22 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   });
 }
 
-/** A fresh browser profile with a phone-sized window. */
-export async function phoneContext(browser: Browser, viewport = PHONE): Promise<BrowserContext> {
-  return browser.newContext({ viewport, deviceScaleFactor: 2, hasTouch: true, isMobile: false });
+/**
+ * A fresh browser profile with a phone-sized window. The app's service worker is kept out unless asked
+ * for: it would answer requests before a test's own routes could see them.
+ */
+export async function phoneContext(
+  browser: Browser,
+  viewport = PHONE,
+  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: false,
+    serviceWorkers,
+  });
 }
 
 /** Opens the app, optionally with launch parameters (`?link=…`). */

@@ -10,6 +10,8 @@ declare module 'vitest' {
     loyaltyUrl: string;
     controlKey: string;
     chromiumPath: string;
+    /** The folder the app was built into (tests may stand in a newer build there, and must put it back). */
+    appDir: string;
   }
 }
 
@@ -25,5 +27,6 @@ export default async function setup(project: TestProject) {
   project.provide('loyaltyUrl', app.servers.urls.loyalty);
   project.provide('controlKey', app.controlKey);
   project.provide('chromiumPath', chromiumPath);
+  project.provide('appDir', app.outDir);
   return () => app.close();
 }

@@ -48,19 +48,27 @@ export async function startAppUnderTest(): Promise<AppUnderTest> {
       VITE_DEEP_LINK_ORDER_HOST: ORDER_HOST,
       VITE_BUILD_NUMBER: String(BUILD_NUMBER),
     });
-    await build({
-      configFile: join(process.cwd(), 'vite.config.ts'),
-      mode: 'production',
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true },
-    });
-    // The staff console, served by the loyalty server itself at /console/.
-    await build({
-      configFile: join(process.cwd(), 'console', 'vite.config.ts'),
-      mode: 'production',
-      logLevel: 'warn',
-      build: { outDir: consoleDir, emptyOutDir: true },
-    });
+    // The test runner sets NODE_ENV to "test", which would give React's development build: test the
+    // build members get.
+    const runnerEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await build({
+        configFile: join(process.cwd(), 'vite.config.ts'),
+        mode: 'production',
+        logLevel: 'warn',
+        build: { outDir, emptyOutDir: true },
+      });
+      // The staff console, served by the loyalty server itself at /console/.
+      await build({
+        configFile: join(process.cwd(), 'console', 'vite.config.ts'),
+        mode: 'production',
+        logLevel: 'warn',
+        build: { outDir: consoleDir, emptyOutDir: true },
+      });
+    } finally {
+      process.env.NODE_ENV = runnerEnv;
+    }
   } catch (error) {
     await servers.close();
     throw error;

@@ -8,6 +8,8 @@ import { linking } from '../platform/linking';
 import { MemoryLinking } from '../platform/linking/memory';
 import { pushClient } from '../platform/push';
 import { MemoryPushClient } from '../platform/push/memory';
+import { wakeLock } from '../platform/wakeLock';
+import { MemoryWakeLock } from '../platform/wakeLock/memory';
 
 /** The in-memory platform every test starts with; tests reach the doubles through `platform()`. */
 export interface MemoryPlatform {
@@ -16,6 +18,7 @@ export interface MemoryPlatform {
   back: MemoryBackAction;
   linking: MemoryLinking;
   push: MemoryPushClient;
+  wakeLock: MemoryWakeLock;
 }
 
 let current: MemoryPlatform | null = null;
@@ -27,12 +30,14 @@ export function installMemoryPlatform(): MemoryPlatform {
     back: new MemoryBackAction(),
     linking: new MemoryLinking(),
     push: new MemoryPushClient(),
+    wakeLock: new MemoryWakeLock(),
   };
   databaseEngine.set(current.database);
   device.set(current.device);
   backAction.set(current.back);
   linking.set(current.linking);
   pushClient.set(current.push);
+  wakeLock.set(current.wakeLock);
   return current;
 }
 

@@ -1,2 +1,10 @@
-/** Texts of the shell screens beyond the base table. */
-export const shellStrings = {} as const;
+/** Texts of the shell screens and the shared components beyond the base table. */
+export const shellStrings = {
+  qr_code_label: 'QR code',
+  qr_code_too_long: 'This code holds too much data to show as a QR code.',
+  refresh: 'Refresh',
+  refreshing: 'Refreshing',
+  rating_label: 'Rating',
+  rating_one_star: '1 star',
+  rating_stars: '{0} stars',
+} as const;

@@ -1,0 +1,77 @@
+import { PNG } from 'pngjs';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+
+import { signIn, waitForRoute } from './support/app';
+import { launchBrowser, onTop, openApp, phoneContext } from './support/browser';
+import { control } from './support/control';
+import { DEMO_BASIC } from './support/demo';
+
+let browser: Awaited<ReturnType<typeof launchBrowser>>;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => browser.close());
+beforeEach(async () => {
+  await control.reset();
+  await control.clearFaults();
+});
+
+/** Waits until the app's service worker is active and controls the page (after one reload). */
+async function installed(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+async function withWorkerContext(run: (context: BrowserContext) => Promise<void>): Promise<void> {
+  const context = await phoneContext(browser, undefined, { serviceWorkers: 'allow' });
+  try {
+    await run(context);
+  } finally {
+    await context.close();
+  }
+}
+
+describe('the installed app', () => {
+  it('has a manifest with its name, a standalone display, the theme colour and icons of the sizes it names', async () => {
+    const base = inject('appUrl');
+    const manifest = (await (await fetch(`${base}manifest.webmanifest`)).json()) as {
+      name: string;
+      display: string;
+      theme_color: string;
+      icons: Array<{ src: string; sizes: string; purpose: string }>;
+    };
+    expect([manifest.name, manifest.display, manifest.theme_color]).toEqual([
+      'Zelvo Loyalty',
+      'standalone',
+      '#D85244',
+    ]);
+    expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    for (const icon of manifest.icons) {
+      const png = PNG.sync.read(Buffer.from(await (await fetch(base + icon.src)).arrayBuffer()));
+      expect(`${png.width}x${png.height}`).toBe(icon.sizes);
+    }
+  });
+
+  it('starts with no network and shows a signed-in member the last points it knew', async () => {
+    await withWorkerContext(async (context) => {
+      const page = await openApp(context);
+      await signIn(page, DEMO_BASIC.email, DEMO_BASIC.password);
+      await waitForRoute(page, 'Main');
+      await expect.poll(() => onTop(page, 'points-value').textContent()).toBe('12.500 Pts');
+      await installed(page);
+
+      await context.setOffline(true);
+      await page.reload();
+      await waitForRoute(page, 'Main');
+      expect(await onTop(page, 'points-value').textContent()).toBe('12.500 Pts');
+    });
+  });
+});

@@ -1,0 +1,33 @@
+// The pictures a browser or phone shows for the installed app: the home-screen icons of the web app
+// manifest (one for any shape, one the system may crop to its own mask) and the Apple touch icon.
+import { mark, seal } from './logo';
+import { BRAND, WHITE } from './palette';
+import { doc, g, rect } from './svg';
+
+export interface InstallIcon {
+  file: string;
+  size: number;
+  svg: () => string;
+}
+
+/** The round seal on a transparent square, for launchers that draw the icon as it is. */
+const anyShape = () => doc(100, 100, seal(2, 2, 96));
+
+/**
+ * A full-bleed brand square with the mark inside the central 80 % circle every mask keeps, for
+ * launchers that crop icons to their own shape (and for Apple's, which draws no transparency).
+ */
+const fullBleed = () =>
+  doc(
+    100,
+    100,
+    rect(0, 0, 100, 100, { fill: BRAND }),
+    g({ transform: 'translate(24 22) scale(0.52)' }, mark(WHITE, BRAND)),
+  );
+
+export const INSTALL_ICONS: InstallIcon[] = [
+  { file: 'icon-192.png', size: 192, svg: anyShape },
+  { file: 'icon-512.png', size: 512, svg: anyShape },
+  { file: 'icon-maskable-512.png', size: 512, svg: fullBleed },
+  { file: 'apple-touch-icon.png', size: 180, svg: fullBleed },
+];
