@@ -99,6 +99,12 @@ export async function registerConsoleApi(
 ): Promise<void> {
   const throttle = new SignInThrottle();
   const staffOf = new WeakMap<FastifyRequest, StaffRow>();
+  // A reset of the demo data also forgets the wrong passwords counted so far.
+  const resetData = ctx.reset;
+  ctx.reset = () => {
+    resetData();
+    throttle.clear();
+  };
 
   await app.register(
     async (scope) => {

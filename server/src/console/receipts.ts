@@ -56,7 +56,6 @@ export const memberPrice = (product: ProductRow, orderType: OrderType) =>
   orderType === 'TAKE_AWAY' ? product.price_take_away_member : product.price_dine_in_member;
 
 export function catalogue(ctx: ServerContext, region: Region) {
-  const base = region === 'BALI' ? ctx.bases.posBali : ctx.bases.pos;
   const categories = ctx
     .sql('SELECT id, name FROM pos_categories WHERE region = ? ORDER BY position, id')
     .all(region) as { id: number; name: string }[];
@@ -70,7 +69,8 @@ export function catalogue(ctx: ServerContext, region: Region) {
       id: p.id,
       categoryId: p.category_id,
       name: p.name,
-      image: absoluteUrl(base, p.image_path),
+      // Every server serves the pictures; the console's own keeps them on its origin.
+      image: absoluteUrl(ctx.bases.loyalty, p.image_path),
       priceDineInMember: p.price_dine_in_member,
       priceTakeAwayMember: p.price_take_away_member,
     })),

@@ -76,6 +76,10 @@ export class SignInThrottle {
   succeeded(name: string): void {
     this.entries.delete(name);
   }
+
+  clear(): void {
+    this.entries.clear();
+  }
 }
 
 export function readCookie(request: FastifyRequest, name: string): string | null {

@@ -1,0 +1,301 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
+
+import { signInToDashboard } from './support/app';
+import { appPagePerTest, keepScreenshot, launchBrowser, onTop } from './support/browser';
+import { writeQrVideo } from './support/camera';
+import {
+  DEMO_STAFF,
+  expectDone,
+  expectFailure,
+  memberApi,
+  openConsole,
+  readCode,
+  signInToConsole,
+} from './support/console';
+import { DEMO_BASIC, DEMO_PREMIUM } from './support/demo';
+
+const appPage = appPagePerTest();
+
+// The counter's computer: a Chromium whose camera films the member's QR code.
+let counter: Browser;
+let videoDir: string;
+beforeAll(async () => {
+  videoDir = mkdtempSync(join(tmpdir(), 'zelvo-camera-'));
+  const video = join(videoDir, 'member-code.y4m');
+  writeQrVideo(DEMO_BASIC.email, video);
+  counter = await launchBrowser([
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${video}`,
+  ]);
+});
+afterAll(async () => {
+  await counter?.close();
+  rmSync(videoDir, { recursive: true, force: true });
+});
+
+const pointsShown = async (page: Page) => (await onTop(page, 'points-value').textContent()) ?? '';
+const grouped = (n: number) => n.toLocaleString('id-ID');
+
+/** The push banner the app shows for a message that arrives while it is open. */
+async function bannerText(page: Page): Promise<string> {
+  const banner = page.getByTestId('notification-banner');
+  await banner.waitFor();
+  return (await banner.textContent()) ?? '';
+}
+
+describe('the staff console', () => {
+  it("reads the member's code by the camera, credits a purchase, and the app shows the points and the push", async () => {
+    const app = appPage();
+    await signInToDashboard(app, DEMO_BASIC.email, DEMO_BASIC.password);
+    expect(await pointsShown(app)).toMatch(/^12\.500 pts$/i);
+
+    const desk = await openConsole(counter);
+    await desk.getByTestId('camera-start').click();
+    await expect.poll(async () => desk.getByTestId('member-email').textContent()).toBe(DEMO_BASIC.email);
+    expect(await desk.getByTestId('code-text').inputValue()).toBe(DEMO_BASIC.email);
+    expect(await desk.getByTestId('member-points').textContent()).toBe('12.500');
+
+    // Two Nasi Goreng from the menu and one line typed at the till.
+    await desk.getByTestId('product-101').click();
+    await desk.getByTestId('product-101').click();
+    await desk.getByTestId('typed-name').fill('Kerupuk Udang');
+    await desk.getByTestId('typed-quantity').fill('2');
+    await desk.getByTestId('typed-price').fill('6.000');
+    await desk.getByTestId('order-type-TAKE_AWAY').check();
+    await desk.getByTestId('typed-add').click();
+    expect(await desk.getByTestId('purchase-line').count()).toBe(2);
+    const expectedPoints = Number(await desk.getByTestId('points-preview').textContent());
+    expect(expectedPoints).toBeGreaterThan(0);
+    await keepScreenshot(desk, 'console-member');
+    await desk.getByTestId('credit').click();
+    const done = await expectDone(
+      desk,
+      new RegExp(`^Credited ${expectedPoints} points \\(receipt (TRX-1001-\\w+),`),
+    );
+    const transactionCode = /receipt (TRX-\S+),/.exec(done)![1];
+
+    expect(await bannerText(app)).toContain(`You earned ${expectedPoints} points`);
+    await app.reload();
+    await expect
+      .poll(() => pointsShown(app))
+      .toMatch(new RegExp(`^${grouped(12500 + expectedPoints).replace('.', '\\.')} pts$`, 'i'));
+
+    const member = await memberApi(DEMO_BASIC.email, DEMO_BASIC.password);
+    const receipt = (await member.post('list/posEReceiptMaster')).find(
+      (r: { transactionCode: string }) => r.transactionCode === transactionCode,
+    );
+    expect(receipt).toMatchObject({
+      storeName: 'Zelvo Menteng',
+      userName: DEMO_STAFF.username,
+      rating: null,
+    });
+    const lines = await member.post(`list/posEReceiptDetail/id/${receipt.id}`);
+    expect(lines.map((l: { productName: string; quantity: number }) => [l.productName, l.quantity])).toEqual([
+      ['Nasi Goreng', 2],
+      ['Kerupuk Udang', 2],
+    ]);
+    await desk.context().close();
+  });
+
+  it('uses a redemption code once and refuses the second use', async () => {
+    const member = await memberApi(DEMO_PREMIUM.email, DEMO_PREMIUM.password);
+    const redemption = await member.post('create/redemption', {
+      subscriberId: { id: String(member.id) },
+      couponId: { id: 1 },
+      redemptionLocationCode: '1002',
+    });
+    const code = JSON.stringify({
+      customerEmail: DEMO_PREMIUM.email,
+      couponSerial: redemption.couponSerial,
+      couponCampaignCode: 'ZLV-TEH-01',
+      locationCode: '1002',
+    });
+    const desk = await openConsole(counter);
+    await readCode(desk, code);
+    expect(await desk.getByTestId('redemption-serial').textContent()).toBe(redemption.couponSerial);
+    expect(await desk.getByTestId('redemption-coupon').textContent()).toBe('Free Es Teh Manis');
+    expect(await desk.getByTestId('redemption-state').textContent()).toBe('Not used yet');
+    await desk.getByTestId('redemption-use').click();
+    await expectDone(desk, /^Used: Free Es Teh Manis/);
+    expect(await desk.getByTestId('redemption-state').textContent()).toMatch(/^Already used .* by staff$/);
+
+    // The same code read again says so, and a second use is refused.
+    await readCode(desk, code);
+    await expect.poll(() => desk.getByTestId('redemption-state').textContent()).toMatch(/^Already used/);
+    await desk.getByTestId('redemption-use').click();
+    await expectFailure(desk, /already used/);
+    await desk.context().close();
+  });
+
+  it('accepts an order code and turns it into an e-receipt with the same lines', async () => {
+    const member = await memberApi(DEMO_BASIC.email, DEMO_BASIC.password);
+    // The checkout's lines: each at the member price of its order type.
+    const [lawar, betutu] = await member.products('BALI', [203, 201]);
+    const lines = [
+      { productId: 203, quantity: 2, orderType: 'TAKE_AWAY', totalPrice: 2 * lawar.price_take_away_member },
+      { productId: 201, quantity: 1, orderType: 'DINE_IN', totalPrice: betutu.price_dine_in_member },
+    ];
+    await member.post('create/qrOrderHistories', { orderQrString: JSON.stringify(lines), source: 'BALI' });
+    const code = JSON.stringify({ customerEmail: DEMO_BASIC.email, productList: lines });
+
+    const desk = await openConsole(counter);
+    await desk.getByTestId('branch').selectOption('1006');
+    await readCode(desk, code);
+    await desk.getByTestId('order-line').first().waitFor();
+    const rows = await desk
+      .getByTestId('order-line')
+      .evaluateAll((trs) => trs.map((tr) => Array.from(tr.querySelectorAll('td'), (td) => td.textContent)));
+    expect(rows.map((r) => [r[0], r[1], r[2]])).toEqual([
+      [lawar.name, 'Take Away', '2'],
+      [betutu.name, 'Dine In', '1'],
+    ]);
+    const total = lines[0].totalPrice + lines[1].totalPrice;
+    expect(await desk.getByTestId('order-total').textContent()).toBe(`Rp ${grouped(total)}`);
+    await keepScreenshot(desk, 'console-order');
+    await desk.getByTestId('order-accept').click();
+    const done = await expectDone(desk, /^Accepted: receipt (TRX-1006-\w+)/);
+    expect(await desk.getByTestId('order-state').textContent()).toMatch(/^Accepted .* by staff$/);
+
+    const transactionCode = /receipt (TRX-\S+) /.exec(done)![1];
+    const receipt = (await member.post('list/posEReceiptMaster')).find(
+      (r: { transactionCode: string }) => r.transactionCode === transactionCode,
+    );
+    expect(receipt).toMatchObject({ storeName: 'Zelvo Kuta', subTotal: total, rating: null });
+    const receiptLines = await member.post(`list/posEReceiptDetail/id/${receipt.id}`);
+    expect(
+      receiptLines.map((l: { productName: string; quantity: number; grandTotal: number }) => [
+        l.productName,
+        l.quantity,
+        l.grandTotal,
+      ]),
+    ).toEqual([
+      [lawar.name, 2, lines[0].totalPrice],
+      [betutu.name, 1, lines[1].totalPrice],
+    ]);
+
+    // The same code again is refused, and so is one whose lines were changed.
+    await desk.getByTestId('order-accept').click();
+    await expectFailure(desk, /already accepted/);
+    await readCode(
+      desk,
+      JSON.stringify({ customerEmail: DEMO_BASIC.email, productList: [{ ...lines[0], quantity: 3 }] }),
+    );
+    await expectFailure(desk, /unknown or was changed/);
+    await desk.context().close();
+  });
+
+  it("replies in the member's feedback; the member gets the reply and a FEEDBACK push", async () => {
+    const app = appPage();
+    await signInToDashboard(app, DEMO_BASIC.email, DEMO_BASIC.password);
+    const member = await memberApi(DEMO_BASIC.email, DEMO_BASIC.password);
+    await member.post('create/feedback', {
+      message: 'Is the Ubud branch open yet?',
+      type: 'IN',
+      messageType: 'TEXT',
+      subscriberId: { id: String(member.id) },
+    });
+
+    const desk = await openConsole(counter);
+    await desk.getByTestId('tab-feedback').click();
+    const first = desk.locator('[data-testid^="conversation-"]').first();
+    await first.waitFor();
+    expect(await first.getAttribute('data-testid')).toBe(`conversation-${DEMO_BASIC.email}`);
+    expect(await first.textContent()).toContain('awaiting reply');
+    await first.click();
+    await expect
+      .poll(async () => desk.getByTestId('chat-message').last().textContent())
+      .toContain('Is the Ubud branch open yet?');
+    await desk.getByTestId('reply-text').fill('It opens next month. See you there!');
+    await desk.getByTestId('reply-send').click();
+    await expectDone(desk, /^Sent; the member was notified\.$/);
+    await expect
+      .poll(async () => desk.getByTestId('chat-message').last().textContent())
+      .toContain('It opens next month');
+
+    const banner = await bannerText(app);
+    expect(banner).toContain('Zelvo replied to your feedback');
+    expect(banner).toContain('It opens next month. See you there!');
+    const [newest] = await member.post(`list/feedback/subscriber/${member.id}`);
+    expect(newest).toMatchObject({
+      type: 'OUT',
+      messageType: 'TEXT',
+      message: 'It opens next month. See you there!',
+    });
+    await desk.context().close();
+  });
+});
+
+describe('the console refuses', () => {
+  it('a wrong password three times, then makes the right one wait', async () => {
+    const desk = await openConsole(counter, false);
+    for (let i = 0; i < 3; i += 1) {
+      await signInToConsole(desk, DEMO_STAFF.username, `guess-${i}`);
+      await expectFailure(desk, /^Wrong name or password\.$/);
+    }
+    await signInToConsole(desk, DEMO_STAFF.username, DEMO_STAFF.password);
+    await expectFailure(desk, /^Too many wrong passwords\. Please wait \d+ seconds/);
+    expect(await desk.getByTestId('staff-name').count()).toBe(0);
+    await desk.context().close();
+  });
+
+  it("a request without the staff session, and one from the app's origin", async () => {
+    const app = appPage();
+    const desk = await openConsole(counter, false);
+    const api = `${inject('consoleUrl')}api/`;
+    // The console page itself, not signed in: its calls need the session.
+    const unsigned = await desk.evaluate(
+      (url) =>
+        fetch(`${url}vouchers`, {
+          method: 'POST',
+          headers: { 'x-zelvo-console': '1', 'content-type': 'application/json' },
+          body: '{"points":50}',
+        }).then((r) => r.status),
+      api,
+    );
+    expect(unsigned).toBe(401);
+    await signInToConsole(desk, DEMO_STAFF.username, DEMO_STAFF.password);
+    await desk.getByTestId('staff-name').waitFor();
+
+    // The app's page is another origin on the same machine: the browser would send the cookie, but the
+    // header needs a preflight the server refuses, and without the header the server refuses the call.
+    const fromApp = await app.evaluate(async (url) => {
+      const withHeader = await fetch(`${url}vouchers`, {
+        method: 'POST',
+        credentials: 'include',
+        headers: { 'x-zelvo-console': '1', 'content-type': 'application/json' },
+        body: '{"points":50}',
+      }).then(
+        (r) => `answered ${r.status}`,
+        () => 'blocked',
+      );
+      const plain = await fetch(`${url}vouchers`, {
+        method: 'POST',
+        credentials: 'include',
+        mode: 'no-cors',
+        body: '{"points":50}',
+      }).then(
+        (r) => r.type,
+        () => 'blocked',
+      );
+      return { withHeader, plain };
+    }, api);
+    expect(fromApp.withHeader).toBe('blocked');
+    expect(fromApp.plain).toBe('opaque');
+    const vouchers = (await (
+      await fetch(`${inject('loyaltyUrl')}__control/vouchers`, {
+        headers: { 'x-control-key': inject('controlKey') },
+      })
+    ).json()) as { vouchers: { points: number }[] };
+    expect(vouchers.vouchers.filter((v) => v.points === 50)).toHaveLength(0);
+    await desk.getByTestId('tab-audit').click();
+    await desk.getByTestId('audit-entry').first().waitFor();
+    expect(await desk.getByTestId('audit').textContent()).not.toContain('vouchers.issue');
+    await desk.context().close();
+  });
+});

@@ -1,0 +1,97 @@
+import { createHash } from 'node:crypto';
+
+import type { Browser, Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
+
+import { DEFAULT_CONSOLE_SETTINGS, DEMO_STAFF_USERNAME } from '../../server/src/console/settings';
+
+export const DEMO_STAFF = {
+  username: DEMO_STAFF_USERNAME,
+  password: DEFAULT_CONSOLE_SETTINGS.staffDemoPassword,
+};
+
+/** A fresh tablet-sized page of the staff console, signed in unless told otherwise. */
+export async function openConsole(browser: Browser, signIn = true): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  await context.grantPermissions(['camera'], { origin: new URL(inject('consoleUrl')).origin });
+  const page = await context.newPage();
+  await page.goto(inject('consoleUrl'));
+  if (signIn) {
+    await signInToConsole(page, DEMO_STAFF.username, DEMO_STAFF.password);
+    await page.getByTestId('staff-name').waitFor();
+  }
+  return page;
+}
+
+export async function signInToConsole(page: Page, username: string, password: string): Promise<void> {
+  await page.getByTestId('sign-in-name').fill(username);
+  await page.getByTestId('sign-in-password').fill(password);
+  await page.getByTestId('sign-in-submit').click();
+}
+
+/** Pastes a code's text into the console and reads it. */
+export async function readCode(page: Page, text: string): Promise<void> {
+  await page.getByTestId('code-text').fill(text);
+  await page.getByTestId('code-read').click();
+}
+
+export async function expectDone(page: Page, pattern: RegExp): Promise<string> {
+  const note = page.getByTestId('done');
+  await note.waitFor();
+  const text = (await note.textContent()) ?? '';
+  expect(text).toMatch(pattern);
+  return text;
+}
+
+export async function expectFailure(page: Page, pattern: RegExp): Promise<void> {
+  await expect
+    .poll(async () => page.getByTestId('failure').allTextContents())
+    .toContainEqual(expect.stringMatching(pattern));
+}
+
+export interface PosProduct {
+  id: number;
+  name: string;
+  price_dine_in_member: number;
+  price_take_away_member: number;
+}
+
+/** The member's side over the loyalty protocol, as the app speaks it: for records no screen shows yet. */
+export async function memberApi(email: string, password: string) {
+  const base = inject('loyaltyUrl');
+  const call = async (path: string, body?: unknown, token?: string) => {
+    const res = await fetch(base + path, {
+      method: 'POST',
+      headers: {
+        ...(token ? { 'session-token': token } : {}),
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    expect(res.headers.get('statuscode')).toBe('6000');
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    return (await res.json()) as any;
+  };
+  const md5 = createHash('md5').update(password, 'utf8').digest('hex');
+  const me = await call('authentication/login', { username: email, password: md5, pushToken: null });
+  const token = me.sessionToken as string;
+  return {
+    id: me.id as number,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    post: (path: string, body?: unknown): Promise<any> => call(path, body, token),
+    /** Products of a region's POS catalogue by id, as the product list loads them. */
+    products: async (region: 'NASIONAL' | 'BALI', ids: number[]) => {
+      const res = await fetch(
+        `${inject(region === 'BALI' ? 'posBaliUrl' : 'posUrl')}loyalty/list/product/by_ids`,
+        {
+          method: 'POST',
+          headers: { 'session-token': token, 'content-type': 'application/json' },
+          body: JSON.stringify(ids),
+        },
+      );
+      const body = (await res.json()) as { status_code: number; result: PosProduct[] };
+      expect(body.status_code).toBe(6000);
+      return body.result;
+    },
+  };
+}
