@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
 
-import { signInToDashboard } from './support/app';
+import { signInToDashboard, waitForRoute } from './support/app';
 import { appPagePerTest, keepScreenshot, launchBrowser, onTop } from './support/browser';
-import { writeQrVideo } from './support/camera';
+import { decodeScreenshot, writeQrVideo } from './support/camera';
 import {
   DEMO_STAFF,
   expectDone,
@@ -227,6 +227,49 @@ describe('the staff console', () => {
       messageType: 'TEXT',
       message: 'It opens next month. See you there!',
     });
+    await desk.context().close();
+  });
+});
+
+describe('messages and content', () => {
+  it('pushes a broadcast, prints vouchers the app can claim, and closes the version gate', async () => {
+    const app = appPage();
+    await signInToDashboard(app, DEMO_BASIC.email, DEMO_BASIC.password);
+    const desk = await openConsole(counter);
+    await desk.getByTestId('tab-messages').click();
+    await desk.getByTestId('push-to').selectOption(DEMO_BASIC.email);
+    await desk.getByTestId('push-title').fill('Double points this weekend');
+    await desk.getByTestId('push-body').fill('Visit any branch on Saturday or Sunday.');
+    await desk.getByTestId('push-send').click();
+    await expectDone(desk, /^Sent to 1 member \(1 open device reached\)\.$/);
+    expect(await bannerText(app)).toContain('Double points this weekend');
+
+    await desk.getByTestId('voucher-points').fill('2500');
+    await desk.getByTestId('voucher-count').fill('3');
+    await desk.getByTestId('voucher-issue').click();
+    await expect.poll(() => desk.getByTestId('voucher').count()).toBe(3);
+    await keepScreenshot(desk, 'console-vouchers');
+    const texts = await Promise.all(
+      (await desk.getByTestId('voucher').locator('img').all()).map(async (img) =>
+        decodeScreenshot(await img.screenshot()),
+      ),
+    );
+    expect(new Set(texts).size).toBe(3);
+    // The voucher scanner's rule: validation part, colon, serial part, each reversed inside two characters.
+    const number = (part: string) => [...part.slice(2, -2)].reverse().join('');
+    const [validation, serial] = texts[0]!.split(':');
+    const member = await memberApi(DEMO_BASIC.email, DEMO_BASIC.password);
+    const claim = await member.post('authentication/claimVoucher', {
+      serialNumber: number(serial),
+      validationNumber: number(validation),
+    });
+    expect(claim.voucherId.points).toBe(2500);
+
+    await desk.getByTestId('version-code').fill('11');
+    await desk.getByTestId('version-set').click();
+    await expectDone(desk, /^Builds older than 11 must now update\.$/);
+    await app.reload();
+    await waitForRoute(app, 'VersionOutDated');
     await desk.context().close();
   });
 });

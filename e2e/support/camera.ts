@@ -1,5 +1,7 @@
 import { writeFileSync } from 'node:fs';
 
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 
 /**
@@ -32,4 +34,10 @@ export function writeQrVideo(text: string, file: string): void {
       frame,
     ]),
   );
+}
+
+/** Reads the QR code in a screenshot (PNG bytes) with a real decoder; null when there is none. */
+export function decodeScreenshot(png: Buffer): string | null {
+  const image = PNG.sync.read(png);
+  return jsQR(new Uint8ClampedArray(image.data), image.width, image.height)?.data ?? null;
 }

@@ -35,12 +35,12 @@ export async function readCode(page: Page, text: string): Promise<void> {
   await page.getByTestId('code-read').click();
 }
 
+/** Waits for a success note matching the pattern (a page may show one per form) and answers its text. */
 export async function expectDone(page: Page, pattern: RegExp): Promise<string> {
-  const note = page.getByTestId('done');
-  await note.waitFor();
-  const text = (await note.textContent()) ?? '';
-  expect(text).toMatch(pattern);
-  return text;
+  await expect
+    .poll(async () => page.getByTestId('done').allTextContents())
+    .toContainEqual(expect.stringMatching(pattern));
+  return (await page.getByTestId('done').allTextContents()).find((text) => pattern.test(text)) ?? '';
 }
 
 export async function expectFailure(page: Page, pattern: RegExp): Promise<void> {
