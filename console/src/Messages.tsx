@@ -56,7 +56,8 @@ function PushForm({ members, content }: { members: MemberCard[]; content: Conten
           ...(kind === 'BROADCAST' ? {} : { objectId: Number(objectId) }),
         }),
       (r) =>
-        `Sent to ${r.members} member${r.members === 1 ? '' : 's'} (${r.delivered} open devices reached).`,
+        `Sent to ${r.members} member${r.members === 1 ? '' : 's'} ` +
+        `(${r.delivered} open device${r.delivered === 1 ? '' : 's'} reached).`,
     );
     if (sent) {
       setTitle('');
