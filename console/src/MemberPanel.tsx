@@ -13,6 +13,7 @@ import {
   setQuantity,
   type DraftLine,
 } from './purchase';
+import { LinesHead } from './LinesHead';
 import { useAction } from './useAction';
 
 interface Props {
@@ -173,15 +174,7 @@ export function MemberPanel({ member, branch, rupiahPerPoint }: Props) {
       </fieldset>
       <table className="lines" data-testid="purchase-lines">
         <caption>Purchase</caption>
-        <thead>
-          <tr>
-            <th scope="col">Product</th>
-            <th scope="col">Type</th>
-            <th scope="col">Quantity</th>
-            <th scope="col">Unit price</th>
-            <th scope="col">Total</th>
-          </tr>
-        </thead>
+        <LinesHead priceTitle="Unit price" />
         <tbody>
           {lines.map((l) => (
             <tr key={l.key} data-testid="purchase-line">

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { api, type Branch, type OrderView, type ReceiptResult } from './api';
 import { Done, Failure } from './Failure';
 import { jakartaTime, ORDER_TYPE_TEXT, rupiah } from './format';
+import { LinesHead } from './LinesHead';
 import { useAction } from './useAction';
 
 /** An order code: its lines at the member prices of the region's menu, and "Accept". */
@@ -30,15 +31,7 @@ export function OrderPanel({ text, view, branch }: { text: string; view: OrderVi
         {jakartaTime(current.dateCreated)}
       </p>
       <table className="lines" data-testid="order-lines">
-        <thead>
-          <tr>
-            <th scope="col">Product</th>
-            <th scope="col">Type</th>
-            <th scope="col">Quantity</th>
-            <th scope="col">Member price</th>
-            <th scope="col">Total</th>
-          </tr>
-        </thead>
+        <LinesHead priceTitle="Member price" />
         <tbody>
           {current.lines.map((l, i) => (
             <tr key={i} data-testid="order-line">
