@@ -18,7 +18,7 @@ async function main() {
     `  POS national ${servers.urls.pos}`,
     `  POS Bali     ${servers.urls.posBali}`,
     `  news pages   ${servers.urls.news}<id>`,
-    `  staff console ${servers.urls.loyalty}console/`,
+    `  console      ${servers.urls.loyalty}console/`,
     `  database     ${settings.dataDir === null ? 'in memory' : settings.dataDir}`,
     '',
     'Demo members (the demo data is written once, into a fresh database):',
