@@ -34,7 +34,8 @@ const installedApp = VitePWA({
     navigateFallback: 'index.html',
     navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
     cleanupOutdatedCaches: true,
-    // Once a new build's worker is let in (at the next start), it takes the open page over at once.
+    // A worker that becomes active takes the open pages over at once: after the first visit, the app
+    // already starts without the network.
     clientsClaim: true,
     runtimeCaching: [],
   },

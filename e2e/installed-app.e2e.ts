@@ -1,3 +1,6 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { PNG } from 'pngjs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
@@ -73,5 +76,46 @@ describe('the installed app', () => {
       await waitForRoute(page, 'Main');
       expect(await onTop(page, 'points-value').textContent()).toBe('12.500 Pts');
     });
+  });
+  it('keeps running the build it started with while a new one waits, and runs the new one at the next start', async () => {
+    const dir = inject('appDir');
+    const indexFile = join(dir, 'index.html');
+    const workerFile = join(dir, 'sw.js');
+    const [index, worker] = [readFileSync(indexFile, 'utf8'), readFileSync(workerFile, 'utf8')];
+    const build = (page: Page) =>
+      page.evaluate(
+        () => document.querySelector('meta[name="zelvo-build"]')?.getAttribute('content') ?? 'first',
+      );
+    try {
+      await withWorkerContext(async (context) => {
+        let page = await openApp(context);
+        await waitForRoute(page, 'Login');
+        await installed(page);
+
+        // A newer build lands on the server: a changed page, and a worker whose list of files says so.
+        writeFileSync(indexFile, index.replace('<head>', '<head><meta name="zelvo-build" content="second">'));
+        const revision = /\{url:"index\.html",revision:"([^"]+)"\}/.exec(worker)?.[1];
+        expect(revision).toBeTruthy();
+        writeFileSync(workerFile, worker.replace(`revision:"${revision}"`, 'revision:"second"'));
+
+        // The running app finds it, and a reload still runs the build it started with...
+        await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+        const waiting = () =>
+          page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting));
+        await expect.poll(waiting).toBe(true);
+        await page.reload();
+        await waitForRoute(page, 'Login');
+        expect(await build(page)).toBe('first');
+
+        // ...until the app is closed and started again.
+        await page.close();
+        page = await openApp(context);
+        await expect.poll(() => build(page), { timeout: 15_000 }).toBe('second');
+        await waitForRoute(page, 'Login');
+      });
+    } finally {
+      writeFileSync(indexFile, index);
+      writeFileSync(workerFile, worker);
+    }
   });
 });
