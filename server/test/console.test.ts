@@ -1,4 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { MIGRATIONS } from '../src/db/schema';
+import { startServers } from '../src/startServers';
 import { ConsoleClient, STAFF } from './consoleClient';
 import { BUDI, RINA, openPushStream, startTestServers } from './harness';
 
@@ -175,17 +181,38 @@ describe('staff sessions', () => {
     expect(log.filter((l: string) => l === 'sign-in: refused: too many wrong passwords')).toHaveLength(2);
   });
 
-  it('refuses the demo password when the setting names another one', async () => {
-    const other = await import('../src/startServers').then((m) =>
-      m.startServers({
-        loyaltyPort: 0,
-        posPort: 0,
-        posBaliPort: 0,
-        dataDir: null,
-        quiet: true,
-        staffDemoPassword: 'counter-42',
-      }),
+  it('gives a database from before the console its demo staff account', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-console-db-'));
+    const old = new Database(path.join(dir, 'zelvo.sqlite'));
+    old.exec(
+      'CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (2);',
     );
+    for (const migration of MIGRATIONS.filter((m) => m.version <= 2)) old.exec(migration.sql);
+    old.close();
+    const upgraded = await startServers({
+      loyaltyPort: 0,
+      posPort: 0,
+      posBaliPort: 0,
+      dataDir: dir,
+      quiet: true,
+    });
+    try {
+      expect((await new ConsoleClient(upgraded).signIn()).status).toBe(200);
+    } finally {
+      await upgraded.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses the demo password when the setting names another one', async () => {
+    const other = await startServers({
+      loyaltyPort: 0,
+      posPort: 0,
+      posBaliPort: 0,
+      dataDir: null,
+      quiet: true,
+      staffDemoPassword: 'counter-42',
+    });
     try {
       const client = new ConsoleClient(other);
       expect((await client.signIn()).status).toBe(401);
