@@ -227,6 +227,18 @@ describe('the staff console', () => {
       messageType: 'TEXT',
       message: 'It opens next month. See you there!',
     });
+
+    // A picture, too: it lands in the member's chat as an IMAGE message whose address serves the picture.
+    await desk
+      .getByTestId('reply-picture')
+      .setInputFiles(join(process.cwd(), 'server/assets/images/store-8.png'));
+    await desk.getByTestId('reply-picture-send').click();
+    await expect
+      .poll(async () => desk.locator('[data-testid="chat-message"] img').count())
+      .toBeGreaterThan(0);
+    const [picture] = await member.post(`list/feedback/subscriber/${member.id}`);
+    expect(picture).toMatchObject({ type: 'OUT', messageType: 'IMAGE' });
+    expect((await fetch(picture.message)).headers.get('content-type')).toBe('image/png');
     await desk.context().close();
   });
 });
@@ -339,6 +351,11 @@ describe('the console refuses', () => {
     await desk.getByTestId('tab-audit').click();
     await desk.getByTestId('audit-entry').first().waitFor();
     expect(await desk.getByTestId('audit').textContent()).not.toContain('vouchers.issue');
+
+    // Signing out ends the session for the page's calls too.
+    await desk.getByTestId('sign-out').click();
+    await desk.getByTestId('sign-in-name').waitFor();
+    expect(await desk.evaluate((url) => fetch(`${url}audit`).then((r) => r.status), api)).toBe(401);
     await desk.context().close();
   });
 });
