@@ -367,7 +367,7 @@ describe('redemption codes', () => {
     expect(used.body.usedBy).toBe('staff');
     const again = await staff.post('redemptions/use', { text: code });
     expect(again.status).toBe(409);
-    expect(again.body.error).toMatch(/already used/);
+    expect(again.body.error).toBe('This redemption was already used on 01 Dec 2026, 12:00 by staff.');
     expect((await staff.read(code)).usedAt).toBe(clock);
   });
 

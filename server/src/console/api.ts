@@ -6,6 +6,7 @@ import { sniffImage, UPLOAD_LIMIT } from '../loyalty/inbox';
 import { ApiError, Code } from '../protocol';
 import { feedbackRecord, type FeedbackRow, type SubscriberRow } from '../records';
 import { randomName, UNMATCHABLE_HASH, verifyPassword } from '../security';
+import { formatJakartaDateTime } from '../time';
 import { objectBody, oneOf, textField, type Json } from '../validate';
 import { memberByEmail, memberCard, readCode, resolveOrder, resolveRedemption, classifyCode } from './codes';
 import { createVoucher, PUSH_KINDS, replyToFeedback, sendMessage, type PushKind } from './messages';
@@ -284,7 +285,7 @@ export async function registerConsoleApi(
             };
             throw new ConsoleError(
               409,
-              `This redemption was already used (${new Date(used.used_at).toISOString()} by ${used.used_by}).`,
+              `This redemption was already used on ${formatJakartaDateTime(used.used_at)} by ${used.used_by}.`,
             );
           }
           return {

@@ -39,6 +39,12 @@ export function registerConsolePages(app: FastifyInstance, dir: string): void {
 
   app.get('/console/*', async (request, reply) => {
     const rest = (request.params as { '*': string })['*'];
+    if (rest.startsWith('api/')) {
+      return reply
+        .code(404)
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify({ error: 'There is no such console call.' }));
+    }
     const root = path.resolve(dir);
     const asset = rest.startsWith('assets/') && /^[\w./-]+$/.test(rest) && !rest.includes('..');
     if (asset) {
