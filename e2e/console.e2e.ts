@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
 
@@ -39,6 +40,12 @@ afterAll(async () => {
   rmSync(videoDir, { recursive: true, force: true });
 });
 
+/** Rules of accessibility the console's page breaks now, by rule id. */
+async function axeViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 const pointsShown = async (page: Page) => (await onTop(page, 'points-value').textContent()) ?? '';
 const grouped = (n: number) => n.toLocaleString('id-ID');
 
@@ -73,6 +80,7 @@ describe('the staff console', () => {
     const expectedPoints = Number(await desk.getByTestId('points-preview').textContent());
     expect(expectedPoints).toBeGreaterThan(0);
     await keepScreenshot(desk, 'console-member');
+    expect(await axeViolations(desk)).toEqual([]);
     await desk.getByTestId('credit').click();
     const done = await expectDone(
       desk,
@@ -158,6 +166,7 @@ describe('the staff console', () => {
     const total = lines[0].totalPrice + lines[1].totalPrice;
     expect(await desk.getByTestId('order-total').textContent()).toBe(`Rp ${grouped(total)}`);
     await keepScreenshot(desk, 'console-order');
+    expect(await axeViolations(desk)).toEqual([]);
     await desk.getByTestId('order-accept').click();
     const done = await expectDone(desk, /^Accepted: receipt (TRX-1006-\w+)/);
     expect(await desk.getByTestId('order-state').textContent()).toMatch(/^Accepted .* by staff$/);
@@ -261,6 +270,7 @@ describe('messages and content', () => {
     await desk.getByTestId('voucher-issue').click();
     await expect.poll(() => desk.getByTestId('voucher').count()).toBe(3);
     await keepScreenshot(desk, 'console-vouchers');
+    expect(await axeViolations(desk)).toEqual([]);
     const texts = await Promise.all(
       (await desk.getByTestId('voucher').locator('img').all()).map(async (img) =>
         decodeScreenshot(await img.screenshot()),

@@ -85,25 +85,30 @@ export function App() {
           Sign out
         </button>
       </header>
-      <nav className="tabs" role="tablist" aria-label="Console pages">
-        {PAGES.map((p) => (
-          <button
-            key={p.key}
-            type="button"
-            role="tab"
-            data-testid={`tab-${p.key}`}
-            aria-selected={page === p.key}
-            onClick={() => setPage(p.key)}
-          >
-            {p.title}
-          </button>
-        ))}
+      <nav className="tabs" aria-label="Console pages">
+        <div role="tablist" className="tablist">
+          {PAGES.map((p) => (
+            <button
+              key={p.key}
+              type="button"
+              role="tab"
+              aria-controls="console-page"
+              data-testid={`tab-${p.key}`}
+              aria-selected={page === p.key}
+              onClick={() => setPage(p.key)}
+            >
+              {p.title}
+            </button>
+          ))}
+        </div>
       </nav>
       <main className="page">
-        {page === 'counter' && <Counter branch={branch} rupiahPerPoint={session.rupiahPerPoint} />}
-        {page === 'feedback' && <FeedbackInbox />}
-        {page === 'messages' && <Messages />}
-        {page === 'audit' && <AuditLog />}
+        <div id="console-page" role="tabpanel" aria-label={PAGES.find((p) => p.key === page)?.title}>
+          {page === 'counter' && <Counter branch={branch} rupiahPerPoint={session.rupiahPerPoint} />}
+          {page === 'feedback' && <FeedbackInbox />}
+          {page === 'messages' && <Messages />}
+          {page === 'audit' && <AuditLog />}
+        </div>
       </main>
     </div>
   );
