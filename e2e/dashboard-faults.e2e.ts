@@ -53,4 +53,17 @@ describe('the dashboard when a request goes wrong', () => {
     expect(await rewardCount(page)).toBe(3);
     expect(await page.getByTestId('toast').count()).toBe(0);
   });
+
+  it('five answers of an expired session make one toast, not five', async () => {
+    const page = currentPage();
+    await onTop(page, 'main-bell').click();
+    await waitForRoute(page, 'NotificationList');
+    await control.fault({ route: '*', kind: 'tokenExpired', times: 5 });
+    await page.goBack();
+    await waitForRoute(page, 'Main');
+    // Used up once all five requests have been answered.
+    await expect.poll(() => control.faults()).toEqual([]);
+    await page.waitForTimeout(300);
+    expect(await toastTexts(page)).toEqual(['Your token is expired. Please login again to continue.']);
+  });
 });

@@ -63,6 +63,49 @@ describe('the installed app', () => {
     }
   });
 
+  it('shows our logo as the tab icon, at the address browsers ask for without a link too', async () => {
+    const context = await phoneContext(browser);
+    const page = await openApp(context);
+    const linked = await page.evaluate(
+      () => document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href,
+    );
+    await context.close();
+    const base = inject('appUrl');
+    expect(linked).toBe(`${base}favicon.ico`);
+    const res = await fetch(`${base}favicon.ico`);
+    expect(res.status).toBe(200);
+    const ico = Buffer.from(await res.arrayBuffer());
+    // ICONDIR: reserved 0, type 1 (icon), then one 16-byte entry per picture; each picture here is a PNG.
+    expect([ico.readUInt16LE(0), ico.readUInt16LE(2)]).toEqual([0, 1]);
+    const sizes: number[] = [];
+    for (let i = 0; i < ico.readUInt16LE(4); i += 1) {
+      const entry = 6 + 16 * i;
+      const size = ico[entry] || 256;
+      const png = PNG.sync.read(
+        ico.subarray(
+          ico.readUInt32LE(entry + 12),
+          ico.readUInt32LE(entry + 12) + ico.readUInt32LE(entry + 8),
+        ),
+      );
+      expect([png.width, png.height]).toEqual([size, size]);
+      // The seal in the brand colour fills the middle.
+      const middle = ((size / 2) * size + size / 2) * 4;
+      expect(png.data[middle + 3]).toBe(255);
+      let brand = 0;
+      for (let at = 0; at < png.data.length; at += 4) {
+        if (
+          Math.abs(png.data[at] - 0xd8) < 24 &&
+          Math.abs(png.data[at + 1] - 0x52) < 24 &&
+          Math.abs(png.data[at + 2] - 0x44) < 24
+        )
+          brand += 1;
+      }
+      expect(brand / (size * size)).toBeGreaterThan(0.2);
+      sizes.push(size);
+    }
+    expect(sizes).toEqual([16, 32, 48]);
+  });
+
   it('starts with no network and shows a signed-in member the last points it knew', async () => {
     await withWorkerContext(async (context) => {
       const page = await openApp(context);

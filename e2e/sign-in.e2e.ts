@@ -11,6 +11,7 @@ import {
 } from './support/app';
 import { appPagePerTest, keepScreenshot, onTop } from './support/browser';
 import { control } from './support/control';
+import { DEFAULT_LIMITS } from '../server/src/settings';
 import { DEMO_BASIC } from './support/demo';
 
 const currentPage = appPagePerTest();
@@ -37,6 +38,32 @@ describe('signing in', () => {
     expect(await toastTexts(page)).toContain('Please check your email to reset your password');
     const resets = await control.passwordResets();
     expect(resets.map((reset) => reset.email)).toContain(DEMO_BASIC.email);
+  });
+
+  it('shows the refusal of a sign-in held back after too many wrong passwords, and of too many resets', async () => {
+    const page = currentPage();
+    for (let i = 0; i < DEFAULT_LIMITS.signInFailuresPerAddress; i += 1) {
+      await signIn(page, DEMO_BASIC.email, `wrong-${i}`);
+      await expectAlert(page, 'The e-mail address or the password is not correct.');
+      await page.getByTestId('alert-button-0').click();
+    }
+    await signIn(page, DEMO_BASIC.email, DEMO_BASIC.password);
+    await expectAlert(page, 'Too many failed sign-in attempts. Please wait 15 minutes and try again.');
+    expect(await topRoute(page)).toBe('Login');
+    await page.getByTestId('alert-button-0').click();
+
+    await onTop(page, 'login-forgot').click();
+    await page.getByTestId('forgot-email').fill(DEMO_BASIC.email);
+    for (let i = 0; i < DEFAULT_LIMITS.resetsPerAddress; i += 1) {
+      await page.getByTestId('forgot-submit').click();
+      await expect.poll(() => control.passwordResets().then((resets) => resets.length)).toBe(i + 1);
+      await onTop(page, 'login-forgot').click();
+    }
+    await page.getByTestId('forgot-submit').click();
+    await expect
+      .poll(() => page.getByTestId('toast').allTextContents())
+      .toContain('Too many password reset requests for this address. Please wait 60 minutes and try again.');
+    expect(await page.getByTestId('forgot-dialog').isVisible()).toBe(true);
   });
 
   it('signs the demo member in to a live dashboard that survives a reload', async () => {

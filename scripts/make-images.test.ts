@@ -7,7 +7,14 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 
 import { encodeIndexedPng, type Raster } from './artwork/render';
-import { APP_DIR, DEMO_DIR, renderAppPicture, renderDemoPicture } from './make-images';
+import {
+  APP_DIR,
+  DEMO_DIR,
+  PUBLIC_DIR,
+  renderAppPicture,
+  renderDemoPicture,
+  renderFavicon,
+} from './make-images';
 
 const WHITE = '#ffffff';
 const DARK = '#191919';
@@ -222,6 +229,10 @@ describe('the drawing script', () => {
       expect(renderDemoPicture(file).equals(readFileSync(join(DEMO_DIR, file)))).toBe(true);
     },
   );
+
+  it('draws the tab icon exactly as committed', () => {
+    expect(renderFavicon().equals(readFileSync(join(PUBLIC_DIR, 'favicon.ico')))).toBe(true);
+  });
 
   it('writes palette PNGs that decode to the same pixels, transparency included', () => {
     const colours = [

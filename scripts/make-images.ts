@@ -8,14 +8,16 @@ import { fileURLToPath } from 'node:url';
 
 import { APP_PICTURES, SCALE, appFileName } from './artwork/icons';
 import { DEMO_PICTURES } from './artwork/demo';
-import { INSTALL_ICONS } from './artwork/installIcons';
-import { encodeGif, encodeIndexedPng, encodePng, rasterize } from './artwork/render';
+import { FAVICON, INSTALL_ICONS } from './artwork/installIcons';
+import { encodeGif, encodeIco, encodeIndexedPng, encodePng, rasterize } from './artwork/render';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const APP_DIR = join(root, 'client/src/res/images');
 export const DEMO_DIR = join(root, 'server/assets/images');
 /** Files the web build copies as they are: the installed app's icons. */
 export const INSTALL_ICON_DIR = join(root, 'client/public/icons');
+/** The site root of the web build, where browsers look for `favicon.ico`. */
+export const PUBLIC_DIR = join(root, 'client/public');
 
 /** The bytes of one app picture, rendered at three times its drawn size. */
 export function renderAppPicture(key: string): Buffer {
@@ -30,6 +32,11 @@ export function renderInstallIcon(file: string): Buffer {
   const icon = INSTALL_ICONS.find((item) => item.file === file);
   if (!icon) throw new Error(`No install icon ${file}`);
   return encodePng(rasterize(icon.svg(), icon.size));
+}
+
+/** The bytes of the tab icon. */
+export function renderFavicon(): Buffer {
+  return encodeIco(FAVICON.sizes.map((size) => ({ size, png: encodePng(rasterize(FAVICON.svg(), size)) })));
 }
 
 /** The bytes of one demo picture. */
@@ -63,6 +70,7 @@ function main(argv: string[]): void {
       INSTALL_ICONS.map((icon) => icon.file),
       renderInstallIcon,
     );
+    writeAll(PUBLIC_DIR, [FAVICON.file], renderFavicon);
   }
   if (only !== 'app') {
     writeAll(

@@ -60,7 +60,7 @@ export function onTop(page: Page, testId: string) {
  * One Chromium for the test file and, before each test, fresh server data (no faults) and a fresh phone-sized
  * page of the app; `setUp` runs after the page opened (e.g. to sign in).
  */
-export function appPagePerTest(setUp?: (page: Page) => Promise<void>): () => Page {
+export function appPagePerTest(setUp?: (page: Page) => Promise<void>, viewport = PHONE): () => Page {
   let browser: Browser;
   let page: Page;
   beforeAll(async () => {
@@ -70,7 +70,7 @@ export function appPagePerTest(setUp?: (page: Page) => Promise<void>): () => Pag
   beforeEach(async () => {
     await control.reset();
     await control.clearFaults();
-    page = await openApp(await phoneContext(browser));
+    page = await openApp(await phoneContext(browser, viewport));
     await setUp?.(page);
   });
   afterEach(async () => {

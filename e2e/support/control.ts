@@ -36,6 +36,8 @@ export const control = {
   reset: () => call('POST', 'reset'),
   fault: (fault: Fault) => call('POST', 'faults', { server: 'loyalty', ...fault }),
   clearFaults: () => call('DELETE', 'faults'),
+  /** The faults in force, with how often each has hit. */
+  faults: async () => ((await call('GET', 'faults')) as { faults: Array<Fault & { hits: number }> }).faults,
   push: (target: { email?: string; token?: string }, notification: unknown) =>
     call('POST', 'push', { ...target, notification }),
   setVersion: (version: { platform: string; lastMandatoryVersionCode: number; updateUrl?: string }) =>

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { build } from 'vite';
 
+import { DEFAULT_LIMITS } from '../../server/src/settings';
 import { startServers, type RunningServers } from '../../server/src/startServers';
 import { serveStatic } from './staticServer';
 
@@ -37,6 +38,8 @@ export async function startAppUnderTest(): Promise<AppUnderTest> {
     dataDir: null,
     controlKey,
     quiet: true,
+    // The default limits whatever the environment says: the tests' sign-ins are counted against them.
+    limits: { ...DEFAULT_LIMITS },
   });
   const outDir = mkdtempSync(join(tmpdir(), 'zelvo-app-'));
   try {

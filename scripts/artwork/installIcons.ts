@@ -31,3 +31,6 @@ export const INSTALL_ICONS: InstallIcon[] = [
   { file: 'icon-maskable-512.png', size: 512, svg: fullBleed },
   { file: 'apple-touch-icon.png', size: 180, svg: fullBleed },
 ];
+
+/** The tab icon: the round seal at the sizes browsers pick from, in one `favicon.ico` at the site root. */
+export const FAVICON = { file: 'favicon.ico', sizes: [16, 32, 48], svg: anyShape };

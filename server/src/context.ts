@@ -2,12 +2,19 @@ import type Database from 'better-sqlite3';
 import type { Db } from './db/schema';
 import type { FaultRegistry } from './faults';
 import type { PushRelay } from './push';
+import type { Limits } from './settings';
+import type { Throttle } from './throttle';
 
 /** What every route needs, shared by the three servers of one process. */
 export interface ServerContext {
   db: Db;
   now: () => number;
   tokenTtlMs: number;
+  limits: Limits;
+  /** Failed sign-ins per address and per client, password resets per address. */
+  throttles: { signInAddress: Throttle; signInClient: Throttle; resetAddress: Throttle };
+  /** Origins besides our own whose pictures a feedback message may show ("https://cdn.example.com"). */
+  pictureOrigins: string[];
   /** Root addresses of the servers ("http://127.0.0.1:8080/"), known once they listen. */
   bases: { loyalty: string; pos: string; posBali: string };
   assetsDir: string;

@@ -1,4 +1,5 @@
 import fs from 'node:fs/promises';
+import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -21,6 +22,8 @@ export interface Envelope {
   sendMalformed(reply: FastifyReply): FastifyReply;
   /** Removes the status from a finished answer (fault `dropStatusHeader`). */
   dropStatus(reply: FastifyReply, payload: unknown): unknown;
+  /** Headers and body of a refusal, for answers written before fastify has a reply (client errors). */
+  frame(code: number, message: string): { headers: Record<string, string>; body: string };
 }
 
 const GARBLED = '{"this answer was cut off": [1, 2,';
@@ -55,6 +58,12 @@ export const loyaltyEnvelope: Envelope = {
     reply.removeHeader('statuscode');
     return payload;
   },
+  frame(code, message) {
+    return {
+      headers: { statuscode: String(code), statusmessage: headerSafe(message) },
+      body: '{}',
+    };
+  },
 };
 
 /** POS servers: `{ status_code, status_message, result }` in the body. */
@@ -85,12 +94,30 @@ export const posEnvelope: Envelope = {
       return payload;
     }
   },
+  frame(code, message) {
+    return {
+      headers: {},
+      body: JSON.stringify({ status_code: code, status_message: message, result: null }),
+    };
+  },
 };
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
 export function originAllowed(origin: string, extra: string[]): boolean {
   return LOOPBACK_ORIGIN.test(origin) || extra.includes(origin);
+}
+
+const EXPOSED_HEADERS = ['statuscode', 'statusmessage'];
+
+/** The CORS headers of an answer made where the CORS plugin does not run (refusals before routing). */
+export function corsHeaders(origin: unknown, extra: string[]): Record<string, string> {
+  if (typeof origin !== 'string' || !originAllowed(origin, extra)) return {};
+  return {
+    'access-control-allow-origin': origin,
+    'access-control-expose-headers': EXPOSED_HEADERS.join(', '),
+    vary: 'Origin',
+  };
 }
 
 const members = new WeakMap<FastifyRequest, SubscriberRow>();
@@ -203,11 +230,66 @@ export async function createServer(
   envelope: Envelope,
   appOrigins: string[],
 ): Promise<FastifyInstance> {
+  const { limits } = ctx;
+  let closing = false;
+  // Refusals made before a route is found (a bad percent-encoding, an over-long path argument) skip the
+  // hooks, CORS included: they get the envelope and the CORS headers here.
+  const refuseEarly = (
+    error: { code?: string; message: string },
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ) => {
+    const known = describeFrameworkError(error);
+    if (known.code === Code.SERVER_ERROR)
+      ctx.log(`${name}: ${request.method} refused early: ${error.message}`);
+    reply.headers(corsHeaders(request.headers.origin, appOrigins));
+    return envelope.send(reply, known.httpStatus, known.code, known.message, {});
+  };
   const app = Fastify({
     logger: false,
     bodyLimit: JSON_BODY_LIMIT,
     forceCloseConnections: true,
-    return503OnClosing: true,
+    // Answered below with the envelope instead.
+    return503OnClosing: false,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      requestTimeout: limits.requestTimeoutMs,
+      headersTimeout: limits.headersTimeoutMs,
+      // How often Node looks for requests over their time; by default only every 30 s.
+      connectionsCheckingInterval: Math.max(
+        25,
+        Math.min(1000, Math.floor(Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs) / 2)),
+      ),
+    },
+    frameworkErrors: refuseEarly,
+    clientErrorHandler(error: Error & { code?: string }, socket) {
+      // A request that broke the HTTP rules or ran out of time: the connection is closed after the answer.
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const known = describeFrameworkError(error);
+      // Headers of a request that timed out after them are known; of a broken one, not.
+      const incoming = (
+        socket as unknown as { parser?: { incoming?: { headers?: Record<string, unknown> } } }
+      ).parser?.incoming;
+      const { headers, body } = envelope.frame(known.code, known.message);
+      const all: Record<string, string> = {
+        ...headers,
+        ...corsHeaders(incoming?.headers?.origin, appOrigins),
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': String(Buffer.byteLength(body)),
+        connection: 'close',
+      };
+      if (socket.writable) {
+        const lines = Object.entries(all).map(([key, value]) => `${key}: ${value}\r\n`);
+        socket.write(
+          `HTTP/1.1 ${known.httpStatus} ${STATUS_CODES[known.httpStatus] ?? ''}\r\n${lines.join('')}\r\n${body}`,
+        );
+      }
+      socket.destroy();
+    },
+  });
+  app.addHook('preClose', async () => {
+    closing = true;
   });
 
   // Awaited so that its hook runs before the fault hook below: injected failures still carry CORS headers
@@ -217,7 +299,7 @@ export async function createServer(
       callback(null, origin === undefined ? false : originAllowed(origin, appOrigins)),
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['session-token', 'content-type', 'message'],
-    exposedHeaders: ['statuscode', 'statusmessage'],
+    exposedHeaders: EXPOSED_HEADERS,
     maxAge: 600,
   });
 
@@ -246,6 +328,16 @@ export async function createServer(
   const dropping = new WeakSet<FastifyRequest>();
 
   app.addHook('onRequest', async (request, reply) => {
+    if (closing) {
+      reply.header('connection', 'close');
+      return envelope.send(
+        reply,
+        503,
+        Code.SERVER_ERROR,
+        'The server is shutting down. Please try again later.',
+        {},
+      );
+    }
     if (request.method === 'OPTIONS' || request.url.startsWith('/__control/')) return;
     const fault = ctx.faults.take(name, relativeRoute(request.url));
     if (!fault) return;
@@ -295,6 +387,7 @@ export async function createServer(
         `${name}: ${request.method} ${request.url.split('?')[0]} failed: ${(error as Error).stack ?? error}`,
       );
     }
+    reply.headers(known.headers);
     return envelope.send(reply, known.httpStatus, known.code, known.message, {});
   });
 

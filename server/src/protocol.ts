@@ -11,6 +11,7 @@ export const Code = {
   WRONG_CREDENTIALS: 6005,
   ALREADY_REGISTERED: 6006,
   TOO_LARGE: 6007,
+  TOO_MANY: 6008,
   SESSION_INVALID: 6009,
   SERVER_ERROR: 6500,
 } as const;
@@ -24,10 +25,16 @@ export class ApiError extends Error {
     readonly code: number,
     message: string,
     readonly httpStatus = 200,
+    /** Extra answer headers, e.g. `retry-after`. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
 }
+
+/** Too many attempts: HTTP 429 with the seconds to wait in `retry-after`. */
+export const tooMany = (message: string, waitMs: number) =>
+  new ApiError(Code.TOO_MANY, message, 429, { 'retry-after': String(Math.ceil(waitMs / 1000)) });
 
 export const badRequest = (message: string) => new ApiError(Code.BAD_REQUEST, message, 400);
 export const notFound = (message: string) => new ApiError(Code.NOT_FOUND, message);
@@ -74,9 +81,28 @@ export function describeFrameworkError(error: {
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
       return new ApiError(Code.BAD_REQUEST, 'The request body is not valid JSON.', 400);
+    case 'FST_ERR_BAD_URL':
+      return new ApiError(
+        Code.BAD_REQUEST,
+        'The address of the request is not valid (a broken percent-encoding).',
+        400,
+      );
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return new ApiError(
+        Code.BAD_REQUEST,
+        'A part of the address is too long (path arguments have at most 100 characters).',
+        414,
+      );
+    case 'ERR_HTTP_REQUEST_TIMEOUT':
+      return new ApiError(Code.BAD_REQUEST, 'The request took too long to arrive. Please try again.', 408);
+    case 'HPE_HEADER_OVERFLOW':
+      return new ApiError(Code.TOO_LARGE, 'The request headers are too large.', 431);
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
       return new ApiError(Code.BAD_REQUEST, 'Send the picture as a multipart/form-data form.', 400);
     default:
+      if (error.code?.startsWith('HPE_')) {
+        return new ApiError(Code.BAD_REQUEST, 'The request does not follow the HTTP rules.', 400);
+      }
       if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
         return new ApiError(
           Code.BAD_REQUEST,

@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
 import { loyaltyEnvelope } from './http';
-import { Code, badRequest } from './protocol';
+import { ApiError, Code, badRequest } from './protocol';
 import { objectBody } from './validate';
 
 /** What a device receives, shaped like a push service's message: the data values are always texts. */
@@ -122,6 +122,32 @@ export class PushRelay {
     return { delivered: tokens.reduce((sum, { token }) => sum + this.deliver(token, message), 0) };
   }
 
+  /** Why one more stream of this device may not open now, or null when it may. */
+  refusal(token: string): ApiError | null {
+    const { pushStreamsPerDevice, pushStreamsTotal } = this.ctx().limits;
+    if ((this.streams.get(token)?.size ?? 0) >= pushStreamsPerDevice) {
+      return new ApiError(
+        Code.TOO_MANY,
+        `Too many notification streams are open for this device (at most ${pushStreamsPerDevice}). Close one and try again.`,
+        429,
+      );
+    }
+    if (this.openCount >= pushStreamsTotal) {
+      return new ApiError(
+        Code.TOO_MANY,
+        'Too many devices are listening for notifications right now. Please try again later.',
+        503,
+      );
+    }
+    return null;
+  }
+
+  private get openCount(): number {
+    let count = 0;
+    for (const set of this.streams.values()) count += set.size;
+    return count;
+  }
+
   attach(token: string, res: ServerResponse): void {
     let set = this.streams.get(token);
     if (!set) {
@@ -161,6 +187,8 @@ export function registerPushRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.get('/push/events', async (request, reply) => {
     const token = tokenOf((request.query as Record<string, unknown>).token, "query parameter 'token'");
+    const refusal = ctx.push.refusal(token);
+    if (refusal) throw refusal;
     // Opening the stream registers the device too, so the app need not wait for its registration call.
     ctx.push.register(token);
     reply.hijack();

@@ -1,6 +1,28 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/** Time-outs and caps that keep one client from holding or flooding the servers. */
+export interface Limits {
+  /** Whole request, headers and body, from its first byte (uploads included). */
+  requestTimeoutMs: number;
+  /** Request headers, from the first byte. */
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection between two requests. */
+  keepAliveTimeoutMs: number;
+  /** Open push streams of one device token. */
+  pushStreamsPerDevice: number;
+  /** Open push streams in all. */
+  pushStreamsTotal: number;
+  /** Failed sign-ins per address in one window, then the address is refused until the window passes. */
+  signInFailuresPerAddress: number;
+  /** Failed sign-ins per client (network address) in one window. */
+  signInFailuresPerClient: number;
+  signInWindowMinutes: number;
+  /** Password-reset requests per address in one window. */
+  resetsPerAddress: number;
+  resetWindowMinutes: number;
+}
+
 /** Everything the servers can be told from the outside; each value has a default that suits a laptop. */
 export interface Settings {
   host: string;
@@ -10,16 +32,46 @@ export interface Settings {
   /** Folder of the database file; null keeps the database in memory. */
   dataDir: string | null;
   appOrigins: string[];
+  /** Origins besides the loyalty server's own whose pictures a feedback message may show. */
+  pictureOrigins: string[];
   /** Unset (null) switches the control API off. */
   controlKey: string | null;
   tokenTtlDays: number;
   demoBasicPassword: string;
   demoPremiumPassword: string;
+  limits: Limits;
 }
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const DEFAULT_ASSETS_DIR = path.join(REPO_ROOT, 'server', 'assets', 'images');
 export const DATABASE_FILE = 'zelvo.sqlite';
+
+export const DEFAULT_LIMITS: Limits = {
+  requestTimeoutMs: 60_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  pushStreamsPerDevice: 4,
+  pushStreamsTotal: 1_000,
+  signInFailuresPerAddress: 5,
+  signInFailuresPerClient: 20,
+  signInWindowMinutes: 15,
+  resetsPerAddress: 3,
+  resetWindowMinutes: 60,
+};
+
+/** The environment variable of each limit. */
+export const LIMIT_VARIABLES: Record<keyof Limits, string> = {
+  requestTimeoutMs: 'ZELVO_REQUEST_TIMEOUT_MS',
+  headersTimeoutMs: 'ZELVO_HEADERS_TIMEOUT_MS',
+  keepAliveTimeoutMs: 'ZELVO_KEEP_ALIVE_TIMEOUT_MS',
+  pushStreamsPerDevice: 'ZELVO_PUSH_STREAMS_PER_DEVICE',
+  pushStreamsTotal: 'ZELVO_PUSH_STREAMS_TOTAL',
+  signInFailuresPerAddress: 'ZELVO_SIGNIN_FAILURES_PER_ADDRESS',
+  signInFailuresPerClient: 'ZELVO_SIGNIN_FAILURES_PER_CLIENT',
+  signInWindowMinutes: 'ZELVO_SIGNIN_WINDOW_MINUTES',
+  resetsPerAddress: 'ZELVO_RESETS_PER_ADDRESS',
+  resetWindowMinutes: 'ZELVO_RESET_WINDOW_MINUTES',
+};
 
 export const DEFAULT_SETTINGS: Settings = {
   host: '127.0.0.1',
@@ -28,10 +80,12 @@ export const DEFAULT_SETTINGS: Settings = {
   posBaliPort: 8082,
   dataDir: path.join(REPO_ROOT, 'data'),
   appOrigins: [],
+  pictureOrigins: [],
   controlKey: null,
   tokenTtlDays: 30,
   demoBasicPassword: 'rina1234',
   demoPremiumPassword: 'budi1234',
+  limits: DEFAULT_LIMITS,
 };
 
 export class SettingsError extends Error {}
@@ -48,6 +102,33 @@ function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
 function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
   const raw = env[name];
   return raw === undefined || raw === '' ? fallback : raw;
+}
+
+function origins(raw: string | undefined): string[] {
+  return (raw ?? '')
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter((origin) => origin !== '');
+}
+
+function limits(env: NodeJS.ProcessEnv): Limits {
+  const read = {} as Limits;
+  for (const key of Object.keys(DEFAULT_LIMITS) as (keyof Limits)[]) {
+    const name = LIMIT_VARIABLES[key];
+    const raw = env[name]?.trim();
+    if (!raw) {
+      read[key] = DEFAULT_LIMITS[key];
+      continue;
+    }
+    if (!/^\d{1,9}$/.test(raw) || Number(raw) < 1) {
+      throw new SettingsError(`${name} must be a whole number of at least 1, not "${raw}".`);
+    }
+    read[key] = Number(raw);
+  }
+  if (read.headersTimeoutMs > read.requestTimeoutMs) {
+    throw new SettingsError('ZELVO_HEADERS_TIMEOUT_MS must not be longer than ZELVO_REQUEST_TIMEOUT_MS.');
+  }
+  return read;
 }
 
 /** Reads the settings from environment variables; a value that cannot be meant is an error, not a guess. */
@@ -68,13 +149,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     posPort: port(env, 'POS_PORT', DEFAULT_SETTINGS.posPort),
     posBaliPort: port(env, 'POS_BALI_PORT', DEFAULT_SETTINGS.posBaliPort),
     dataDir: dataDirRaw ? path.resolve(dataDirRaw) : DEFAULT_SETTINGS.dataDir,
-    appOrigins: (env.ZELVO_APP_ORIGINS ?? '')
-      .split(',')
-      .map((origin) => origin.trim().replace(/\/+$/, ''))
-      .filter((origin) => origin !== ''),
+    appOrigins: origins(env.ZELVO_APP_ORIGINS),
+    pictureOrigins: origins(env.ZELVO_PICTURE_ORIGINS),
     controlKey: controlKey === '' ? null : controlKey,
     tokenTtlDays,
     demoBasicPassword: text(env, 'ZELVO_DEMO_BASIC_PASSWORD', DEFAULT_SETTINGS.demoBasicPassword),
     demoPremiumPassword: text(env, 'ZELVO_DEMO_PREMIUM_PASSWORD', DEFAULT_SETTINGS.demoPremiumPassword),
+    limits: limits(env),
   };
 }

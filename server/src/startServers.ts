@@ -22,7 +22,8 @@ import { registerPages } from './pages';
 import { posOperations } from './pos';
 import { PushRelay, parsePushInput, registerPushRoutes, type PushInput } from './push';
 import { hashPasswordSync } from './security';
-import { DATABASE_FILE, DEFAULT_ASSETS_DIR, readSettings } from './settings';
+import { Throttle } from './throttle';
+import { DATABASE_FILE, DEFAULT_ASSETS_DIR, readSettings, type Limits } from './settings';
 
 export interface StartOptions {
   host?: string;
@@ -45,6 +46,12 @@ export interface StartOptions {
   staffDemoPassword?: string;
   /** The points rule of the console: one point per this many rupiah. */
   rupiahPerPoint?: number;
+  /** Time-outs, caps and throttles; each one left out comes from the settings. */
+  limits?: Partial<Limits>;
+  /** Where the log lines go (default: standard output, none when `quiet`). */
+  log?: (line: string) => void;
+  /** Origins besides the loyalty server's own whose pictures a feedback message may show. */
+  pictureOrigins?: string[];
 }
 
 export interface RunningServers {
@@ -86,7 +93,9 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
   const controlKey = options.controlKey === undefined ? settings.controlKey : options.controlKey;
   const tokenTtlDays = options.tokenTtlDays ?? settings.tokenTtlDays;
   const now = options.now ?? Date.now;
-  const log = options.quiet ? () => {} : (line: string) => console.log(`[zelvo] ${line}`);
+  const log = options.log ?? (options.quiet ? () => {} : (line: string) => console.log(`[zelvo] ${line}`));
+  const limits: Limits = { ...settings.limits, ...options.limits };
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) limits.headersTimeoutMs = limits.requestTimeoutMs;
 
   let file: string | null = null;
   if (dataDir !== null) {
@@ -110,6 +119,25 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     db,
     now,
     tokenTtlMs: tokenTtlDays * 24 * 3_600_000,
+    limits,
+    throttles: {
+      signInAddress: new Throttle(
+        () => limits.signInFailuresPerAddress,
+        () => limits.signInWindowMinutes * 60_000,
+        now,
+      ),
+      signInClient: new Throttle(
+        () => limits.signInFailuresPerClient,
+        () => limits.signInWindowMinutes * 60_000,
+        now,
+      ),
+      resetAddress: new Throttle(
+        () => limits.resetsPerAddress,
+        () => limits.resetWindowMinutes * 60_000,
+        now,
+      ),
+    },
+    pictureOrigins: options.pictureOrigins ?? settings.pictureOrigins,
     bases: { loyalty: '', pos: '', posBali: '' },
     assetsDir: options.assetsDir ?? DEFAULT_ASSETS_DIR,
     controlKey,
@@ -124,6 +152,7 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
         seed(db, { now: now(), ...hashes });
         seedStaff(db, staffHash, now());
       })();
+      for (const throttle of Object.values(ctx.throttles)) throttle.clear();
       log('demo data reset');
     },
   };

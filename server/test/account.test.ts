@@ -124,6 +124,23 @@ describe('registration', () => {
     expect(again.data.id).toBe(answer.data.id);
   });
 
+  it.each([
+    ['a zero-width space', 'rina\u200b@example.com', /invisible/],
+    ['a zero-width space before it', '\u200brina@example.com', /invisible/],
+    ['a soft hyphen', 'rina@exam\u00adple.com', /invisible/],
+    ['a right-to-left override', 'ri\u202ena@example.com', /invisible/],
+    ['a word joiner at its end', 'rina@example.com\u2060', /invisible/],
+    ['a Cyrillic letter that looks Latin', 'rin\u0430@example.com', /letters A to Z/],
+    ['a Greek letter that looks Latin', 'budi@ex\u03b1mple.com', /letters A to Z/],
+  ])('refuses an address with %s, clearly, and keeps no member', async (_label, email, message) => {
+    const before = t.servers.db.prepare('SELECT COUNT(*) AS n FROM subscribers').get();
+    const answer = await t.api.post('authentication/register/v2', { email, password: md5('x') });
+    expect(answer.code).toBe(6001);
+    expect(answer.message).toMatch(message);
+    expect(answer.message).toMatch(/^[A-Z].{10,}\.$/);
+    expect(t.servers.db.prepare('SELECT COUNT(*) AS n FROM subscribers').get()).toEqual(before);
+  });
+
   it('refuses an address that is already registered, whatever its case', async () => {
     const answer = await t.api.post('authentication/register/v2', {
       email: 'BUDI@example.com',

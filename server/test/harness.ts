@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, expect } from 'vitest';
+import { DEFAULT_LIMITS } from '../src/settings';
 import { startServers, type RunningServers, type StartOptions } from '../src/startServers';
 
 export const RINA = { email: 'rina@example.com', password: 'rina1234', id: 1 };
@@ -21,6 +22,7 @@ export function startTestServers(options: StartOptions = {}) {
       controlKey: CONTROL_KEY,
       quiet: true,
       ...options,
+      limits: { ...DEFAULT_LIMITS, ...options.limits },
     });
     holder.api = new Api(holder.servers);
   });

@@ -120,6 +120,15 @@ describe('feedback', () => {
     ['an unknown message type', { messageType: 'VIDEO' }],
     ['an empty message', { message: '' }],
     ['a picture message that is no address', { messageType: 'IMAGE', message: 'not a url' }],
+    ['a script address as a picture', { messageType: 'IMAGE', message: 'javascript:alert(document.cookie)' }],
+    ['a data address as a picture', { messageType: 'IMAGE', message: 'data:text/html;base64,PHNjcmlwdD4=' }],
+    ['a VBScript address as a picture', { messageType: 'IMAGE', message: 'vbscript:msgbox(1)' }],
+    ['a file address as a picture', { messageType: 'IMAGE', message: 'file:///etc/passwd' }],
+    ['a picture on a host not allowed', { messageType: 'IMAGE', message: 'https://evil.example/cat.png' }],
+    [
+      'a picture address with credentials',
+      { messageType: 'IMAGE', message: 'http://a:b@evil.example/x.png' },
+    ],
     ['no subscriber', { subscriberId: undefined }],
   ])('refuses %s', async (_label, overrides) => {
     const token = await t.api.login(RINA);
@@ -130,9 +139,37 @@ describe('feedback', () => {
       subscriberId: { id: '1' },
       ...overrides,
     };
-    expect((await t.api.post('create/feedback', body, { token })).code).toBe(6001);
+    const answer = await t.api.post('create/feedback', body, { token });
+    expect(answer.code).toBe(6001);
+    expect(answer.message).toMatch(/^[A-Z].{10,}\.$/);
   });
 });
+
+describe('picture messages from an allowed host', () => {
+  const t = startTestServers({ pictureOrigins: ['https://cdn.zelvo.example'] });
+
+  it.each([
+    ['an allowed host', 'https://cdn.zelvo.example/feedback/1.png', 6000],
+    ['another host', 'https://cdn.zelvo.example.evil.example/1.png', 6001],
+    ['the allowed host over plain http', 'http://cdn.zelvo.example/feedback/1.png', 6001],
+  ])('takes a picture on %s as decided', async (_label, message, code) => {
+    const token = await t.api.login(RINA);
+    const body = { message, type: 'IN', messageType: 'IMAGE', subscriberId: { id: '1' } };
+    const answer = await t.api.post('create/feedback', body, { token });
+    expect(answer.code).toBe(code);
+    if (code === 6000) expect(answer.data.message).toBe(message);
+  });
+
+  it("takes the server's own pictures", async () => {
+    const token = await t.api.login(RINA);
+    const message = `${t.servers.urls.loyalty}images/coupon-1.png`;
+    const body = { message, type: 'IN', messageType: 'IMAGE', subscriberId: { id: '1' } };
+    expect((await t.api.post('create/feedback', body, { token })).code).toBe(6000);
+  });
+});
+
+const PART_HEAD =
+  'Content-Disposition: form-data; name="attachment"; filename="a.png"\r\nContent-Type: image/png';
 
 function pngBytes(): Buffer {
   const png = new PNG({ width: 4, height: 4 });
@@ -149,7 +186,28 @@ function form(bytes: Buffer, name = 'photo.png', type = 'image/png', fileType = 
 }
 
 describe('picture upload', () => {
-  const t = startTestServers();
+  const lines: string[] = [];
+  const t = startTestServers({ log: (line) => lines.push(line) });
+
+  it.each([
+    ['cut off inside the picture', (b: string) => `--${b}\r\n${PART_HEAD}\r\n\r\n\x89PNG\r\n`],
+    ['cut off inside the part headers', (b: string) => `--${b}\r\nContent-Disposition: form-da`],
+    ['without its closing boundary', (b: string) => `--${b}\r\n${PART_HEAD}\r\n\r\nabc\r\n--${b}\r\n`],
+  ])('refuses a form %s with 6001 and one log line', async (_label, body) => {
+    const token = await t.api.login(RINA);
+    const boundary = 'zelvo-form-boundary';
+    lines.length = 0;
+    const answer = await t.api.post('authentication/uploadImage', undefined, {
+      token,
+      raw: body(boundary),
+      contentType: `multipart/form-data; boundary=${boundary}`,
+    });
+    expect([answer.http, answer.code]).toEqual([400, 6001]);
+    expect(answer.message).toMatch(/^[A-Z].{10,}\.$/);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).not.toMatch(/\n|\bat /);
+    expect((await t.api.post('item/profile', undefined, { token })).code).toBe(6000);
+  });
 
   it('stores a real picture, serves it and lets it be sent as a message', async () => {
     const token = await t.api.login(RINA);

@@ -147,3 +147,45 @@ describe('server failures', () => {
     expect((await broken.api.post('list/posEReceiptMaster', {}, { token })).code).toBe(6000);
   });
 });
+
+describe('refusals before any route runs', () => {
+  const origin = 'http://127.0.0.1:5173';
+  const long = 'x'.repeat(101);
+  const base = (server: 'loyalty' | 'pos' | 'posBali') => t.servers.urls[server].replace(/api\/v1\/$/, '');
+
+  it.each([
+    ['a bad percent-encoding', 'loyalty', 'GET', 'news_views/%ZZ', 400],
+    [
+      'a cut percent-encoding in an operation',
+      'loyalty',
+      'POST',
+      'delete/subscriberNotification/%E0%A4%A',
+      400,
+    ],
+    ['a path argument over 100 characters', 'loyalty', 'GET', `news_views/${long}`, 414],
+    ['an over-long id of an operation', 'loyalty', 'POST', `delete/subscriberNotification/${long}`, 414],
+    ['a bad percent-encoding on a POS server', 'pos', 'GET', 'api/v1/loyalty/list/%ZZ', 400],
+    ['an over-long picture name on a POS server', 'posBali', 'GET', `images/${long}`, 414],
+  ] as const)('carry the envelope and CORS: %s', async (_label, server, method, path, http) => {
+    const res = await fetch(base(server) + path, { method, headers: { origin } });
+    expect(res.status).toBe(http);
+    expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(res.headers.get('access-control-expose-headers')).toBe('statuscode, statusmessage');
+    const text = await res.text();
+    const [code, message] =
+      server === 'loyalty'
+        ? [Number(res.headers.get('statuscode')), res.headers.get('statusmessage')]
+        : [JSON.parse(text).status_code, JSON.parse(text).status_message];
+    expect(code).toBe(6001);
+    expect(message).toMatch(/^[A-Z].{10,}\.$/);
+    if (server === 'loyalty') expect(text).toBe('{}');
+  });
+
+  it('answers a foreign origin without CORS, still with the envelope', async () => {
+    const res = await fetch(`${base('loyalty')}news_views/%ZZ`, {
+      headers: { origin: 'http://evil.example' },
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect(res.headers.get('statuscode')).toBe('6001');
+  });
+});

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../res/Colors';
 import { Dimens } from '../res/Dimens';
 import { Images } from '../res/Images';
+import { Strings } from '../res/Strings';
 
 /** The common header: a back arrow and the title, on one row. */
 export function StandardHeader({ title, onBack }: { title: string; onBack: () => void }) {
@@ -12,7 +13,7 @@ export function StandardHeader({ title, onBack }: { title: string; onBack: () =>
         onPress={onBack}
         testID="header-back"
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={Strings.Back}
         hitSlop={12}
         style={styles.back}
       >

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import { Toast } from '../components/toast/ToastController';
@@ -40,6 +41,31 @@ describe('BasicValidator', () => {
     ['rína@zelvo.com', false],
     ['', false],
   ])('the e-mail rule on %j: %s', (text, expected) => {
+    expect(passes(text, RULE_EMAIL)).toBe(expected);
+  });
+
+  // The pattern the rule is defined by; it backtracks exponentially, so it is only run on short texts here.
+  const DEFINING_PATTERN = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$/;
+
+  it('accepts exactly the texts the defining pattern accepts', () => {
+    const char = fc.constantFrom(...'ab_Z9.-@.+ !é'.split(''));
+    const near = fc.array(char, { maxLength: 18 }).map((chars) => chars.join(''));
+    const shaped = fc
+      .tuple(near, fc.constantFrom('@', '@@', ''), near, fc.constantFrom('.co', '.c', '.info', '-id', ''))
+      .map((parts) => parts.join(''));
+    fc.assert(
+      fc.property(fc.oneof(near, shaped), (text) => passes(text, RULE_EMAIL) === DEFINING_PATTERN.test(text)),
+      { numRuns: 20_000 },
+    );
+  });
+
+  it.each([
+    ['a long name that ends in a stray sign', `rina@${'a'.repeat(5000)}!`, false],
+    ['long runs split by single dots', `${'ab.'.repeat(2000)}x@${'cd-'.repeat(2000)}zelvo.id`, true],
+    ['a long domain without a final group', `rina@${'a.'.repeat(3000)}abcd`, false],
+    ['a long name with a doubled dot at its end', `${'a'.repeat(6000)}..@zelvo.id`, false],
+    ['many final groups and a bad last letter', `rina@zelvo${'.com'.repeat(2000)}!`, false],
+  ])('decides %s of thousands of characters at once', (_label, text, expected) => {
     expect(passes(text, RULE_EMAIL)).toBe(expected);
   });
 

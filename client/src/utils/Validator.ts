@@ -33,8 +33,43 @@ export class AbstractValidator {
 }
 
 const NUMBER = /^[0-9]*$/;
-// \w is an ASCII letter, digit or underscore here: the pattern has no Unicode flag.
-const EMAIL = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$/;
+
+const isWordChar = (code: number) =>
+  (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95;
+
+/**
+ * The e-mail rule, "^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$" with \w an ASCII letter, digit or
+ * underscore, decided in one pass instead of by that pattern, which backtracks exponentially on a long
+ * text that almost matches. Both sides of the @ are runs of word characters joined by single dots or
+ * hyphens; the domain has at least two runs, and its last run has two or three characters after a dot.
+ */
+export function isEmailAddress(text: string): boolean {
+  let part = 0; // 0: the name, 1: the domain
+  let runLength = 0;
+  let runs = 0;
+  let lastSeparator = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (isWordChar(code)) {
+      if (runLength === 0) runs += 1;
+      runLength += 1;
+      continue;
+    }
+    const char = text[i];
+    if (runLength === 0) return false; // at the start, or right after a separator or the @
+    if (char === '@' && part === 0) {
+      part = 1;
+      runs = 0;
+      lastSeparator = '';
+    } else if (char === '.' || char === '-') {
+      lastSeparator = char;
+    } else {
+      return false;
+    }
+    runLength = 0;
+  }
+  return part === 1 && runs >= 2 && lastSeparator === '.' && runLength >= 2 && runLength <= 3;
+}
 
 /** Checks one field's text against a combination of rule bits. */
 export class BasicValidator extends AbstractValidator {
@@ -62,7 +97,7 @@ export class BasicValidator extends AbstractValidator {
     if (rule & Validator.RULE_NOT_EMPTY && text.length === 0) return false;
     if (rule & Validator.RULE_TRIM_NOT_EMPTY && text.trim().length === 0) return false;
     if (rule & Validator.RULE_NUMBER && !NUMBER.test(text)) return false;
-    if (rule & Validator.RULE_EMAIL && !EMAIL.test(text)) return false;
+    if (rule & Validator.RULE_EMAIL && !isEmailAddress(text)) return false;
     return true;
   }
 }

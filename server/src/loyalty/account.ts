@@ -1,8 +1,9 @@
 import type { ServerContext } from '../context';
 import { memberOp, publicOp, type Operation } from '../http';
-import { ApiError, Code, badRequest, notYours, refused } from '../protocol';
+import { ApiError, Code, badRequest, notYours, refused, tooMany } from '../protocol';
 import { memberRecord, type SubscriberRow } from '../records';
 import { UNMATCHABLE_HASH, hashPassword, hashToken, newSessionToken, verifyPassword } from '../security';
+import { minutesText } from '../throttle';
 import { parseJakartaWallClock } from '../time';
 import { idField, normaliseEmail, objectBody, oneOf, optionalText, textField, type Json } from '../validate';
 
@@ -63,16 +64,58 @@ export function requireSelf(member: SubscriberRow, id: number): void {
   if (id !== member.id) throw notYours('You can only act on your own account.');
 }
 
+/**
+ * Invisible and format characters (zero-width spaces, joiners, direction marks, soft hyphens, fillers)
+ * make an address that looks like another one.
+ */
+const INVISIBLE = /[\p{Default_Ignorable_Code_Point}\p{Cf}\p{Cc}\p{Co}\p{Cn}\p{Zl}\p{Zp}]/u;
+
+/** A new member's address: one that can be told apart from every other by looking at it. */
+function registrationEmail(body: Json): string {
+  const typed = textField(body, 'email', { min: 1, max: 300 });
+  if (INVISIBLE.test(typed)) {
+    throw badRequest(
+      'The e-mail address holds an invisible character (such as a zero-width space). Please type it again.',
+    );
+  }
+  // Letters of other scripts pass for Latin ones (a Cyrillic "a"); the app's own rule takes ASCII only.
+  if (/[^\x20-\x7e]/.test(typed)) {
+    throw badRequest(
+      'An e-mail address may only hold the letters A to Z, digits and signs such as dots and hyphens.',
+    );
+  }
+  return emailField(body, 'email');
+}
+
+/** The key of an address for the throttles: as it is compared, or as typed when it is no address. */
+const addressKey = (typed: string) => normaliseEmail(typed) ?? typed.trim().toLowerCase();
+
 export const accountOperations: Operation[] = [
-  publicOp('POST', 'authentication/login', async ({ ctx, body }) => {
+  publicOp('POST', 'authentication/login', async ({ ctx, body, request }) => {
     const b = objectBody(body);
-    const email = normaliseEmail(textField(b, 'username', { min: 1, max: 300 }));
+    const typed = textField(b, 'username', { min: 1, max: 300 });
+    const email = normaliseEmail(typed);
     const digest = digestField(b);
     const pushToken = pushTokenField(b);
+    const { signInAddress, signInClient } = ctx.throttles;
+    const key = addressKey(typed);
+    const wait = Math.max(signInAddress.wait(key), signInClient.wait(request.ip));
+    if (wait > 0) {
+      throw tooMany(
+        `Too many failed sign-in attempts. Please wait ${minutesText(wait)} and try again.`,
+        wait,
+      );
+    }
     const row = email ? byEmail(ctx, email) : undefined;
     // A wrong address and a wrong password look the same, in message and in time.
     const ok = await verifyPassword(digest, row?.password_hash ?? UNMATCHABLE_HASH);
-    if (!row || !ok) throw new ApiError(Code.WRONG_CREDENTIALS, WRONG_CREDENTIALS);
+    if (!row || !ok) {
+      signInAddress.hit(key);
+      signInClient.hit(request.ip);
+      throw new ApiError(Code.WRONG_CREDENTIALS, WRONG_CREDENTIALS);
+    }
+    // The client's count stays: one account of its own must not let it guess the others on and on.
+    signInAddress.forget(key);
     const sessionToken = ctx.db.transaction(() => {
       if (pushToken) linkPushToken(ctx, pushToken, row.id);
       return openSession(ctx, row.id);
@@ -85,7 +128,7 @@ export const accountOperations: Operation[] = [
 
   publicOp('POST', 'authentication/register/v2', async ({ ctx, body }) => {
     const b = objectBody(body);
-    const email = emailField(b, 'email');
+    const email = registrationEmail(b);
     const digest = digestField(b);
     const device = optionalText(b, 'device', { max: 40 });
     const pushToken = pushTokenField(b);
@@ -119,6 +162,15 @@ export const accountOperations: Operation[] = [
   publicOp('POST', 'authentication/forgotPassword', ({ ctx, body }) => {
     const b = objectBody(body);
     const email = emailField(b, 'email');
+    const { resetAddress } = ctx.throttles;
+    const wait = resetAddress.wait(email);
+    if (wait > 0) {
+      throw tooMany(
+        `Too many password reset requests for this address. Please wait ${minutesText(wait)} and try again.`,
+        wait,
+      );
+    }
+    resetAddress.hit(email);
     ctx.sql('INSERT INTO password_resets (email, requested_at) VALUES (?, ?)').run(email, ctx.now());
     ctx.log(`password reset requested for ${email} (no e-mail is sent; see GET /__control/password-resets)`);
     // The same answer whether or not the address belongs to a member.

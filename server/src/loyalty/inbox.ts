@@ -46,6 +46,31 @@ export function addNotification(
   return ctx.sql('SELECT * FROM notifications WHERE id = ?').get(lastInsertRowid) as NotificationRow;
 }
 
+/**
+ * The address of a picture message as it is kept: only http(s) pictures of this server (its uploads and
+ * its own pictures, kept relative) or of an allowed origin (kept whole). Anything else could make the app
+ * run or open what the member never sent.
+ */
+export function storablePicture(ctx: ServerContext, message: string): string {
+  const refuse = () =>
+    badRequest('A picture message must hold the http(s) address of a picture sent to this server.');
+  let url: URL;
+  try {
+    url = new URL(message);
+  } catch {
+    throw refuse();
+  }
+  if (!/^https?:$/.test(url.protocol) || url.username !== '' || url.password !== '' || /\s/.test(message)) {
+    throw refuse();
+  }
+  const own = new URL(ctx.bases.loyalty);
+  if (url.origin === own.origin && /^\/(uploads|images)\/[^/]+$/.test(url.pathname)) {
+    return storableUrl(ctx.bases.loyalty, url.href);
+  }
+  if (ctx.pictureOrigins.includes(url.origin)) return url.href;
+  throw refuse();
+}
+
 export const inboxOperations: Operation[] = [
   memberOp('POST', 'list/subscriberNotification/limit/:limit/offset/:offset', ({ ctx, member, params }) => {
     const limit = pathNumber(params.limit, 'limit');
@@ -95,17 +120,13 @@ export const inboxOperations: Operation[] = [
     oneOf(b, 'type', ['IN'] as const);
     const messageType = oneOf(b, 'messageType', ['TEXT', 'IMAGE'] as const);
     requireSelf(member, nestedId(b, 'subscriberId'));
-    let stored = message;
-    if (messageType === 'IMAGE') {
-      if (!/^https?:\/\/\S+$/.test(message)) {
-        throw badRequest("A picture message must hold the picture's address (http or https).");
-      }
-      stored = storableUrl(ctx.bases.loyalty, message);
-    }
+    const stored = messageType === 'IMAGE' ? storablePicture(ctx, message) : message;
     const row = addFeedback(ctx, member.id, 'IN', messageType, stored);
     return { data: feedbackRecord(ctx, row), message: 'Your message has been sent.' };
   }),
 ];
+
+const oneLine = (text: string) => text.replace(/\s+/g, ' ').slice(0, 200);
 
 /** Recognises the picture formats the app may send by their first bytes, never by the name or the claim. */
 export function sniffImage(bytes: Buffer): { mime: string; ext: string } | null {
@@ -139,16 +160,28 @@ export async function registerUploads(app: FastifyInstance, ctx: ServerContext):
         }
         let file: { bytes: Buffer; filename: string } | null = null;
         const fields: Record<string, string> = {};
-        for await (const part of request.parts()) {
-          if (part.type === 'file') {
-            if (part.fieldname !== 'attachment') {
-              await part.toBuffer().catch(() => undefined);
-              throw badRequest(`Unexpected file part '${part.fieldname}': the picture goes in 'attachment'.`);
+        try {
+          for await (const part of request.parts()) {
+            if (part.type === 'file') {
+              if (part.fieldname !== 'attachment') {
+                await part.toBuffer().catch(() => undefined);
+                throw badRequest(
+                  `Unexpected file part '${part.fieldname}': the picture goes in 'attachment'.`,
+                );
+              }
+              file = { bytes: await part.toBuffer(), filename: part.filename };
+            } else if (typeof part.value === 'string') {
+              fields[part.fieldname] = part.value;
             }
-            file = { bytes: await part.toBuffer(), filename: part.filename };
-          } else if (typeof part.value === 'string') {
-            fields[part.fieldname] = part.value;
           }
+        } catch (error) {
+          // Limits and our own refusals carry a code; a form the parser cannot read is bad input, not a
+          // failure of ours: one line in the log, no stack.
+          if (error instanceof ApiError || (error as { code?: string }).code) throw error;
+          ctx.log(`loyalty: picture upload refused: ${oneLine((error as Error).message)}`);
+          throw badRequest(
+            'The picture could not be read: the form was cut off or malformed. Please try again.',
+          );
         }
         if (!file) throw badRequest("The form has no picture: put the file in the part 'attachment'.");
         if (fields.fileType !== undefined && fields.fileType !== 'OTHER') {

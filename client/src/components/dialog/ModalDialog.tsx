@@ -5,6 +5,7 @@ import { backAction } from '../../platform/back';
 import { Portal } from '../../platform/portal';
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
+import { Strings } from '../../res/Strings';
 import { useRouteVisible } from '../RouteVisibility';
 
 export interface ModalDialogProps {
@@ -51,7 +52,7 @@ export function ModalDialog({
       <View style={styles.layer} pointerEvents="auto">
         <Pressable
           style={StyleSheet.absoluteFill}
-          accessibilityLabel="Close"
+          accessibilityLabel={Strings.Close}
           testID={testID ? `${testID}-backdrop` : undefined}
           onPress={() => {
             if (closeOnBackdrop) closeRef.current?.();
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  backdrop: { flex: 1, backgroundColor: Colors.dialog_backdrop },
   card: {
     width: '86%',
     maxWidth: 380,

@@ -27,14 +27,21 @@ function hide(id: number) {
 }
 
 export const Toast = {
+  /**
+   * Shows a text; a text already on screen is not shown twice (five requests answering the same refusal
+   * make one toast), it stays for the duration of its latest show instead.
+   */
   show(text: unknown, durationMs: number = TOAST_LONG_MS): void {
     const message = text === null || text === undefined ? '' : String(text);
-    const toast = { id: nextId++, text: message, durationMs };
-    toasts = [...toasts, toast];
+    const shown = toasts.find((toast) => toast.text === message);
+    const toast = shown ?? { id: nextId++, text: message, durationMs };
+    clearTimeout(timers.get(toast.id));
     timers.set(
       toast.id,
       setTimeout(() => hide(toast.id), durationMs),
     );
+    if (shown) return;
+    toasts = [...toasts, toast];
     emit();
   },
 

@@ -21,7 +21,7 @@ function newToken(): string {
  * The browser's push client. The device token is made once per browser install and kept; it is registered
  * with the push relay, which streams this device's messages while the app is open (Server-Sent Events).
  * Receiving needs no permission; showing a system notification does, and without it the app shows its own
- * banner. The notification that started the app comes as the launch parameter `notification` (its JSON).
+ * banner. The permission reported is the browser's own, and it is asked for on a tap (see `askOnTap`). The notification that started the app comes as the launch parameter `notification` (its JSON).
  */
 export function createBrowserPushClient(relayUrl: string = WebSettings.PUSH_RELAY_URL): PushClient {
   const messageListeners = new Set<(n: PushNotification) => void>();
@@ -84,15 +84,47 @@ export function createBrowserPushClient(relayUrl: string = WebSettings.PUSH_RELA
     for (const listener of openedListeners) listener(notification);
   }
 
+  let asking: Promise<boolean> | null = null;
+
+  /**
+   * Browsers let a page ask only from a tap (the others hide or refuse such prompts), so the question
+   * waits for the first tap at which `when()` holds and is asked inside it. One question at a time.
+   */
+  function askOnTap(when: () => boolean): Promise<boolean> {
+    asking ??= new Promise<boolean>((resolve) => {
+      const onTap = (event: Event) => {
+        if (event instanceof KeyboardEvent && event.key === 'Escape') return;
+        if (!when()) return;
+        window.removeEventListener('click', onTap, true);
+        window.removeEventListener('keydown', onTap, true);
+        try {
+          // Older Safari answers through the callback only.
+          const answer = Notification.requestPermission((result) => resolve(result === 'granted'));
+          if (answer)
+            answer.then(
+              (result) => resolve(result === 'granted'),
+              () => resolve(false),
+            );
+        } catch {
+          resolve(false);
+        }
+      };
+      window.addEventListener('click', onTap, true);
+      window.addEventListener('keydown', onTap, true);
+    }).finally(() => {
+      asking = null;
+    });
+    return asking;
+  }
+
   return {
-    hasPermission: async () => true,
-    async requestPermission() {
+    hasPermission: async () => typeof Notification !== 'undefined' && Notification.permission === 'granted',
+    receivesWithoutPermission: true,
+    async requestPermission(when = () => true) {
       if (typeof Notification === 'undefined') return false;
-      try {
-        return (await Notification.requestPermission()) === 'granted';
-      } catch {
-        return false;
-      }
+      // Once refused, a browser never asks again; only its site settings can change that.
+      if (Notification.permission !== 'default') return Notification.permission === 'granted';
+      return askOnTap(when);
     },
     registerForRemoteNotifications: () => register(),
     async getToken() {

@@ -4,6 +4,9 @@ import type { LocalNotification, NotificationChannel, PushClient, PushNotificati
 export class MemoryPushClient implements PushClient {
   permitted = true;
   grantOnRequest = false;
+  receivesWithoutPermission = false;
+  /** The condition of the latest question (see `requestPermission`). */
+  askWhen: (() => boolean) | null = null;
   token: string | null = 'memory-push-token-0001';
   initial: PushNotification | null = null;
   readonly channels: NotificationChannel[] = [];
@@ -15,8 +18,9 @@ export class MemoryPushClient implements PushClient {
 
   hasPermission = async () => this.permitted;
 
-  requestPermission = async () => {
+  requestPermission = async (when?: () => boolean) => {
     this.permissionRequests += 1;
+    this.askWhen = when ?? null;
     if (this.grantOnRequest) this.permitted = true;
     return this.permitted;
   };

@@ -21,10 +21,18 @@ export interface LocalNotification extends PushNotification {
 }
 
 export interface PushClient {
-  /** Whether push messages may reach the app. */
+  /** Whether the member allowed notifications (on the web: the browser's notification permission). */
   hasPermission(): Promise<boolean>;
-  /** Asks the member; true when given. */
-  requestPermission(): Promise<boolean>;
+  /**
+   * True where messages reach the app without that permission (on the web they come over the relay and
+   * show in the app's own banner; the permission only adds system notifications). False on a phone.
+   */
+  readonly receivesWithoutPermission: boolean;
+  /**
+   * Asks the member; true when given. Where only a tap may ask (the web), the question waits for the
+   * member's first tap at which `when()` holds (default: any tap).
+   */
+  requestPermission(when?: () => boolean): Promise<boolean>;
   /** Registers the device with the push service (needed on iOS after permission is given). */
   registerForRemoteNotifications(): Promise<void>;
   /** The device's push token. Rejects when none can be obtained. */

@@ -7,4 +7,6 @@ export const shellStrings = {
   rating_label: 'Rating',
   rating_one_star: '1 star',
   rating_stars: '{0} stars',
+  /** The screen-reader label of the header's back arrow. */
+  Back: 'Back',
 } as const;

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import { FramedTextInput } from '../../components/FramedTextInput';
 import { FullWidthButton } from '../../components/FullWidthButton';
+import { Touchable } from '../../components/Touchable';
 import { ModalDialog } from '../../components/dialog/ModalDialog';
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
@@ -108,27 +109,27 @@ export class Login extends BaseScreen<ScreenProps, LoginState> {
           testIdPrefix="login"
           passwordAutoComplete="current-password"
         />
-        <Pressable
+        <Touchable
           onPress={() => this.setState({ isVisibleForgotPasswordDialog: true })}
           style={styles.forgot}
           testID="login-forgot"
           accessibilityRole="button"
         >
           <Text style={[Styles.defaultText, Styles.textAppTheme]}>{Strings.text_forgot_password}</Text>
-        </Pressable>
+        </Touchable>
         <FullWidthButton
           title={Strings.button_sign_in_title}
           onPress={() => this.login()}
           testID="login-submit"
         />
-        <Pressable
+        <Touchable
           onPress={() => this.navigation.navigate('Register')}
           style={styles.register}
           testID="login-register"
           accessibilityRole="link"
         >
           <Text style={[Styles.defaultText, Styles.textAppTheme]}>{Strings.dont_have_account_register}</Text>
-        </Pressable>
+        </Touchable>
         {this.renderForgotPasswordDialog()}
       </ScrollView>
     );

@@ -45,7 +45,7 @@ export function ImageSliderView({
   };
 
   return (
-    <View style={{ width, height }} testID="image-slider">
+    <View style={[styles.slider, { width, height: height + EDGE }]} testID="image-slider">
       <ScrollView
         horizontal
         pagingEnabled
@@ -64,26 +64,41 @@ export function ImageSliderView({
           </Pressable>
         ))}
       </ScrollView>
-      <View style={styles.dots} pointerEvents="none" testID="slider-dots">
-        {items.map((_, index) => (
-          <View key={index} style={[styles.dot, index === activeSlide ? styles.active : styles.inactive]} />
-        ))}
+      <View style={styles.dots} pointerEvents="none">
+        <View style={styles.dotsBacking} testID="slider-dots">
+          {items.map((_, index) => (
+            <View
+              key={index}
+              style={[styles.dot, index === activeSlide ? styles.active : styles.inactive]}
+              testID={`slider-dot-${index}`}
+            />
+          ))}
+        </View>
       </View>
     </View>
   );
 }
 
 const DOT = 10;
+/** The slider's bottom edge, a line of its own under the pictures. */
+const EDGE = 3;
 
 const styles = StyleSheet.create({
+  slider: { borderBottomWidth: EDGE, borderBottomColor: Colors.main_screen_slider_edge },
   dots: {
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 8,
-    flexDirection: 'row',
-    justifyContent: 'center',
+    bottom: EDGE + 6,
     alignItems: 'center',
+  },
+  dotsBacking: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+    borderRadius: DOT,
+    backgroundColor: Colors.main_screen_slider_dots_backing,
   },
   dot: { borderRadius: DOT / 2, marginHorizontal: 4, backgroundColor: Colors.default_text_color_inverse },
   active: { width: DOT, height: DOT, opacity: 0.92 },

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import {
   FlatList,
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import {
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { RouteName, RouteParams } from '../../app/navigation/routes';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { Touchable } from '../../components/Touchable';
 import { linking } from '../../platform/linking';
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
@@ -175,8 +175,9 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
         <View style={styles.headerLogo}>
           <Image source={Images.ic_splash_logo} style={styles.logo} resizeMode="contain" />
         </View>
-        <Pressable
+        <Touchable
           onPress={() => this.navigation.navigate('NotificationList')}
+          style={styles.bellTarget}
           testID="main-bell"
           accessibilityRole="button"
           accessibilityLabel={Strings.Notifications}
@@ -187,14 +188,14 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
             style={styles.bell}
             testID={unread ? 'bell-unread' : 'bell-plain'}
           />
-        </Pressable>
+        </Touchable>
       </View>
     );
   }
 
   private renderEntry(entry: MenuEntry, labelStyle: StyleProp<TextStyle>, lines: number): ReactNode {
     return (
-      <Pressable
+      <Touchable
         key={entry.testID}
         style={styles.entry}
         onPress={() => this.navigation.navigate(entry.route, entry.params)}
@@ -206,7 +207,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
         <Text style={[Styles.textInverse, labelStyle]} numberOfLines={lines}>
           {entry.label}
         </Text>
-      </Pressable>
+      </Touchable>
     );
   }
 
@@ -226,15 +227,16 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
   private renderRewards(): ReactNode {
     return (
       <View style={styles.section}>
-        <Text style={[Styles.defaultText, styles.sectionTitle]}>{Strings.rewards}</Text>
+        <Text style={[Styles.defaultText, styles.sectionTitle, styles.sectionInset]}>{Strings.rewards}</Text>
         <FlatList
           horizontal
+          contentContainerStyle={styles.strip}
           data={this.state.rewardCouponList}
           keyExtractor={(_, index) => String(index)}
           showsHorizontalScrollIndicator={false}
           testID="rewards-list"
           renderItem={({ item, index }) => (
-            <Pressable
+            <Touchable
               style={styles.card}
               onPress={() => this.navigation.navigate('CouponDetail', { coupon: item })}
               testID={`reward-${index}`}
@@ -250,7 +252,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
               <Text style={[Styles.defaultText, Styles.textAppTheme, styles.bold]}>
                 {`${AppUtils.formatDecimal(item.couponCredit)} ${Strings.pts}`}
               </Text>
-            </Pressable>
+            </Touchable>
           )}
         />
       </View>
@@ -260,22 +262,23 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
   private renderNews(): ReactNode {
     return (
       <View style={styles.section}>
-        <Pressable
+        <Touchable
           style={styles.newsLine}
           onPress={() => this.navigation.navigate('NewsList')}
           testID="news-see-all"
         >
           <Text style={[Styles.defaultText, styles.sectionTitle]}>{Strings.latest_news}</Text>
           <Text style={[Styles.defaultText, Styles.textAppTheme]}>{Strings.see_all}</Text>
-        </Pressable>
+        </Touchable>
         <FlatList
           horizontal
+          contentContainerStyle={styles.strip}
           data={this.state.latestNewsList}
           keyExtractor={(_, index) => String(index)}
           showsHorizontalScrollIndicator={false}
           testID="news-list"
           renderItem={({ item, index }) => (
-            <Pressable
+            <Touchable
               style={styles.card}
               onPress={() => this.navigation.navigate('NewsDetail', { news: item })}
               testID={`news-${index}`}
@@ -295,7 +298,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
               <Text style={[Styles.textHint, styles.small]} numberOfLines={2}>
                 {AppUtils.formatDate(item.dateCreated)}
               </Text>
-            </Pressable>
+            </Touchable>
           )}
         />
       </View>
@@ -323,18 +326,23 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
   }
 }
 
+const BELL = 30;
+const BELL_TARGET = 44;
+
 const styles = StyleSheet.create({
   header: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#f2f2f2',
-    paddingHorizontal: Dimens.default_component_padding_big,
+    backgroundColor: Colors.main_screen_header_background,
+    // The bell's 44 px target reaches nearer the edge than its picture.
+    paddingHorizontal: Dimens.default_component_padding_big - (BELL_TARGET - BELL) / 2,
   },
-  headerSide: { width: 30 },
+  headerSide: { width: BELL_TARGET },
   headerLogo: { flex: 1, alignItems: 'center' },
   logo: { width: 125, height: 30 },
-  bell: { width: 30, height: 30 },
+  bell: { width: BELL, height: BELL },
+  bellTarget: { width: BELL_TARGET, height: BELL_TARGET, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1, backgroundColor: Colors.default_background },
   points: {
     flexDirection: 'row',
@@ -354,15 +362,19 @@ const styles = StyleSheet.create({
   entryIcon: { width: 30, height: 30, marginBottom: Dimens.default_component_margin },
   menuLabel: { fontSize: Dimens.text_size_normal },
   tileLabel: { fontSize: Dimens.text_size_small, textAlign: 'center' },
-  section: {
-    paddingTop: Dimens.default_component_padding_big,
+  section: { paddingTop: Dimens.default_component_padding_big },
+  // The strips scroll from edge to edge; only their content starts inset, in line with the titles.
+  sectionInset: { paddingHorizontal: Dimens.default_component_padding_big },
+  strip: {
     paddingLeft: Dimens.default_component_padding_big,
+    // The last card's own margin makes up the rest of the inset at the end.
+    paddingRight: Math.max(0, Dimens.default_component_padding_big - Dimens.default_component_margin_big),
   },
   sectionTitle: { fontWeight: 'bold', marginBottom: Dimens.default_component_margin },
   newsLine: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingRight: Dimens.default_component_padding_big,
+    paddingHorizontal: Dimens.default_component_padding_big,
   },
   card: {
     width: 240,

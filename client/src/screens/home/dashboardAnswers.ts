@@ -34,7 +34,4 @@ export function unreadCount(data: unknown): number | null {
   return Number.isFinite(count) ? count : null;
 }
 
-/** Text for a picture address from the server; anything else draws no picture. */
-export function pictureUri(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
+export { pictureUri } from '../../utils/pictureUri';

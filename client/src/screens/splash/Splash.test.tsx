@@ -152,4 +152,18 @@ describe('notifications at start-up', () => {
     expect(platform().push.permissionRequests).toBe(1);
     expect(platform().push.subscriptionCount).toBe(0);
   });
+
+  it('where messages arrive without permission, subscribes anyway and asks once a member is signed in', async () => {
+    const push = platform().push;
+    push.permitted = false;
+    push.receivesWithoutPermission = true;
+    server.reply('version/android', loyaltyReply(version(1)));
+    await start();
+    await waitFor(() => expect(push.permissionRequests).toBe(1));
+    // A refusal keeps the in-app banner: the subscriptions are there all the same.
+    expect(push.subscriptionCount).toBe(2);
+    expect(push.askWhen?.()).toBe(false);
+    signIn();
+    expect(push.askWhen?.()).toBe(true);
+  });
 });

@@ -52,15 +52,13 @@ export class Splash extends BaseScreen {
     const push = pushClient.get();
     push.hasPermission().then(
       (enabled) => {
-        if (enabled) {
-          const alreadySubscribed = subscribedNavigation !== null;
-          subscribedNavigation = this.navigation;
-          if (alreadySubscribed) return;
-          push.onMessage((notification) => AppUtils.sendNotification(notification));
-          push.onNotificationOpened((notification) => this.handleNotification(notification));
-        } else {
+        // Where messages arrive without the permission (the web), a refusal must not silence the app's
+        // own banner: the subscriptions are made either way.
+        if (enabled || push.receivesWithoutPermission) this.subscribe();
+        if (!enabled) {
+          // Asked of a signed-in member, where the platform asks on a tap: never in the way of signing in.
           push
-            .requestPermission()
+            .requestPermission(() => UserSession.isLogin())
             .then((granted) => (granted ? push.registerForRemoteNotifications() : undefined))
             .catch((error: unknown) => AppUtils.log('Notification permission', error));
         }
@@ -73,6 +71,15 @@ export class Splash extends BaseScreen {
       },
       (error: unknown) => AppUtils.log('Start-up notification', error),
     );
+  }
+
+  private subscribe(): void {
+    const push = pushClient.get();
+    const alreadySubscribed = subscribedNavigation !== null;
+    subscribedNavigation = this.navigation;
+    if (alreadySubscribed) return;
+    push.onMessage((notification) => AppUtils.sendNotification(notification));
+    push.onNotificationOpened((notification) => this.handleNotification(notification));
   }
 
   handleNotification(notification: PushNotification | null): void {
