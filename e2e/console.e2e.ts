@@ -167,8 +167,14 @@ describe('the staff console', () => {
     expect(await desk.getByTestId('order-total').textContent()).toBe(`Rp ${grouped(total)}`);
     await keepScreenshot(desk, 'console-order');
     expect(await axeViolations(desk)).toEqual([]);
+    const shown = /, (\d+) points\.$/.exec(
+      (await desk.getByTestId('order-receipt-preview').textContent()) ?? '',
+    );
     await desk.getByTestId('order-accept').click();
-    const done = await expectDone(desk, /^Accepted: receipt (TRX-1006-\w+)/);
+    const done = await expectDone(
+      desk,
+      new RegExp(`^Accepted: receipt (TRX-1006-\\w+) .*, ${shown?.[1]} points credited`),
+    );
     expect(await desk.getByTestId('order-state').textContent()).toMatch(/^Accepted .* by staff$/);
 
     const transactionCode = /receipt (TRX-\S+) /.exec(done)![1];

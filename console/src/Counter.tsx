@@ -102,7 +102,13 @@ export function Counter({ branch, rupiahPerPoint }: { branch: Branch | null; rup
           <RedemptionPanel key={code.text} text={code.text} view={code.view} />
         )}
         {code?.view.kind === 'order' && (
-          <OrderPanel key={code.text} text={code.text} view={code.view} branch={branch} />
+          <OrderPanel
+            key={code.text}
+            text={code.text}
+            view={code.view}
+            branch={branch}
+            rupiahPerPoint={rupiahPerPoint}
+          />
         )}
       </section>
     </div>

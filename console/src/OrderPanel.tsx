@@ -4,12 +4,26 @@ import { api, type Branch, type OrderView, type ReceiptResult } from './api';
 import { Done, Failure } from './Failure';
 import { jakartaTime, ORDER_TYPE_TEXT, rupiah } from './format';
 import { LinesHead } from './LinesHead';
+import { preview } from './purchase';
 import { useAction } from './useAction';
 
 /** An order code: its lines at the member prices of the region's menu, and "Accept". */
-export function OrderPanel({ text, view, branch }: { text: string; view: OrderView; branch: Branch | null }) {
+interface Props {
+  text: string;
+  view: OrderView;
+  branch: Branch | null;
+  rupiahPerPoint: number;
+}
+
+export function OrderPanel({ text, view, branch, rupiahPerPoint }: Props) {
   const [current, setCurrent] = useState(view);
   const accept = useAction();
+  const figures = preview(
+    current.lines.map((l) => ({ quantity: l.quantity, unitPrice: l.unitPrice })),
+    0,
+    null,
+    rupiahPerPoint,
+  );
 
   const submit = async () => {
     if (!branch) return;
@@ -52,6 +66,9 @@ export function OrderPanel({ text, view, branch }: { text: string; view: OrderVi
           </tr>
         </tfoot>
       </table>
+      <p className="hint" data-testid="order-receipt-preview">
+        E-receipt: {rupiah(figures.grandTotal)} with tax (10 %), {figures.points} points.
+      </p>
       <p data-testid="order-state">
         {current.processedAt === null
           ? 'Not accepted yet'

@@ -1,4 +1,4 @@
-import { pointsFor, receiptFigures } from '../../server/src/console/rules';
+import { pointsFor, receiptFigures, type PricedLine } from '../../server/src/console/rules';
 import type { OrderType, Product } from './api';
 
 /** One line of the purchase being entered: a product from the menu, or a line typed at the till. */
@@ -40,7 +40,7 @@ export function setQuantity(lines: DraftLine[], key: string, quantity: number): 
 }
 
 /** The figures the counter shows before crediting: the server computes the same on the receipt. */
-export function preview(lines: DraftLine[], discount: number, paid: number | null, rupiahPerPoint: number) {
+export function preview(lines: PricedLine[], discount: number, paid: number | null, rupiahPerPoint: number) {
   const figures = receiptFigures(lines, discount, paid);
   return { ...figures, points: pointsFor(figures.grandTotal, rupiahPerPoint) };
 }
