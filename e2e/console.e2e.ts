@@ -170,10 +170,11 @@ describe('the staff console', () => {
     const shown = /, (\d+) points\.$/.exec(
       (await desk.getByTestId('order-receipt-preview').textContent()) ?? '',
     );
+    expect(shown).not.toBeNull();
     await desk.getByTestId('order-accept').click();
     const done = await expectDone(
       desk,
-      new RegExp(`^Accepted: receipt (TRX-1006-\\w+) .*, ${shown?.[1]} points credited`),
+      new RegExp(`^Accepted: receipt (TRX-1006-\\w+) .*, ${shown![1]} points credited`),
     );
     expect(await desk.getByTestId('order-state').textContent()).toMatch(/^Accepted .* by staff$/);
 
