@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -562,5 +562,45 @@ describe('feedback, messages and content', () => {
       ['staff', 'sign-in', clock],
     ]);
     expect(entries[1].detail).toMatch(/^refused: No redemption has the serial ZLVNOTREAL/);
+  });
+});
+
+describe('the console page', () => {
+  it('serves the built page and its files under /console/, with a policy that keeps it to its own origin', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-console-page-'));
+    mkdirSync(path.join(dir, 'assets'));
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Zelvo Counter</title>');
+    writeFileSync(path.join(dir, 'assets', 'app-1.js'), 'console.log(1)');
+    const served = await startServers({
+      loyaltyPort: 0,
+      posPort: 0,
+      posBaliPort: 0,
+      dataDir: null,
+      quiet: true,
+      consoleDir: dir,
+    });
+    const get = (p: string) => fetch(served.urls.loyalty + p, { redirect: 'manual' });
+    try {
+      const page = await get('console/');
+      expect(page.status).toBe(200);
+      expect(await page.text()).toContain('Zelvo Counter');
+      expect(page.headers.get('content-security-policy')).toMatch(
+        /default-src 'self'.*frame-ancestors 'none'/,
+      );
+      expect((await get('console/feedback')).status).toBe(200);
+      expect((await get('console')).headers.get('location')).toBe('/console/');
+      const script = await get('console/assets/app-1.js');
+      expect([script.status, script.headers.get('content-type')]).toEqual([
+        200,
+        'text/javascript; charset=utf-8',
+      ]);
+      expect((await get('console/assets/..%2f..%2fpackage.json')).status).toBe(404);
+      expect((await get('console/api/nothing')).status).toBe(404);
+      rmSync(path.join(dir, 'index.html'));
+      expect((await get('console/')).status).toBe(503);
+    } finally {
+      await served.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -46,10 +46,12 @@ export function registerConsolePages(app: FastifyInstance, dir: string): void {
         .send(JSON.stringify({ error: 'There is no such console call.' }));
     }
     const root = path.resolve(dir);
-    const asset = rest.startsWith('assets/') && /^[\w./-]+$/.test(rest) && !rest.includes('..');
-    if (asset) {
+    if (rest.startsWith('assets/')) {
+      // Only plain names below assets/: nothing that could climb out of the folder.
       const file = path.join(root, rest);
+      const plain = /^assets\/[\w.-]+$/.test(rest) && !rest.includes('..');
       try {
+        if (!plain) throw new Error('not an asset name');
         const bytes = await fs.readFile(file);
         return secure(reply)
           .type(TYPES[path.extname(file)] ?? 'application/octet-stream')
