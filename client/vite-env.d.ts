@@ -14,4 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_URL?: string;
   readonly VITE_PUSH_RELAY_URL?: string;
   readonly VITE_BUILD_NUMBER?: string;
+  readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string;
+  readonly VITE_DIRECTIONS_URL?: string;
 }

@@ -1,7 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 
 import { CHROMIUM_ARGS } from '../../scripts/lib.mjs';
@@ -18,20 +24,22 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
 }
 
 /**
- * A fresh browser profile with a phone-sized window. The app's service worker is kept out unless asked
- * for: it would answer requests before a test's own routes could see them.
+ * A fresh browser profile with a phone-sized window, and any other options (e.g. a geolocation). The app's
+ * service worker is kept out unless asked for: it would answer requests before a test's own routes could
+ * see them.
  */
 export async function phoneContext(
   browser: Browser,
   viewport = PHONE,
-  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
+  options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
     viewport,
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: false,
-    serviceWorkers,
+    serviceWorkers: 'block',
+    ...options,
   });
 }
 
@@ -60,7 +68,11 @@ export function onTop(page: Page, testId: string) {
  * One Chromium for the test file and, before each test, fresh server data (no faults) and a fresh phone-sized
  * page of the app; `setUp` runs after the page opened (e.g. to sign in).
  */
-export function appPagePerTest(setUp?: (page: Page) => Promise<void>, viewport = PHONE): () => Page {
+export function appPagePerTest(
+  setUp?: (page: Page) => Promise<void>,
+  viewport = PHONE,
+  contextOptions: BrowserContextOptions = {},
+): () => Page {
   let browser: Browser;
   let page: Page;
   beforeAll(async () => {
@@ -70,7 +82,7 @@ export function appPagePerTest(setUp?: (page: Page) => Promise<void>, viewport =
   beforeEach(async () => {
     await control.reset();
     await control.clearFaults();
-    page = await openApp(await phoneContext(browser, viewport));
+    page = await openApp(await phoneContext(browser, viewport, contextOptions));
     await setUp?.(page);
   });
   afterEach(async () => {

@@ -22,8 +22,9 @@ import { registerPages } from './pages';
 import { posOperations } from './pos';
 import { PushRelay, parsePushInput, registerPushRoutes, type PushInput } from './push';
 import { hashPasswordSync } from './security';
-import { Throttle } from './throttle';
 import { DATABASE_FILE, DEFAULT_ASSETS_DIR, readSettings, type Limits } from './settings';
+import { Throttle } from './throttle';
+import { registerTiles } from './tiles';
 
 export interface StartOptions {
   host?: string;
@@ -170,6 +171,7 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     await registerUploads(loyalty, ctx);
     registerPushRoutes(loyalty, ctx);
     registerPages(loyalty, ctx);
+    registerTiles(loyalty, loyaltyEnvelope);
     registerControl(loyalty, ctx);
     await registerConsole(loyalty, ctx, consoleSettings);
 

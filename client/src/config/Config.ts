@@ -76,4 +76,16 @@ export const WebSettings = {
   PUSH_RELAY_URL: baseAddress(env.VITE_PUSH_RELAY_URL, `${loyaltyProduction}push/`),
   /** The installed build number, compared with the server's oldest allowed build at start-up. */
   BUILD_NUMBER: Number.parseInt(setting(env.VITE_BUILD_NUMBER, '10'), 10),
+  /**
+   * The store map's tile address, with {z}, {x} and {y} (and optionally {s}) placeholders. By default the
+   * loyalty server's own plain tiles, so that the map works without any outside provider.
+   */
+  MAP_TILE_URL: setting(env.VITE_MAP_TILE_URL, `${loyaltyProduction}tiles/{z}/{x}/{y}.png`),
+  /** The credit line the tile provider asks for, shown in the map's corner (may hold a link). */
+  MAP_TILE_ATTRIBUTION: setting(env.VITE_MAP_TILE_ATTRIBUTION, 'Map tiles: Zelvo loyalty server'),
+  /** Where "Get Direction" sends the member: a directions address with {lat} and {lng} placeholders. */
+  DIRECTIONS_URL: setting(
+    env.VITE_DIRECTIONS_URL,
+    'https://www.google.com/maps/dir/?api=1&destination={lat},{lng}',
+  ),
 };

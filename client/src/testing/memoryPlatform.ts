@@ -1,11 +1,15 @@
 import { backAction } from '../platform/back';
 import { MemoryBackAction } from '../platform/back/memory';
 import { databaseEngine } from '../platform/database';
+import { datePicker } from '../platform/datePicker';
+import { MemoryDatePicker } from '../platform/datePicker/memory';
 import { MemoryDatabaseEngine } from '../platform/database/memory';
 import { device } from '../platform/device';
 import { MemoryDevice } from '../platform/device/memory';
 import { linking } from '../platform/linking';
 import { MemoryLinking } from '../platform/linking/memory';
+import { mapFacility } from '../platform/map';
+import { MemoryMap } from '../platform/map/memory';
 import { pushClient } from '../platform/push';
 import { MemoryPushClient } from '../platform/push/memory';
 import { wakeLock } from '../platform/wakeLock';
@@ -19,6 +23,8 @@ export interface MemoryPlatform {
   linking: MemoryLinking;
   push: MemoryPushClient;
   wakeLock: MemoryWakeLock;
+  datePicker: MemoryDatePicker;
+  map: MemoryMap;
 }
 
 let current: MemoryPlatform | null = null;
@@ -31,12 +37,16 @@ export function installMemoryPlatform(): MemoryPlatform {
     linking: new MemoryLinking(),
     push: new MemoryPushClient(),
     wakeLock: new MemoryWakeLock(),
+    datePicker: new MemoryDatePicker(),
+    map: new MemoryMap(),
   };
   databaseEngine.set(current.database);
   device.set(current.device);
   backAction.set(current.back);
   linking.set(current.linking);
   pushClient.set(current.push);
+  datePicker.set(current.datePicker);
+  mapFacility.set(current.map);
   wakeLock.set(current.wakeLock);
   return current;
 }

@@ -141,6 +141,7 @@ export function StackNavigator({
         const routes = stackRef.current?.routes ?? [];
         return routes[routes.length - 1]?.key === key;
       },
+      canGoBack: () => (stackRef.current?.routes.findIndex((route) => route.key === key) ?? 0) > 0,
     };
     handles.current.set(key, handle);
     return handle;

@@ -26,4 +26,6 @@ export interface Navigation {
   /** The focus event comes each time this screen becomes the visible top screen, the first time included. */
   addListener(event: 'didFocus', listener: (event: FocusEvent) => void): Subscription;
   isFocused(): boolean;
+  /** Whether a route lies below this screen's, so that going back has somewhere to go. */
+  canGoBack(): boolean;
 }

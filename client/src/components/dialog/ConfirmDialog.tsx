@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Colors } from '../../res/Colors';
@@ -14,9 +15,11 @@ export interface ConfirmDialogProps {
   /** Dismissal by the back action or a tap outside. */
   onRequestClose?: () => void;
   testID?: string;
+  /** Drawn between the message and the buttons (a field to fill in, for instance). */
+  children?: ReactNode;
 }
 
-/** A dialog with an optional title, a message and a row of buttons. */
+/** A dialog with an optional title, a message, anything else it holds, and a row of buttons. */
 export function ConfirmDialog({
   visible,
   title,
@@ -24,6 +27,7 @@ export function ConfirmDialog({
   buttons,
   onRequestClose,
   testID,
+  children,
 }: ConfirmDialogProps) {
   return (
     <ModalDialog visible={visible} onRequestClose={onRequestClose} testID={testID}>
@@ -33,6 +37,7 @@ export function ConfirmDialog({
           {message}
         </Text>
       ) : null}
+      {children}
       <DialogButtons buttons={buttons} />
     </ModalDialog>
   );

@@ -37,6 +37,8 @@ const styles = StyleSheet.create({
     marginTop: Dimens.default_component_margin_big,
   },
   button: {
+    minHeight: 44,
+    justifyContent: 'center',
     paddingHorizontal: Dimens.default_component_padding_big,
     paddingVertical: Dimens.default_component_padding,
     marginLeft: Dimens.default_component_margin_small,

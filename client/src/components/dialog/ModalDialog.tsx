@@ -52,7 +52,9 @@ export function ModalDialog({
       <View style={styles.layer} pointerEvents="auto">
         <Pressable
           style={StyleSheet.absoluteFill}
-          accessibilityLabel={Strings.Close}
+          // A backdrop that closes the dialog is a button for assistive technology; one that does not is nothing.
+          accessibilityRole={closeOnBackdrop && onRequestClose ? 'button' : undefined}
+          accessibilityLabel={closeOnBackdrop && onRequestClose ? Strings.Close : undefined}
           testID={testID ? `${testID}-backdrop` : undefined}
           onPress={() => {
             if (closeOnBackdrop) closeRef.current?.();

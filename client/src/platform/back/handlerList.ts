@@ -1,5 +1,7 @@
+import type { BackResult } from './types';
+
 interface Entry {
-  handler: () => boolean;
+  handler: () => BackResult;
   priority: number;
   order: number;
 }
@@ -9,7 +11,7 @@ export class BackHandlerList {
   private entries: Entry[] = [];
   private counter = 0;
 
-  add(handler: () => boolean, priority = 0): () => void {
+  add(handler: () => BackResult, priority = 0): () => void {
     const entry = { handler, priority, order: this.counter++ };
     this.entries.push(entry);
     return () => {
@@ -21,9 +23,14 @@ export class BackHandlerList {
     return this.entries.length;
   }
 
-  /** Asks the handlers in turn; true when one of them took the back action. */
-  dispatch(): boolean {
+  /** Asks the handlers in turn: 'handled' when one took the back action, else 'leave' (the app is left). */
+  dispatch(): 'handled' | 'leave' {
     const ordered = [...this.entries].sort((a, b) => b.priority - a.priority || b.order - a.order);
-    return ordered.some((entry) => entry.handler());
+    for (const entry of ordered) {
+      const result = entry.handler();
+      if (result === 'leave') return 'leave';
+      if (result) return 'handled';
+    }
+    return 'leave';
   }
 }

@@ -2,7 +2,7 @@ import { createSlot } from '../slot';
 import { BackHandlerList } from './handlerList';
 import type { BackAction } from './types';
 
-export type { BackAction } from './types';
+export type { BackAction, BackResult } from './types';
 
 const GUARD = 'zelvoBackGuard';
 
@@ -43,7 +43,7 @@ export function createBrowserBackAction(win: Window = window): BackAction {
       return;
     }
     guardActive = false;
-    if (handlers.dispatch()) {
+    if (handlers.dispatch() === 'handled') {
       // Handlers change what they want only after the screen has redrawn; look again then.
       setTimeout(queueSync, 0);
     } else {

@@ -1,12 +1,12 @@
 import { BackHandlerList } from './handlerList';
-import type { BackAction } from './types';
+import type { BackAction, BackResult } from './types';
 
 /** A back button that a test presses; it counts how often the app was left. */
 export class MemoryBackAction implements BackAction {
   private handlers = new BackHandlerList();
   exits = 0;
 
-  addHandler(handler: () => boolean, priority?: number) {
+  addHandler(handler: () => BackResult, priority?: number) {
     return this.handlers.add(handler, priority);
   }
 
@@ -16,7 +16,7 @@ export class MemoryBackAction implements BackAction {
 
   /** Presses back; true when the app handled it, false when it left the app. */
   press(): boolean {
-    const consumed = this.handlers.dispatch();
+    const consumed = this.handlers.dispatch() === 'handled';
     if (!consumed) this.exits += 1;
     return consumed;
   }

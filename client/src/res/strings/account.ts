@@ -1,2 +1,4 @@
 /** Texts of the account screens beyond the base table. */
-export const accountStrings = {} as const;
+export const accountStrings = {
+  Confirm: 'Confirm',
+} as const;

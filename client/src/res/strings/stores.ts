@@ -1,2 +1,4 @@
 /** Texts of the stores screens beyond the base table. */
-export const storesStrings = {} as const;
+export const storesStrings = {
+  my_position: 'Show my position',
+} as const;

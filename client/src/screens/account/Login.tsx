@@ -7,6 +7,7 @@ import { FramedTextInput } from '../../components/FramedTextInput';
 import { FullWidthButton } from '../../components/FullWidthButton';
 import { Touchable } from '../../components/Touchable';
 import { ModalDialog } from '../../components/dialog/ModalDialog';
+import { backAction } from '../../platform/back';
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Images } from '../../res/Images';
@@ -37,16 +38,32 @@ export class Login extends BaseScreen<ScreenProps, LoginState> {
     };
   }
 
+  private removeBackHandler: (() => void) | null = null;
+
   override componentDidMount(): void {
     super.componentDidMount();
     this.setState({ useHeader: false });
+    // After a logout the dashboard stays below this screen; the back action leaves the app instead of
+    // showing it to a member who is no longer signed in.
+    if (this.navigation.canGoBack()) {
+      this.removeBackHandler = backAction
+        .get()
+        .addHandler(() => (this.navigation.isFocused() ? 'leave' : false));
+    }
+  }
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.removeBackHandler?.();
+    this.removeBackHandler = null;
   }
 
   login(): void {
     const { textUsername, textPassword } = this.state;
     submitAccountForm(textUsername, textPassword, {
       request: (digest, pushToken) => AppUtils.getService(this).login(textUsername, digest, pushToken),
-      onSignedIn: () => this.navigation.replace('Main'),
+      // A fresh stack: a dashboard left below by a logout belongs to the session that ended.
+      onSignedIn: () => this.navigation.reset('Main'),
       logLabel: 'Sign-in answer',
     });
   }

@@ -1,0 +1,140 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
+import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { FullWidthButton } from '../../components/FullWidthButton';
+import { QrCode } from '../../components/QrCode';
+import { Colors } from '../../res/Colors';
+import { Dimens } from '../../res/Dimens';
+import { Images } from '../../res/Images';
+import { Strings } from '../../res/Strings';
+import { Styles } from '../../res/Styles';
+import { oneRecord, takeAnswer } from '../../services/takeAnswer';
+import { Subscriber } from '../../storage/schemas';
+import { UserSession } from '../../storage/UserSession';
+import { AppUtils } from '../../utils/AppUtils';
+import { isBasicAccount, profileRows, type ProfileRecord } from './profile';
+import { EmailLine, InfoRow, InformationTitle, ProfileTop, profileStyles } from './ProfileParts';
+
+interface MyProfileState extends BaseScreenState {
+  subscriber: ProfileRecord | null | undefined;
+}
+
+/** The signed-in member's profile with the QR code of the e-mail, the upgrade of a basic account, and logout. */
+export class MyProfile extends BaseScreen<ScreenProps, MyProfileState> {
+  constructor(props: ScreenProps) {
+    super(props);
+    this.state = {
+      ...this.state,
+      subscriber: UserSession.getSubscriber() as ProfileRecord | null | undefined,
+    };
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.setTitle(Strings['My Profile']);
+    this.getFromServer(true);
+  }
+
+  override onScreenFocus(): void {
+    this.getFromServer(false);
+  }
+
+  /** Loads the profile; the screen shows the answer as received (with fields the store does not keep). */
+  getFromServer(showProgress = true): void {
+    void takeAnswer(AppUtils.getService(this).getMyProfile().execute(showProgress), oneRecord, (profile) => {
+      try {
+        UserSession.storeSubscriber(profile);
+      } catch (error) {
+        AppUtils.log('The profile answer cannot be stored', error);
+      }
+      AppUtils.log('Profile', profile);
+      this.setState({ subscriber: profile });
+    });
+  }
+
+  upgradeAccount(): void {
+    if (isBasicAccount(this.state.subscriber?.accountType)) this.navigation.navigate('UpgradeAccount');
+  }
+
+  /** Signs out: the stored session goes, the stack goes back to its first screen with Login above it. */
+  logout(): void {
+    UserSession.logout();
+    this.navigation.popToTop();
+    this.navigation.navigate('Login');
+  }
+
+  private renderTop(email: string, basic: boolean): ReactNode {
+    const badge = basic ? null : (
+      <Image
+        source={Images.ic_badge_premium}
+        style={styles.badge}
+        testID="profile-badge"
+        accessibilityLabel={Subscriber.ACCOUNT_TYPE_PREMIUM}
+      />
+    );
+    return (
+      <ProfileTop email={email}>
+        <EmailLine email={email} after={badge} />
+        {basic ? (
+          <Pressable
+            onPress={() => this.upgradeAccount()}
+            testID="profile-upgrade"
+            accessibilityRole="link"
+            accessibilityLabel={Strings.upgrade_your_account}
+            style={styles.upgrade}
+          >
+            <Text style={[Styles.defaultText, Styles.textAppTheme]}>{Strings.upgrade_your_account}</Text>
+          </Pressable>
+        ) : null}
+      </ProfileTop>
+    );
+  }
+
+  override renderView(): ReactNode {
+    const profile = this.state.subscriber ?? {};
+    const email = typeof profile.email === 'string' ? profile.email : '';
+    return (
+      <View style={profileStyles.page} testID="profile">
+        <ScrollView contentContainerStyle={profileStyles.content}>
+          {this.renderTop(email, isBasicAccount(profile.accountType))}
+          <InformationTitle />
+          {profileRows(profile).map((row, index) => (
+            <InfoRow key={row.label} label={row.label} testID={`profile-row-${index}`}>
+              <Text style={[Styles.defaultText, profileStyles.valueText]} numberOfLines={1}>
+                {row.value}
+              </Text>
+            </InfoRow>
+          ))}
+          <View style={styles.qrFrame}>
+            {email ? (
+              <QrCode value={email} size={172} testID="profile-qr" />
+            ) : (
+              <View style={styles.qrEmpty} />
+            )}
+          </View>
+          <Text style={[Styles.defaultText, styles.qrEmail]}>{email}</Text>
+        </ScrollView>
+        <View style={profileStyles.footer}>
+          <FullWidthButton title={Strings.LOGOUT} onPress={() => this.logout()} testID="profile-logout" />
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  badge: { width: 18, height: 18, marginLeft: Dimens.default_component_margin_small },
+  upgrade: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
+  qrFrame: {
+    alignSelf: 'center',
+    padding: Dimens.default_component_padding,
+    borderWidth: 1,
+    borderColor: Colors.default_separator_background,
+    borderRadius: 6,
+    marginTop: Dimens.default_component_margin_very_big,
+  },
+  qrEmpty: { width: 172, height: 172 },
+  qrEmail: { textAlign: 'center', marginTop: Dimens.default_component_margin },
+});

@@ -1,0 +1,264 @@
+import type { ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
+import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { FullWidthButton } from '../../components/FullWidthButton';
+import { StarRating } from '../../components/StarRating';
+import { Colors } from '../../res/Colors';
+import { Dimens } from '../../res/Dimens';
+import { Images } from '../../res/Images';
+import { Strings } from '../../res/Strings';
+import { Styles } from '../../res/Styles';
+import { oneRecord, takeAnswer } from '../../services/takeAnswer';
+import { AppUtils } from '../../utils/AppUtils';
+import { recordList } from '../home/dashboardAnswers';
+import {
+  isRated,
+  quantityText,
+  ratingRequest,
+  ratingStars,
+  totalRows,
+  unitPriceText,
+  type EReceipt,
+  type EReceiptLine,
+} from './eReceipt';
+
+interface EReceiptDetailState extends BaseScreenState {
+  eReceipt: EReceipt;
+  eReceiptDetailList: EReceiptLine[];
+  textRatingNotes: string;
+  rating: number;
+}
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/** One e-receipt laid out like a till receipt, and the rating of the visit under it. */
+export class EReceiptDetail extends BaseScreen<ScreenProps, EReceiptDetailState> {
+  constructor(props: ScreenProps) {
+    super(props);
+    this.state = { ...this.state, eReceipt: {}, eReceiptDetailList: [], textRatingNotes: '', rating: 0 };
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    const param = this.navigation.getParam<unknown>('eReceipt');
+    const eReceipt = oneRecord(param) ?? {};
+    this.setState({ eReceipt });
+    this.setTitle(Strings['E-RECEIPT']);
+    this.getFromServer(eReceipt);
+  }
+
+  getFromServer(eReceipt: EReceipt = this.state.eReceipt): void {
+    void takeAnswer(
+      AppUtils.getService(this)
+        .getEReceiptDetailList(eReceipt.id as number)
+        .execute(true),
+      recordList,
+      (eReceiptDetailList) => this.setState({ eReceiptDetailList }),
+    );
+  }
+
+  submitRating(): void {
+    const request = ratingRequest(this.state.eReceipt, this.state.rating, this.state.textRatingNotes);
+    if (!request) return;
+    void takeAnswer(
+      AppUtils.getService(this).submitRating(request.id, request.rating, request.ratingNotes).execute(true),
+      oneRecord,
+      (eReceipt) => this.setState({ eReceipt }),
+    );
+  }
+
+  private renderLine(line: EReceiptLine, index: number): ReactNode {
+    return (
+      <View key={index} style={styles.line} testID={`receipt-line-${index}`}>
+        <View style={styles.quantity}>
+          <Text style={[Styles.defaultText, Styles.textAppTheme, styles.bold]}>
+            {quantityText(line.quantity)}
+          </Text>
+        </View>
+        <View style={styles.lineTexts}>
+          <View style={styles.spread}>
+            <Text style={[Styles.defaultText, styles.bold, styles.grow]} numberOfLines={1}>
+              {text(line.productName)}
+            </Text>
+            <Text style={[Styles.defaultText, styles.bold]}>
+              {AppUtils.formatCurrencyAndAddRp(line.grandTotal)}
+            </Text>
+          </View>
+          <View style={styles.spread}>
+            <Text style={[Styles.defaultText, Styles.textHint, styles.grow]}>{text(line.orderType)}</Text>
+            <Text style={[Styles.defaultText, Styles.textHint]}>{unitPriceText(line.unitPrice)}</Text>
+          </View>
+        </View>
+      </View>
+    );
+  }
+
+  renderRatingSection(): ReactNode {
+    const receipt = this.state.eReceipt;
+    if (isRated(receipt)) {
+      return (
+        <View style={styles.rating} testID="rating-thanks">
+          <Text style={styles.ratingTitle}>{Strings['Thank you for your rating']}</Text>
+          <StarRating
+            value={ratingStars(receipt)}
+            onChange={() => undefined}
+            disabled
+            size={36}
+            testID="rating-stars"
+          />
+          <Text style={[Styles.textHint, styles.notes]} testID="rating-notes">
+            {text(receipt.ratingNotes)}
+          </Text>
+        </View>
+      );
+    }
+    return (
+      <View style={styles.rating} testID="rating-prompt">
+        <Text style={styles.ratingTitle}>{Strings['Please rate us']}</Text>
+        <StarRating
+          value={this.state.rating}
+          onChange={(rating) => this.setState({ rating })}
+          size={36}
+          testID="rating-stars"
+        />
+        <View style={styles.separator} />
+        <TextInput
+          value={this.state.textRatingNotes}
+          onChangeText={(textRatingNotes) => this.setState({ textRatingNotes })}
+          placeholder={Strings.Comment}
+          placeholderTextColor={Colors.default_text_color_hint}
+          multiline
+          numberOfLines={4}
+          textAlignVertical="top"
+          autoCapitalize="sentences"
+          style={[Styles.defaultText, styles.comment]}
+          testID="rating-comment"
+          accessibilityLabel={Strings.Comment}
+        />
+        <FullWidthButton title={Strings.SUBMIT} onPress={() => this.submitRating()} testID="rating-submit" />
+      </View>
+    );
+  }
+
+  override renderView(): ReactNode {
+    const receipt = this.state.eReceipt;
+    return (
+      <ScrollView style={styles.page} testID="receipt">
+        <View style={styles.band}>
+          <Text style={[Styles.defaultText, styles.bold]} testID="receipt-code">
+            {text(receipt.transactionCode)}
+          </Text>
+        </View>
+        <View style={styles.store}>
+          <Image source={Images.ic_logo_round} style={styles.logo} />
+          <View style={styles.grow}>
+            <View style={styles.spread}>
+              <Text style={[Styles.defaultText, styles.storeName, styles.grow]}>
+                {text(receipt.storeName)}
+              </Text>
+              <Text style={[Styles.defaultText, Styles.textHint, styles.small]}>
+                {AppUtils.formatDateTime(receipt.transactionTime)}
+              </Text>
+            </View>
+            <Text style={[Styles.defaultText, Styles.textHint]}>{text(receipt.userName)}</Text>
+          </View>
+        </View>
+        <View style={styles.band}>
+          <Text style={[Styles.defaultText, styles.bold]}>{Strings['Order Summary']}</Text>
+        </View>
+        {this.state.eReceiptDetailList.map((line, index) => this.renderLine(line, index))}
+        <View style={styles.totals} testID="receipt-totals">
+          {totalRows(receipt).map((row) => (
+            <View key={row.caption}>
+              {row.separatorAbove ? <View style={styles.separator} /> : null}
+              <View style={[styles.spread, styles.totalRow]}>
+                <Text style={[Styles.defaultText, row.emphasis === 'hint' && Styles.textHint]}>
+                  {row.caption}
+                </Text>
+                <Text
+                  style={[
+                    Styles.defaultText,
+                    row.emphasis === 'hint' && Styles.textHint,
+                    row.emphasis === 'bold' && styles.bold,
+                  ]}
+                >
+                  {row.amount}
+                </Text>
+              </View>
+            </View>
+          ))}
+        </View>
+        <View style={styles.thinBand} />
+        {this.renderRatingSection()}
+      </ScrollView>
+    );
+  }
+}
+
+const RECEIPT_GREY = '#F6F6F6';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.default_background },
+  band: {
+    backgroundColor: RECEIPT_GREY,
+    paddingHorizontal: Dimens.default_component_padding_big,
+    paddingVertical: Dimens.default_component_padding,
+  },
+  thinBand: { height: Dimens.default_component_margin, backgroundColor: RECEIPT_GREY },
+  bold: { fontWeight: 'bold' },
+  grow: { flex: 1 },
+  small: { fontSize: Dimens.text_size_small },
+  store: { flexDirection: 'row', alignItems: 'center', padding: Dimens.default_component_padding_big },
+  logo: { width: 44, height: 44, marginRight: Dimens.default_component_margin_big },
+  storeName: { fontWeight: 'bold', fontSize: Dimens.text_size_h3 },
+  spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: Dimens.default_component_margin_big,
+    paddingVertical: Dimens.default_component_padding,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.default_separator_background,
+  },
+  quantity: {
+    minWidth: 40,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: Colors.app_theme_color,
+    borderRadius: 4,
+    paddingHorizontal: Dimens.default_component_padding_small,
+    paddingVertical: Dimens.default_component_padding_very_small,
+    marginRight: Dimens.default_component_margin_big,
+  },
+  lineTexts: { flex: 1 },
+  totals: { padding: Dimens.default_component_padding_big },
+  totalRow: { paddingVertical: Dimens.default_component_padding_small },
+  separator: {
+    height: 1,
+    backgroundColor: Colors.default_separator_background,
+    marginVertical: Dimens.default_component_margin,
+  },
+  rating: { padding: Dimens.default_component_padding_big, alignItems: 'stretch' },
+  ratingTitle: {
+    fontWeight: 'bold',
+    fontSize: Dimens.text_size_h0,
+    color: Colors.default_text_color,
+    textAlign: 'center',
+    marginBottom: Dimens.default_component_margin_big,
+  },
+  comment: {
+    minHeight: 110,
+    borderWidth: 1,
+    borderColor: Colors.default_separator_background,
+    borderRadius: 4,
+    padding: Dimens.default_component_padding,
+    marginBottom: Dimens.default_component_margin_big,
+  },
+  notes: {
+    fontSize: Dimens.text_size_h3,
+    textAlign: 'center',
+    marginTop: Dimens.default_component_margin_big,
+  },
+});

@@ -1,0 +1,164 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
+import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { ConfirmDialog } from '../../components/dialog/ConfirmDialog';
+import { PullToRefreshList } from '../../components/PullToRefreshList';
+import { Colors } from '../../res/Colors';
+import { Dimens } from '../../res/Dimens';
+import { Images } from '../../res/Images';
+import { Strings } from '../../res/Strings';
+import { Styles } from '../../res/Styles';
+import { showFailure } from '../../services/ProcessedResult';
+import { takeAnswer } from '../../services/takeAnswer';
+import { UserSession } from '../../storage/UserSession';
+import { AppUtils } from '../../utils/AppUtils';
+import { pictureUri, recordList, type ServerRecord } from '../home/dashboardAnswers';
+
+type Redemption = ServerRecord;
+
+interface RedemptionHistoryListState extends BaseScreenState {
+  willBeDeletedRedemption: Redemption | null;
+  redemptionList: Redemption[];
+}
+
+const coupon = (redemption: Redemption): ServerRecord =>
+  typeof redemption.couponId === 'object' && redemption.couponId !== null
+    ? (redemption.couponId as ServerRecord)
+    : {};
+
+/** The "REDEMPTION" tab: the coupons the member redeemed, each with a delete after a confirmation. */
+export class RedemptionHistoryList extends BaseScreen<ScreenProps, RedemptionHistoryListState> {
+  constructor(props: ScreenProps) {
+    super(props);
+    this.state = { ...this.state, useHeader: false, willBeDeletedRedemption: null, redemptionList: [] };
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.setState({ useHeader: false, redemptionList: [] });
+    this.getFromServer();
+  }
+
+  getFromServer(): void {
+    takeAnswer(
+      AppUtils.getService(this).getRedemptionHistory(UserSession.getSubscriberId()).execute(true),
+      recordList,
+      (redemptionList) => this.setState({ redemptionList }),
+    ).finally(() => this.setState({ refreshing: false }));
+  }
+
+  deleteRedemptionHistory(): void {
+    const redemption = this.state.willBeDeletedRedemption;
+    if (!redemption) return;
+    AppUtils.getService(this)
+      .deleteRedemption(redemption.id as number)
+      .execute(true)
+      .then((response) => {
+        response.toast();
+        if (!response.isOk) return;
+        this.setState({ willBeDeletedRedemption: null });
+        this.getFromServer();
+      })
+      .catch((failure: unknown) => showFailure(failure, 'toast'));
+  }
+
+  private renderItem(redemption: Redemption, index: number): ReactNode {
+    const item = coupon(redemption);
+    const name = String(item.couponName ?? '');
+    return (
+      <View style={styles.item} testID={`redemption-${index}`}>
+        <Image
+          source={{ uri: pictureUri(item.couponImageThumb) }}
+          style={styles.picture}
+          resizeMode="cover"
+        />
+        <View style={styles.texts}>
+          <Text style={[Styles.defaultText, styles.bold]} numberOfLines={1}>
+            {name}
+          </Text>
+          <View style={styles.line}>
+            <Image source={Images.ic_points} style={styles.icon} />
+            <Text style={[Styles.defaultText, styles.small]} testID={`redemption-${index}-points`}>
+              {`${AppUtils.formatDecimal(item.couponCredit)} ${Strings.POINTS}`}
+            </Text>
+          </View>
+          <View style={styles.line}>
+            <Image source={Images.ic_calendar} style={styles.icon} />
+            <Text style={[Styles.defaultText, Styles.textHint, styles.small]}>
+              {AppUtils.formatDateTime(redemption.dateCreated)}
+            </Text>
+          </View>
+        </View>
+        <Pressable
+          onPress={() => this.setState({ willBeDeletedRedemption: redemption })}
+          testID={`redemption-${index}-delete`}
+          accessibilityRole="button"
+          accessibilityLabel={`${Strings.Delete} ${name}`}
+          style={styles.trash}
+        >
+          <Image source={Images.ic_trash} style={styles.trashIcon} />
+        </Pressable>
+      </View>
+    );
+  }
+
+  override renderView(): ReactNode {
+    return (
+      <View style={styles.page}>
+        <PullToRefreshList
+          data={this.state.redemptionList}
+          keyExtractor={(_: Redemption, index: number) => String(index)}
+          renderItem={({ item, index }: { item: Redemption; index: number }) => this.renderItem(item, index)}
+          ItemSeparatorComponent={() => <View style={styles.separator} />}
+          refreshing={this.state.refreshing}
+          onRefresh={() => {
+            this.setState({ refreshing: true });
+            this.getFromServer();
+          }}
+          style={styles.page}
+          testID="redemptions-list"
+        />
+        <ConfirmDialog
+          visible={this.state.willBeDeletedRedemption !== null}
+          title={Strings['Delete Redemption History']}
+          message={Strings['Are you sure want to delete this redemption history?']}
+          onRequestClose={() => this.setState({ willBeDeletedRedemption: null })}
+          buttons={[
+            {
+              text: Strings.Cancel,
+              onPress: () => this.setState({ willBeDeletedRedemption: null }),
+              testID: 'redemption-delete-cancel',
+            },
+            {
+              text: Strings.Delete,
+              onPress: () => this.deleteRedemptionHistory(),
+              testID: 'redemption-delete-confirm',
+            },
+          ]}
+          testID="redemption-delete-dialog"
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.default_background },
+  item: { flexDirection: 'row', alignItems: 'center', padding: Dimens.default_component_padding_big },
+  picture: {
+    width: 96,
+    aspectRatio: 16 / 9,
+    borderRadius: 4,
+    backgroundColor: Colors.default_background_gray,
+  },
+  texts: { flex: 1, marginHorizontal: Dimens.default_component_margin_big },
+  bold: { fontWeight: 'bold' },
+  small: { fontSize: Dimens.text_size_small },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: Dimens.default_component_margin_small },
+  icon: { width: 14, height: 14, marginRight: Dimens.default_component_margin_small },
+  trash: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  trashIcon: { width: 22, height: 22 },
+  separator: { height: 1, backgroundColor: Colors.default_separator_background },
+});
