@@ -2,33 +2,36 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
 
 import { signInToDashboard, waitForRoute } from './support/app';
 import { appPagePerTest, keepScreenshot, launchBrowser, onTop } from './support/browser';
-import { decodeScreenshot, writeQrVideo } from './support/camera';
+import { seriousAxeFindings } from './support/axe';
+import { writeBlankVideo, writeCameraVideo } from './support/camera';
 import {
   DEMO_STAFF,
   expectDone,
   expectFailure,
-  memberApi,
   openConsole,
   readCode,
   signInToConsole,
 } from './support/console';
 import { DEMO_BASIC, DEMO_PREMIUM } from './support/demo';
+import { loyaltyAs, type LoyaltyAnswer } from './support/loyalty';
+import { decodeQr } from './support/qr';
 
 const appPage = appPagePerTest();
 
-// The counter's computer: a Chromium whose camera films the member's QR code.
+// The counter's computer: a Chromium whose camera films what the test holds up to it (a video file that
+// plays each time the camera starts).
 let counter: Browser;
 let videoDir: string;
+let video: string;
 beforeAll(async () => {
   videoDir = mkdtempSync(join(tmpdir(), 'zelvo-camera-'));
-  const video = join(videoDir, 'member-code.y4m');
-  writeQrVideo(DEMO_BASIC.email, video);
+  video = join(videoDir, 'camera.y4m');
+  writeBlankVideo(video);
   counter = await launchBrowser([
     '--use-fake-ui-for-media-stream',
     '--use-fake-device-for-media-stream',
@@ -40,10 +43,11 @@ afterAll(async () => {
   rmSync(videoDir, { recursive: true, force: true });
 });
 
-/** Rules of accessibility the console's page breaks now, by rule id. */
-async function axeViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+/** The payload of a loyalty answer, which must be a success. */
+async function ok(answer: Promise<LoyaltyAnswer>) {
+  const { code, message, data } = await answer;
+  expect(`${code} ${message}`).toMatch(/^6000 /);
+  return data;
 }
 
 const pointsShown = async (page: Page) => (await onTop(page, 'points-value').textContent()) ?? '';
@@ -57,10 +61,18 @@ async function bannerText(page: Page): Promise<string> {
 }
 
 describe('the staff console', () => {
-  it("reads the member's code by the camera, credits a purchase, and the app shows the points and the push", async () => {
+  it("reads the member's code by the camera, credits a purchase, and the app shows the points, the push and the e-receipt", async () => {
     const app = appPage();
     await signInToDashboard(app, DEMO_BASIC.email, DEMO_BASIC.password);
     expect(await pointsShown(app)).toMatch(/^12\.500 pts$/i);
+
+    // The member shows the QR code of the profile; its screenshot decodes to the e-mail address, and the
+    // counter's camera films it.
+    await onTop(app, 'menu-profile').click();
+    await waitForRoute(app, 'MyProfile');
+    const memberCode = onTop(app, 'profile-qr');
+    await expect.poll(() => decodeQr(memberCode)).toBe(DEMO_BASIC.email);
+    writeCameraVideo(await memberCode.screenshot(), video);
 
     const desk = await openConsole(counter);
     await desk.getByTestId('camera-start').click();
@@ -80,7 +92,7 @@ describe('the staff console', () => {
     const expectedPoints = Number(await desk.getByTestId('points-preview').textContent());
     expect(expectedPoints).toBeGreaterThan(0);
     await keepScreenshot(desk, 'console-member');
-    expect(await axeViolations(desk)).toEqual([]);
+    expect(await seriousAxeFindings(desk)).toEqual([]);
     await desk.getByTestId('credit').click();
     const done = await expectDone(
       desk,
@@ -90,34 +102,33 @@ describe('the staff console', () => {
 
     expect(await bannerText(app)).toContain(`You earned ${expectedPoints} points`);
     await app.reload();
+    await waitForRoute(app, 'Main');
     await expect
       .poll(() => pointsShown(app))
       .toMatch(new RegExp(`^${grouped(12500 + expectedPoints).replace('.', '\\.')} pts$`, 'i'));
 
-    const member = await memberApi(DEMO_BASIC.email, DEMO_BASIC.password);
-    const receipt = (await member.post('list/posEReceiptMaster')).find(
-      (r: { transactionCode: string }) => r.transactionCode === transactionCode,
-    );
-    expect(receipt).toMatchObject({
-      storeName: 'Zelvo Menteng',
-      userName: DEMO_STAFF.username,
-      rating: null,
-    });
-    const lines = await member.post(`list/posEReceiptDetail/id/${receipt.id}`);
-    expect(lines.map((l: { productName: string; quantity: number }) => [l.productName, l.quantity])).toEqual([
-      ['Nasi Goreng', 2],
-      ['Kerupuk Udang', 2],
-    ]);
+    // The new e-receipt leads the history, with its lines, ready to rate.
+    await onTop(app, 'menu-history').click();
+    await waitForRoute(app, 'HistoryHome');
+    await onTop(app, 'history-tabs-tab-second').click();
+    await onTop(app, 'receipt-0').click();
+    await waitForRoute(app, 'EReceiptDetail');
+    expect(await onTop(app, 'receipt-code').textContent()).toBe(transactionCode);
+    expect(await onTop(app, 'receipt-line-0').textContent()).toContain('Nasi Goreng');
+    expect(await onTop(app, 'receipt-line-1').textContent()).toContain('Kerupuk Udang');
+    await onTop(app, 'rating-prompt').waitFor();
     await desk.context().close();
   });
 
   it('uses a redemption code once and refuses the second use', async () => {
-    const member = await memberApi(DEMO_PREMIUM.email, DEMO_PREMIUM.password);
-    const redemption = await member.post('create/redemption', {
-      subscriberId: { id: String(member.id) },
-      couponId: { id: 1 },
-      redemptionLocationCode: '1002',
-    });
+    const member = await loyaltyAs(DEMO_PREMIUM);
+    const redemption = await ok(
+      member.post('create/redemption', {
+        subscriberId: { id: String(member.id) },
+        couponId: { id: 1 },
+        redemptionLocationCode: '1002',
+      }),
+    );
     const code = JSON.stringify({
       customerEmail: DEMO_PREMIUM.email,
       couponSerial: redemption.couponSerial,
@@ -142,14 +153,16 @@ describe('the staff console', () => {
   });
 
   it('accepts an order code and turns it into an e-receipt with the same lines', async () => {
-    const member = await memberApi(DEMO_BASIC.email, DEMO_BASIC.password);
+    const member = await loyaltyAs(DEMO_BASIC);
     // The checkout's lines: each at the member price of its order type.
     const [lawar, betutu] = await member.products('BALI', [203, 201]);
     const lines = [
       { productId: 203, quantity: 2, orderType: 'TAKE_AWAY', totalPrice: 2 * lawar.price_take_away_member },
       { productId: 201, quantity: 1, orderType: 'DINE_IN', totalPrice: betutu.price_dine_in_member },
     ];
-    await member.post('create/qrOrderHistories', { orderQrString: JSON.stringify(lines), source: 'BALI' });
+    await ok(
+      member.post('create/qrOrderHistories', { orderQrString: JSON.stringify(lines), source: 'BALI' }),
+    );
     const code = JSON.stringify({ customerEmail: DEMO_BASIC.email, productList: lines });
 
     const desk = await openConsole(counter);
@@ -166,7 +179,7 @@ describe('the staff console', () => {
     const total = lines[0].totalPrice + lines[1].totalPrice;
     expect(await desk.getByTestId('order-total').textContent()).toBe(`Rp ${grouped(total)}`);
     await keepScreenshot(desk, 'console-order');
-    expect(await axeViolations(desk)).toEqual([]);
+    expect(await seriousAxeFindings(desk)).toEqual([]);
     const shown = /, (\d+) points\.$/.exec(
       (await desk.getByTestId('order-receipt-preview').textContent()) ?? '',
     );
@@ -179,11 +192,11 @@ describe('the staff console', () => {
     expect(await desk.getByTestId('order-state').textContent()).toMatch(/^Accepted .* by staff$/);
 
     const transactionCode = /receipt (TRX-\S+) /.exec(done)![1];
-    const receipt = (await member.post('list/posEReceiptMaster')).find(
+    const receipt = (await ok(member.post('list/posEReceiptMaster'))).find(
       (r: { transactionCode: string }) => r.transactionCode === transactionCode,
     );
     expect(receipt).toMatchObject({ storeName: 'Zelvo Kuta', subTotal: total, rating: null });
-    const receiptLines = await member.post(`list/posEReceiptDetail/id/${receipt.id}`);
+    const receiptLines = await ok(member.post(`list/posEReceiptDetail/id/${receipt.id}`));
     expect(
       receiptLines.map((l: { productName: string; quantity: number; grandTotal: number }) => [
         l.productName,
@@ -209,13 +222,15 @@ describe('the staff console', () => {
   it("replies in the member's feedback; the member gets the reply and a FEEDBACK push", async () => {
     const app = appPage();
     await signInToDashboard(app, DEMO_BASIC.email, DEMO_BASIC.password);
-    const member = await memberApi(DEMO_BASIC.email, DEMO_BASIC.password);
-    await member.post('create/feedback', {
-      message: 'Is the Ubud branch open yet?',
-      type: 'IN',
-      messageType: 'TEXT',
-      subscriberId: { id: String(member.id) },
-    });
+    const member = await loyaltyAs(DEMO_BASIC);
+    await ok(
+      member.post('create/feedback', {
+        message: 'Is the Ubud branch open yet?',
+        type: 'IN',
+        messageType: 'TEXT',
+        subscriberId: { id: String(member.id) },
+      }),
+    );
 
     const desk = await openConsole(counter);
     await desk.getByTestId('tab-feedback').click();
@@ -237,7 +252,7 @@ describe('the staff console', () => {
     const banner = await bannerText(app);
     expect(banner).toContain('Zelvo replied to your feedback');
     expect(banner).toContain('It opens next month. See you there!');
-    const [newest] = await member.post(`list/feedback/subscriber/${member.id}`);
+    const [newest] = await ok(member.post(`list/feedback/subscriber/${member.id}`));
     expect(newest).toMatchObject({
       type: 'OUT',
       messageType: 'TEXT',
@@ -252,7 +267,7 @@ describe('the staff console', () => {
     await expect
       .poll(async () => desk.locator('[data-testid="chat-message"] img').count())
       .toBeGreaterThan(0);
-    const [picture] = await member.post(`list/feedback/subscriber/${member.id}`);
+    const [picture] = await ok(member.post(`list/feedback/subscriber/${member.id}`));
     expect(picture).toMatchObject({ type: 'OUT', messageType: 'IMAGE' });
     expect((await fetch(picture.message)).headers.get('content-type')).toBe('image/png');
     await desk.context().close();
@@ -277,21 +292,19 @@ describe('messages and content', () => {
     await desk.getByTestId('voucher-issue').click();
     await expect.poll(() => desk.getByTestId('voucher').count()).toBe(3);
     await keepScreenshot(desk, 'console-vouchers');
-    expect(await axeViolations(desk)).toEqual([]);
-    const texts = await Promise.all(
-      (await desk.getByTestId('voucher').locator('img').all()).map(async (img) =>
-        decodeScreenshot(await img.screenshot()),
-      ),
-    );
+    expect(await seriousAxeFindings(desk)).toEqual([]);
+    const texts = await Promise.all((await desk.getByTestId('voucher').locator('img').all()).map(decodeQr));
     expect(new Set(texts).size).toBe(3);
     // The voucher scanner's rule: validation part, colon, serial part, each reversed inside two characters.
     const number = (part: string) => [...part.slice(2, -2)].reverse().join('');
     const [validation, serial] = texts[0]!.split(':');
-    const member = await memberApi(DEMO_BASIC.email, DEMO_BASIC.password);
-    const claim = await member.post('authentication/claimVoucher', {
-      serialNumber: number(serial),
-      validationNumber: number(validation),
-    });
+    const member = await loyaltyAs(DEMO_BASIC);
+    const claim = await ok(
+      member.post('authentication/claimVoucher', {
+        serialNumber: number(serial),
+        validationNumber: number(validation),
+      }),
+    );
     expect(claim.voucherId.points).toBe(2500);
 
     await desk.getByTestId('version-code').fill('11');

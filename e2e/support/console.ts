@@ -1,5 +1,3 @@
-import { createHash } from 'node:crypto';
-
 import type { Browser, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 
@@ -47,51 +45,4 @@ export async function expectFailure(page: Page, pattern: RegExp): Promise<void> 
   await expect
     .poll(async () => page.getByTestId('failure').allTextContents())
     .toContainEqual(expect.stringMatching(pattern));
-}
-
-export interface PosProduct {
-  id: number;
-  name: string;
-  price_dine_in_member: number;
-  price_take_away_member: number;
-}
-
-/** The member's side over the loyalty protocol, as the app speaks it: for records no screen shows yet. */
-export async function memberApi(email: string, password: string) {
-  const base = inject('loyaltyUrl');
-  const call = async (path: string, body?: unknown, token?: string) => {
-    const res = await fetch(base + path, {
-      method: 'POST',
-      headers: {
-        ...(token ? { 'session-token': token } : {}),
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    expect(res.headers.get('statuscode')).toBe('6000');
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    return (await res.json()) as any;
-  };
-  const md5 = createHash('md5').update(password, 'utf8').digest('hex');
-  const me = await call('authentication/login', { username: email, password: md5, pushToken: null });
-  const token = me.sessionToken as string;
-  return {
-    id: me.id as number,
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    post: (path: string, body?: unknown): Promise<any> => call(path, body, token),
-    /** Products of a region's POS catalogue by id, as the product list loads them. */
-    products: async (region: 'NASIONAL' | 'BALI', ids: number[]) => {
-      const res = await fetch(
-        `${inject(region === 'BALI' ? 'posBaliUrl' : 'posUrl')}loyalty/list/product/by_ids`,
-        {
-          method: 'POST',
-          headers: { 'session-token': token, 'content-type': 'application/json' },
-          body: JSON.stringify(ids),
-        },
-      );
-      const body = (await res.json()) as { status_code: number; result: PosProduct[] };
-      expect(body.status_code).toBe(6000);
-      return body.result;
-    },
-  };
 }
