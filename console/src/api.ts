@@ -1,3 +1,5 @@
+import type { OrderLineView } from '../../server/src/console/rules';
+
 /** The console's calls to its server: same origin, the session cookie, and our header on every change. */
 
 export class ApiFailure extends Error {
@@ -90,7 +92,7 @@ export interface Catalogue {
   products: Product[];
 }
 
-export type OrderType = 'DINE_IN' | 'TAKE_AWAY';
+export type { OrderType } from '../../server/src/console/rules';
 
 export interface RedemptionView {
   kind: 'redemption';
@@ -108,14 +110,7 @@ export interface OrderView {
   orderId: number;
   member: MemberCard;
   region: 'NASIONAL' | 'BALI';
-  lines: {
-    productId: number;
-    name: string;
-    quantity: number;
-    orderType: OrderType;
-    unitPrice: number;
-    totalPrice: number;
-  }[];
+  lines: OrderLineView[];
   total: number;
   dateCreated: number;
   processedAt: number | null;

@@ -2,7 +2,8 @@ import type { ServerContext } from '../context';
 import { absoluteUrl } from '../context';
 import type { BranchRow, CouponRow, OrderRow, RedemptionRow, SubscriberRow } from '../records';
 import { normaliseEmail } from '../validate';
-import { memberPrice, productOf, type OrderType, type Region } from './receipts';
+import { memberPrice, productOf, type Region } from './receipts';
+import type { OrderLineView } from './rules';
 import { ConsoleError } from './staff';
 
 /** What the text of a scanned or pasted code is, before anything is looked up. */
@@ -112,15 +113,6 @@ export function resolveRedemption(ctx: ServerContext, code: Extract<ReadCode, { 
       usedBy: row.used_by,
     },
   };
-}
-
-export interface OrderLineView {
-  productId: number;
-  name: string;
-  quantity: number;
-  orderType: OrderType;
-  unitPrice: number;
-  totalPrice: number;
 }
 
 type OrderRecordRow = OrderRow & {

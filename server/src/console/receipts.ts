@@ -2,11 +2,11 @@ import type { ServerContext } from '../context';
 import { absoluteUrl } from '../context';
 import type { BranchRow, ProductRow, ReceiptRow, SubscriberRow } from '../records';
 import { randomCode, uniqueCode } from '../security';
-import { pointsFor, receiptFigures } from './rules';
+import { pointsFor, receiptFigures, type OrderType } from './rules';
 import { ConsoleError } from './staff';
 
 export type Region = 'NASIONAL' | 'BALI';
-export type OrderType = 'DINE_IN' | 'TAKE_AWAY';
+export type { OrderType } from './rules';
 
 /** How a receipt line names the order type, as the tills print it. */
 export const ORDER_TYPE_LABEL: Record<OrderType, string> = { DINE_IN: 'Dine In', TAKE_AWAY: 'Take Away' };

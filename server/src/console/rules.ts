@@ -24,3 +24,15 @@ export function receiptFigures(lines: PricedLine[], discount: number, paid: numb
   const paidAmount = paid ?? grandTotal;
   return { subTotal, discount, tax, grandTotal, paid: paidAmount, change: paidAmount - grandTotal };
 }
+
+export type OrderType = 'DINE_IN' | 'TAKE_AWAY';
+
+/** One line of an order code as the counter shows it: the menu's name and member price. */
+export interface OrderLineView {
+  productId: number;
+  name: string;
+  quantity: number;
+  orderType: OrderType;
+  unitPrice: number;
+  totalPrice: number;
+}
