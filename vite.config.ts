@@ -2,6 +2,8 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
+import { forwardTable } from './scripts/sameOrigin.mjs';
+
 /**
  * The installed app: its manifest, and a service worker that keeps the app's own files (the shell, every
  * screen's code, our pictures) so that the app starts with no network. No server answer is ever cached:
@@ -62,6 +64,7 @@ export default defineConfig(({ mode }) => ({
     // Pictures stay files of their own: the browser caches them, and the start-up script stays small.
     assetsInlineLimit: 0,
   },
-  server: { host: '127.0.0.1', strictPort: true },
-  preview: { host: '127.0.0.1', strictPort: true },
+  // Same-origin runs forward the three servers under paths of the app's own origin (scripts/sameOrigin.mjs).
+  server: { host: '127.0.0.1', strictPort: true, proxy: forwardTable() },
+  preview: { host: '127.0.0.1', strictPort: true, proxy: forwardTable() },
 }));

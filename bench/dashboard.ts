@@ -1,25 +1,25 @@
-// How long the dashboard takes to show its data when each of its five requests takes the same time L:
-// one round trip (about L), not five (5 L). Target: under 1.5 L.
+// How long the dashboard takes to show its data over a link where every request, and every CORS preflight,
+// pays the same round trip L: one round trip (about L) when its requests go out together and need no
+// preflight, as in the same-origin setup; two or more when each is preceded by a preflight, as when the app
+// calls the servers across origins. Both setups are measured in the same run, their runs interleaved, on the
+// page's own clock from the moment the first of the dashboard's requests is made.
 import { createHash } from 'node:crypto';
 
-import { startAppUnderTest } from '../e2e/support/harness';
+import type { Browser } from 'playwright-core';
+
 import { DEMO_BASIC } from '../e2e/support/demo';
+import { startAppUnderTest, type AppUnderTest } from '../e2e/support/harness';
 import { launchChromium, median, ms } from './_browser';
+import { atMost, reference, report } from './_report';
+import { slowLink } from './_slowLink';
 
-const LATENCY_MS = 400;
+const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 300);
 const RUNS = 5;
-const ROUTES = [
-  'list/imageSlider',
-  'item/profile',
-  'list/couponDetails/type/EXCHANGE/limit/3/sort/lastModified',
-  'list/news/sort/lastModified',
-  'list/unreadSubscriberNotification',
-];
+const GOAL = 1.2;
 
-const app = await startAppUnderTest();
-const browser = await launchChromium();
-try {
-  const answer = await fetch(`${app.servers.urls.loyalty}authentication/login`, {
+/** A member's session as the app stores it, made by signing in to the server directly. */
+async function storedSession(loyaltyUrl: string) {
+  const answer = await fetch(`${loyaltyUrl}authentication/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
@@ -29,64 +29,87 @@ try {
     }),
   });
   const member = (await answer.json()) as Record<string, unknown>;
-  const session = {
+  return {
     prefs: [
       { id: 932, value: String(member.id) },
       { id: 935, value: String(member.sessionToken) },
     ],
     subscriber: [{ id: member.id, email: member.email, points: 0 }],
   };
+}
 
-  // From the moment the first of the five requests is sent until the data is on screen.
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    app.servers.faults.clear();
-    for (const route of ROUTES)
-      app.servers.faults.add({ server: 'loyalty', route, kind: 'delay', ms: LATENCY_MS });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript((stored) => {
-      localStorage.setItem('zelvo.db.SharedPreferences', JSON.stringify(stored.prefs));
-      localStorage.setItem('zelvo.db.Subscriber', JSON.stringify(stored.subscriber));
-    }, session);
-    // The page notes, on its own clock, the moment the loaded points appear.
-    await context.addInitScript(() => {
-      const observer = new MutationObserver(() => {
-        const points = document.querySelector('[data-testid="points-value"]');
-        if (points?.textContent?.includes('12.500')) {
-          (window as unknown as { shownAt: number }).shownAt = performance.now();
-          observer.disconnect();
-        }
-      });
-      document.addEventListener('DOMContentLoaded', () =>
-        observer.observe(document.body, { subtree: true, childList: true, characterData: true }),
-      );
+/** From the first of the dashboard's requests until its points are on screen, on the page's clock. */
+async function dashboardTime(browser: Browser, app: AppUnderTest): Promise<number> {
+  const session = await storedSession(app.servers.urls.loyalty);
+  // Without the service worker: its install on a first visit fetches every file of the app, once, which is
+  // not what a start of the app pays, and over one origin it would queue with the dashboard's requests.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript((stored) => {
+    localStorage.setItem('zelvo.db.SharedPreferences', JSON.stringify(stored.prefs));
+    localStorage.setItem('zelvo.db.Subscriber', JSON.stringify(stored.subscriber));
+  }, session);
+  await context.addInitScript(() => {
+    const notes = window as unknown as { askedAt?: number; shownAt?: number };
+    const fetchAsTheAppDoes = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      if (notes.askedAt === undefined && String(input).includes('list/imageSlider'))
+        notes.askedAt = performance.now();
+      return fetchAsTheAppDoes(input, init);
+    };
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="points-value"]')?.textContent?.includes('12.500')) {
+        notes.shownAt = performance.now();
+        observer.disconnect();
+      }
     });
-    const page = await context.newPage();
-    await page.goto(app.appUrl);
-    await page.waitForFunction(
-      () => (window as unknown as { shownAt?: number }).shownAt !== undefined,
-      null,
-      {
-        timeout: 20_000,
-      },
+    document.addEventListener('DOMContentLoaded', () =>
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true }),
     );
-    const elapsed = await page.evaluate(() => {
-      const request = performance
-        .getEntriesByType('resource')
-        .find((entry) => entry.name.includes('list/imageSlider')) as PerformanceResourceTiming;
-      return (window as unknown as { shownAt: number }).shownAt - request.startTime;
-    });
-    times.push(elapsed);
-    await context.close();
+  });
+  const page = await context.newPage();
+  await page.goto(app.appUrl);
+  await page.waitForFunction(() => (window as unknown as { shownAt?: number }).shownAt !== undefined, null, {
+    timeout: 30_000,
+  });
+  const elapsed = await page.evaluate(() => {
+    const notes = window as unknown as { askedAt: number; shownAt: number };
+    return notes.shownAt - notes.askedAt;
+  });
+  await context.close();
+  return elapsed;
+}
+
+const links: { close: () => Promise<void> }[] = [];
+const through = async (url: string) => {
+  const link = await slowLink(url, LATENCY_MS);
+  links.push(link);
+  return link.url;
+};
+const sameOrigin = await startAppUnderTest({ sameOrigin: true, loyaltyThrough: through });
+const crossOrigin = await startAppUnderTest({ loyaltyThrough: through });
+const browser = await launchChromium();
+try {
+  const times = { same: [] as number[], cross: [] as number[] };
+  for (let run = 0; run < RUNS; run += 1) {
+    times.same.push(await dashboardTime(browser, sameOrigin));
+    times.cross.push(await dashboardTime(browser, crossOrigin));
   }
-  const shown = median(times);
+  const same = median(times.same);
+  const cross = median(times.cross);
   console.log(
-    `dashboard data shown after ${ms(shown)} (median of ${RUNS}) with every request taking L = ${ms(LATENCY_MS)}`,
+    `dashboard data shown after ${ms(same)} same-origin, ${ms(cross)} across origins ` +
+      `(medians of ${RUNS}), every request and preflight taking L = ${ms(LATENCY_MS)}`,
   );
-  console.log(
-    `ratio to L: ${(shown / LATENCY_MS).toFixed(2)} (target below 1.50; five requests in a row would be 5.00)`,
-  );
+  report([
+    atMost(`dashboard / L, same-origin (L = ${LATENCY_MS} ms)`, same / LATENCY_MS, GOAL),
+    reference(`dashboard / L, across origins (L = ${LATENCY_MS} ms)`, (cross / LATENCY_MS).toFixed(2)),
+  ]);
 } finally {
   await browser.close();
-  await app.close();
+  await sameOrigin.close();
+  await crossOrigin.close();
+  await Promise.all(links.map((link) => link.close()));
 }

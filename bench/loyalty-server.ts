@@ -1,14 +1,23 @@
 /**
- * Loopback load on the loyalty server: the dashboard's reward strip and the profile, with the version check
- * (no database work, no session) as the in-run baseline. Run with `npx tsx bench/loyalty-server.ts`.
- * Settings: BENCH_CONNECTIONS (32), BENCH_SECONDS (3 per operation).
+ * The loyalty server under a fixed request rate on loopback, as the app's members load it: open loop (each
+ * request sent when it is due, whether or not earlier ones have been answered, and timed from when it was
+ * due), the operations interleaved, the server in a process of its own. Figures: p50 and p99 of the
+ * dashboard's profile and coupon list, beside the version check (no database, no session) as the in-run
+ * baseline. Settings: BENCH_RATES (requests a second, "500,1000"; the goal is at 500), BENCH_SECONDS (10).
  */
+import { fork } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import http from 'node:http';
-import { startServers } from '../server/src/startServers';
+import { join } from 'node:path';
 
-const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 32);
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+import { DEMO_PREMIUM } from '../e2e/support/demo';
+import { atMost, reference, report, type Figure } from './_report';
+
+const RATES = (process.env.BENCH_RATES ?? '500,1000').split(',').map(Number);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const WARM_UP_SECONDS = 2;
+const GOAL_RATE = 500;
+const GOAL_P99_MS = 2;
 
 interface Target {
   name: string;
@@ -18,17 +27,17 @@ interface Target {
   token?: string;
 }
 
-interface Result {
-  name: string;
-  requests: number;
-  errors: number;
-  rps: number;
-  p50: number;
-  p99: number;
+interface Sample {
+  target: number;
+  ok: boolean;
+  /** From when the request was due to when its answer had fully arrived. */
+  ms: number;
+  /** How late the generator sent it. */
+  lateMs: number;
 }
 
-function request(agent: http.Agent, base: URL, target: Target): Promise<{ ok: boolean; ms: number }> {
-  const started = process.hrtime.bigint();
+function send(agent: http.Agent, base: URL, target: Target, due: number): Promise<Omit<Sample, 'target'>> {
+  const lateMs = performance.now() - due;
   return new Promise((resolve) => {
     const headers: Record<string, string> = {};
     if (target.body !== undefined) {
@@ -36,7 +45,8 @@ function request(agent: http.Agent, base: URL, target: Target): Promise<{ ok: bo
       headers['content-length'] = String(Buffer.byteLength(target.body));
     }
     if (target.token) headers['session-token'] = target.token;
-    const req = http.request(
+    const done = (ok: boolean) => resolve({ ok, ms: performance.now() - due, lateMs });
+    const request = http.request(
       {
         agent,
         host: base.hostname,
@@ -45,79 +55,61 @@ function request(agent: http.Agent, base: URL, target: Target): Promise<{ ok: bo
         path: `/${target.path}`,
         headers,
       },
-      (res) => {
-        res.resume();
-        res.on('end', () =>
-          resolve({
-            ok: res.statusCode === 200 && res.headers.statuscode === '6000',
-            ms: Number(process.hrtime.bigint() - started) / 1e6,
-          }),
-        );
+      (response) => {
+        response.resume();
+        response.on('end', () => done(response.statusCode === 200 && response.headers.statuscode === '6000'));
       },
     );
-    req.on('error', () => resolve({ ok: false, ms: Number(process.hrtime.bigint() - started) / 1e6 }));
-    req.end(target.body);
+    request.on('error', () => done(false));
+    request.end(target.body);
   });
+}
+
+/** Sends `rate` requests a second for `seconds`, cycling through the targets, each when it is due. */
+async function load(base: URL, targets: Target[], rate: number, seconds: number): Promise<Sample[]> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+  const interval = 1000 / rate;
+  const total = Math.round(rate * seconds);
+  const pending: Promise<Sample>[] = [];
+  const start = performance.now();
+  let sent = 0;
+  while (sent < total) {
+    const now = performance.now();
+    while (sent < total && start + sent * interval <= now) {
+      const index = sent % targets.length;
+      const due = start + sent * interval;
+      pending.push(send(agent, base, targets[index], due).then((sample) => ({ ...sample, target: index })));
+      sent += 1;
+    }
+    const wait = start + sent * interval - performance.now();
+    // Timers are coarse: sleep until shortly before the next request is due, then yield turn by turn.
+    await new Promise((resolve) => (wait > 2 ? setTimeout(resolve, wait - 1.5) : setImmediate(resolve)));
+  }
+  const samples = await Promise.all(pending);
+  agent.destroy();
+  return samples;
 }
 
 const percentile = (sorted: number[], p: number) =>
-  sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-
-async function run(base: URL, target: Target): Promise<Result> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
-  const latencies: number[] = [];
-  let errors = 0;
-  // A short warm-up so that connections exist and the code paths are compiled before measuring.
-  const warmUntil = Date.now() + 1000;
-  await Promise.all(
-    Array.from({ length: CONNECTIONS }, async () => {
-      while (Date.now() < warmUntil) await request(agent, base, target);
-    }),
-  );
-  const started = process.hrtime.bigint();
-  const until = Date.now() + SECONDS * 1000;
-  await Promise.all(
-    Array.from({ length: CONNECTIONS }, async () => {
-      while (Date.now() < until) {
-        const { ok, ms } = await request(agent, base, target);
-        if (ok) latencies.push(ms);
-        else errors += 1;
-      }
-    }),
-  );
-  const elapsed = Number(process.hrtime.bigint() - started) / 1e9;
-  agent.destroy();
-  latencies.sort((a, b) => a - b);
-  return {
-    name: target.name,
-    requests: latencies.length,
-    errors,
-    rps: latencies.length / elapsed,
-    p50: percentile(latencies, 50),
-    p99: percentile(latencies, 99),
-  };
-}
+  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
 async function main() {
-  const servers = await startServers({
-    host: '127.0.0.1',
-    loyaltyPort: 0,
-    posPort: 0,
-    posBaliPort: 0,
-    dataDir: null,
-    controlKey: null,
-    quiet: true,
+  const child = fork(join(import.meta.dirname, '_loyaltyServerProcess.ts'), [], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   try {
-    const base = new URL(servers.urls.loyalty);
-    const login = await fetch(`${servers.urls.loyalty}authentication/login`, {
+    const { loyalty } = await new Promise<{ loyalty: string }>((resolve, reject) => {
+      child.once('message', (message) => resolve(message as { loyalty: string }));
+      child.once('exit', (code) => reject(new Error(`the server process stopped (${code})`)));
+    });
+    const base = new URL(loyalty);
+    const login = await fetch(`${loyalty}authentication/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
-        username: 'budi@example.com',
-        password: createHash('md5')
-          .update(process.env.ZELVO_DEMO_PREMIUM_PASSWORD || 'budi1234')
-          .digest('hex'),
+        username: DEMO_PREMIUM.email,
+        password: createHash('md5').update(DEMO_PREMIUM.password).digest('hex'),
         pushToken: null,
       }),
     });
@@ -126,41 +118,50 @@ async function main() {
     const token = ((await login.json()) as { sessionToken: string }).sessionToken;
 
     const targets: Target[] = [
-      { name: 'GET version/android (baseline)', method: 'GET', path: 'version/android' },
+      { name: 'version check (baseline)', method: 'GET', path: 'version/android' },
+      { name: 'item/profile', method: 'POST', path: 'item/profile', token },
       {
-        name: 'POST list/couponDetails/type/EXCHANGE/limit/3',
+        name: 'coupon list',
         method: 'POST',
         path: 'list/couponDetails/type/EXCHANGE/limit/3/sort/lastModified',
         body: '{}',
       },
-      { name: 'POST item/profile', method: 'POST', path: 'item/profile', token },
     ];
     console.log(
-      `Loyalty server on loopback: ${CONNECTIONS} keep-alive connections, ${SECONDS} s per operation.\n`,
+      `Loyalty server in its own process on loopback; open loop, ${targets.length} operations interleaved, ` +
+        `${SECONDS} s per rate after ${WARM_UP_SECONDS} s of warm-up.`,
     );
-    const results: Result[] = [];
-    for (const target of targets) results.push(await run(base, target));
-    const baseline = results[0].rps;
-    const rows = results.map((r) => [
-      r.name,
-      r.rps.toFixed(0),
-      r.p50.toFixed(2),
-      r.p99.toFixed(2),
-      (r.rps / baseline).toFixed(2),
-      String(r.errors),
-    ]);
-    const header = ['operation', 'req/s', 'p50 ms', 'p99 ms', 'x baseline', 'errors'];
-    const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
-    const line = (cells: string[]) =>
-      cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-    console.log(line(header));
-    for (const row of rows) console.log(line(row));
-    if (results.some((r) => r.errors > 0 || r.requests === 0)) {
+    const figures: Figure[] = [];
+    let failed = 0;
+    for (const rate of RATES) {
+      await load(base, targets, rate, WARM_UP_SECONDS);
+      const samples = await load(base, targets, rate, SECONDS);
+      failed += samples.filter((s) => !s.ok).length;
+      const late = samples.map((s) => s.lateMs).sort((a, b) => a - b);
+      console.log(
+        `\n${rate} requests a second: ${samples.length} sent, ${samples.filter((s) => !s.ok).length} failed; ` +
+          `the generator sent its p99 request ${percentile(late, 99).toFixed(2)} ms late (counted in the figures).`,
+      );
+      targets.forEach((target, index) => {
+        const times = samples
+          .filter((s) => s.target === index && s.ok)
+          .map((s) => s.ms)
+          .sort((a, b) => a - b);
+        const p50 = percentile(times, 50);
+        const p99 = percentile(times, 99);
+        console.log(`  ${target.name.padEnd(26)} p50 ${p50.toFixed(2)} ms  p99 ${p99.toFixed(2)} ms`);
+        const name = `loyalty server ${rate} req/s, p99 ${target.name}`;
+        if (index > 0 && rate === GOAL_RATE) figures.push(atMost(name, p99, GOAL_P99_MS, 'ms'));
+        else figures.push(reference(name, `${p99.toFixed(2)} ms`));
+      });
+    }
+    report(figures);
+    if (failed > 0) {
       process.exitCode = 1;
-      console.log('\nSome requests failed: the figures above are not trustworthy.');
+      console.log(`\n${failed} requests failed: the figures above are not trustworthy.`);
     }
   } finally {
-    await servers.close();
+    child.disconnect();
   }
 }
 

@@ -1,20 +1,30 @@
-// Start-up in Chromium at 4x CPU slowdown: time from opening the address to a usable sign-in form, as a
-// ratio to a bare page showing the same logo, measured in the same run; and the gzip size of the
-// JavaScript loaded before the first screen.
-import { readFileSync } from 'node:fs';
+// Start-up in Chromium at 4x CPU slowdown, each page in a fresh profile, runs interleaved, medians. Every time
+// is taken on the page's own clock from the start of its navigation:
+// - first paint of the app (its splash logo) beside a bare static page showing the same logo;
+// - the app's sign-in form usable beside a bare react-native-web page (a title and a ten-row list) built by
+//   the same Vite in the same run;
+// - the JavaScript loaded before each of the two is ready, gzipped.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
+import { build, loadConfigFromFile, type PluginOption } from 'vite';
 
 import { startAppUnderTest } from '../e2e/support/harness';
+import { serveStatic } from '../e2e/support/staticServer';
 import { launchChromium, median, ms } from './_browser';
+import { atMost, reference, report } from './_report';
 
-const RUNS = 7;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const GOALS = { script: 1.15, firstPaint: 1.5, usable: 1.2, usableMs: 1000 };
+
+// The bare static page: the splash logo centred on white, and nothing else.
 const logo = readFileSync(join(process.cwd(), 'client/src/res/images/ic_splash_logo.png'));
-const bare = createServer((request, response) => {
+const staticPage = createServer((request, response) => {
   if (request.url?.startsWith('/logo.png')) {
     response.writeHead(200, { 'content-type': 'image/png' });
     response.end(logo);
@@ -23,91 +33,144 @@ const bare = createServer((request, response) => {
   response.writeHead(200, { 'content-type': 'text/html' });
   response.end(
     '<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;display:flex;' +
-      'height:100vh;align-items:center;justify-content:center"><img id="logo" src="/logo.png" width="250" height="60"' +
-      ' onload="window.readyAt = performance.now()">',
+      'height:100vh;align-items:center;justify-content:center;background:#fff">' +
+      '<img id="logo" src="/logo.png" width="250" height="60">',
   );
 });
-await new Promise<void>((resolve) => bare.listen(0, '127.0.0.1', resolve));
-const bareUrl = `http://127.0.0.1:${(bare.address() as AddressInfo).port}/`;
+await new Promise<void>((resolve) => staticPage.listen(0, '127.0.0.1', resolve));
+const staticUrl = `http://127.0.0.1:${(staticPage.address() as AddressInfo).port}/`;
 
-/** Notes, on the page's clock from the start of navigation, when the sign-in form can be typed into. */
-function noteSignInReady() {
-  const observer = new MutationObserver(() => {
-    const field = document.querySelector<HTMLInputElement>('[data-testid="login-email"]');
-    if (field && !field.disabled && field.offsetParent !== null) {
-      (window as unknown as { readyAt: number }).readyAt = performance.now();
-      observer.disconnect();
-    }
-  });
-  document.addEventListener('DOMContentLoaded', () =>
-    observer.observe(document.body, { subtree: true, childList: true }),
+/** The bare react-native-web page, built with the app's own Vite settings but without the app's plugins' extras. */
+async function buildBarePage(outDir: string): Promise<void> {
+  const loaded = await loadConfigFromFile(
+    { command: 'build', mode: 'production' },
+    join(process.cwd(), 'vite.config.ts'),
   );
-}
-
-async function readyAt(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { readyAt?: number }).readyAt !== undefined, null, {
-    timeout: 30_000,
+  if (!loaded) throw new Error('vite.config.ts is missing');
+  // The app's page furniture (a service worker, a manifest) is no part of the bare page.
+  const plugins = (loaded.config.plugins ?? [])
+    .flat(Infinity as 1)
+    .filter(
+      (plugin: PluginOption) => !(plugin && 'name' in plugin && plugin.name.startsWith('vite-plugin-pwa')),
+    );
+  await build({
+    ...loaded.config,
+    configFile: false,
+    plugins,
+    root: join(process.cwd(), 'bench/bare-page'),
+    mode: 'production',
+    logLevel: 'warn',
+    build: { ...loaded.config.build, outDir, emptyOutDir: true },
   });
-  return page.evaluate(() => (window as unknown as { readyAt: number }).readyAt);
 }
 
-async function throttled(browser: Browser): Promise<Page> {
+/** What the page counts as ready, noted on its own clock as `readyAt`. */
+type Readiness = 'logo' | 'rows' | 'sign-in';
+
+const READY_TESTS: Record<Readiness, string> = {
+  logo: "document.getElementById('logo')?.complete === true",
+  rows: 'document.querySelector(\'[data-testid="row-9"]\') !== null',
+  // Typeable: drawn, enabled, and no longer under the page's own splash.
+  'sign-in': `(() => {
+    const field = document.querySelector('[data-testid="login-email"]');
+    return field !== null && !field.disabled && field.offsetParent !== null && !document.getElementById('boot-splash');
+  })()`,
+};
+
+// Plain script text: it runs in the page before the page's own scripts, untouched by our compiler.
+const noteReady = (readiness: Readiness) => `
+  (() => {
+    const check = () => {
+      if (window.readyAt === undefined && ${READY_TESTS[readiness]}) {
+        window.readyAt = performance.now();
+        observer.disconnect();
+      }
+    };
+    const observer = new MutationObserver(check);
+    document.addEventListener('DOMContentLoaded', () => {
+      observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true });
+      check();
+    });
+    window.addEventListener('load', check);
+  })();
+`;
+
+interface Visit {
+  readyAt: number;
+  firstPaint: number;
+  /** The scripts requested before the page was ready (paths on its server). */
+  scripts: string[];
+}
+
+async function visit(browser: Browser, url: string, readiness: Readiness): Promise<Visit> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(noteSignInReady);
-  const page = await context.newPage();
+  await context.addInitScript({ content: noteReady(readiness) });
+  const page: Page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return page;
+  await page.goto(url);
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { readyAt?: number }).readyAt !== undefined &&
+      performance.getEntriesByName('first-contentful-paint').length > 0,
+    null,
+    { timeout: 30_000 },
+  );
+  const seen = await page.evaluate(() => {
+    const readyAt = (window as unknown as { readyAt: number }).readyAt;
+    return {
+      readyAt,
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= readyAt && new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname),
+    };
+  });
+  if (readiness === 'sign-in') await page.getByTestId('login-email').fill('probe'); // it takes typing
+  await context.close();
+  return seen;
 }
 
+const gzipKiB = (outDir: string, paths: string[]) =>
+  [...new Set(paths)].reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length, 0) /
+  1024;
+
+const bareDir = mkdtempSync(join(tmpdir(), 'zelvo-bare-'));
+await buildBarePage(bareDir);
+const bare = await serveStatic(bareDir);
 const app = await startAppUnderTest();
 const browser = await launchChromium();
 try {
-  const appTimes: number[] = [];
-  const bareTimes: number[] = [];
-  let scriptBytes = 0;
-  let gzipBytes = 0;
+  const visits = { static: [] as Visit[], bare: [] as Visit[], app: [] as Visit[] };
   for (let run = 0; run < RUNS; run += 1) {
-    {
-      const page = await throttled(browser);
-      const start = performance.now();
-      await page.goto(bareUrl);
-      await page.waitForFunction(
-        () => (document.getElementById('logo') as HTMLImageElement | null)?.complete,
-      );
-      bareTimes.push(performance.now() - start);
-      await page.context().close();
-    }
-    {
-      const page = await throttled(browser);
-      const scripts: Promise<Buffer>[] = [];
-      page.on('response', (response) => {
-        if (response.request().resourceType() === 'script') scripts.push(response.body());
-      });
-      await page.goto(app.appUrl);
-      appTimes.push(await readyAt(page));
-      // Usable, not only drawn: it takes typing.
-      await page.getByTestId('login-email').fill('probe');
-      if (run === 0) {
-        for (const body of await Promise.all(scripts)) {
-          scriptBytes += body.length;
-          gzipBytes += gzipSync(body).length;
-        }
-      }
-      await page.context().close();
-    }
+    visits.static.push(await visit(browser, staticUrl, 'logo'));
+    visits.bare.push(await visit(browser, bare.url, 'rows'));
+    visits.app.push(await visit(browser, app.appUrl, 'sign-in'));
   }
-  const appTime = median(appTimes);
-  const bareTime = median(bareTimes);
+  const of = (list: Visit[], key: 'readyAt' | 'firstPaint') => median(list.map((v) => v[key]));
+  const staticPaint = of(visits.static, 'firstPaint');
+  const appPaint = of(visits.app, 'firstPaint');
+  const bareReady = of(visits.bare, 'readyAt');
+  const appReady = of(visits.app, 'readyAt');
+  const appScript = gzipKiB(app.outDir, visits.app[0].scripts);
+  const bareScript = gzipKiB(bareDir, visits.bare[0].scripts);
   console.log(
-    `sign-in form usable after ${ms(appTime)}; bare logo page ${ms(bareTime)} (medians of ${RUNS}, CPU 4x slower)`,
+    `medians of ${RUNS}, CPU 4x slower: first paint ${ms(appPaint)} (static logo page ${ms(staticPaint)}); ` +
+      `sign-in form usable ${ms(appReady)} (bare react-native-web page drawn ${ms(bareReady)}); ` +
+      `JavaScript before it ${appScript.toFixed(1)} KiB gzip (bare page ${bareScript.toFixed(1)} KiB)`,
   );
-  console.log(`start-up ratio to the bare page: ${(appTime / bareTime).toFixed(2)}`);
-  console.log(
-    `JavaScript before the first screen: ${(scriptBytes / 1024).toFixed(1)} KiB, ${(gzipBytes / 1024).toFixed(1)} KiB gzipped`,
-  );
+  report([
+    atMost('JavaScript before the sign-in form, gzip / bare page', appScript / bareScript, GOALS.script),
+    reference('JavaScript before the sign-in form, gzip', `${appScript.toFixed(1)} KiB`),
+    atMost('first paint at 4x CPU / bare static logo page', appPaint / staticPaint, GOALS.firstPaint),
+    atMost('sign-in form usable at 4x CPU / bare page', appReady / bareReady, GOALS.usable),
+    atMost('sign-in form usable at 4x CPU', appReady, GOALS.usableMs, 'ms'),
+  ]);
 } finally {
   await browser.close();
   await app.close();
-  bare.close();
+  await bare.close();
+  staticPage.close();
+  rmSync(bareDir, { recursive: true, force: true });
 }

@@ -3,34 +3,16 @@ import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 
 import { signIn, waitForRoute } from './support/app';
-import { launchBrowser, onTop, openApp, phoneContext } from './support/browser';
-import { control } from './support/control';
+import { browserPerFile, installed, onTop, openApp, phoneContext } from './support/browser';
 import { DEMO_BASIC } from './support/demo';
 
-let browser: Awaited<ReturnType<typeof launchBrowser>>;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => browser.close());
-beforeEach(async () => {
-  await control.reset();
-  await control.clearFaults();
-});
-
-/** Waits until the app's service worker is active and controls the page (after one reload). */
-async function installed(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-}
+const browser = browserPerFile();
 
 async function withWorkerContext(run: (context: BrowserContext) => Promise<void>): Promise<void> {
-  const context = await phoneContext(browser, undefined, { serviceWorkers: 'allow' });
+  const context = await phoneContext(browser(), undefined, { serviceWorkers: 'allow' });
   try {
     await run(context);
   } finally {
@@ -64,7 +46,7 @@ describe('the installed app', () => {
   });
 
   it('shows our logo as the tab icon, at the address browsers ask for without a link too', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await openApp(context);
     const linked = await page.evaluate(
       () => document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href,

@@ -1,12 +1,19 @@
 // `npm start`: installs what is missing, starts the local loyalty and POS servers with demo data, and serves
-// the app. Ctrl-C stops everything it started.
+// the app. Ctrl-C stops everything it started. With ZELVO_SAME_ORIGIN=1 the app's server also forwards the
+// three servers under paths of its own origin (/loyalty/, /pos/, /pos-bali/), and the app is built to use them.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, lstatSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { bin, dependenciesMissing, root, run } from './lib.mjs';
+import { sameOriginSettings } from './sameOrigin.mjs';
 
 if (dependenciesMissing()) {
+  // `npm ci` empties node_modules first; through a link that is a folder other checkouts share.
+  if (lstatSync(join(root, 'node_modules'), { throwIfNoEntry: false })?.isSymbolicLink()) {
+    console.error('node_modules is a link to a shared folder and looks out of date; install in that folder.');
+    process.exit(1);
+  }
   console.log('Installing dependencies (npm ci)…');
   const code = await run('npm', ['ci']);
   if (code !== 0) process.exit(code);
@@ -30,6 +37,17 @@ const env = {
   VITE_POS_URL: process.env.VITE_POS_URL ?? `http://${host}:${ports.pos}/api/v1/`,
   VITE_POS_BALI_URL: process.env.VITE_POS_BALI_URL ?? `http://${host}:${ports.posBali}/api/v1/`,
 };
+const sameOrigin = ['1', 'true', 'yes'].includes((process.env.ZELVO_SAME_ORIGIN ?? '').trim().toLowerCase());
+if (sameOrigin) {
+  Object.assign(
+    env,
+    sameOriginSettings(`http://${host}:${ports.app}`, {
+      loyalty: `http://${host}:${ports.loyalty}/`,
+      pos: `http://${host}:${ports.pos}/`,
+      posBali: `http://${host}:${ports.posBali}/`,
+    }),
+  );
+}
 
 const children = [];
 function start(command, args) {
@@ -87,6 +105,7 @@ if (!stopping) {
   console.log(
     ready.every(Boolean)
       ? `\nZelvo Loyalty is ready: open ${appUrl} (a phone-sized window works best).` +
+          (sameOrigin ? `\nThe servers are forwarded under ${appUrl}loyalty/, pos/ and pos-bali/.` : '') +
           `\nSign in with a demo member listed above, e.g. rina@example.com.` +
           `\nThe staff console is at http://${host}:${ports.loyalty}/console/ (demo staff: see above).\n`
       : `\nThe app or the servers did not come up; see the messages above.\n`,

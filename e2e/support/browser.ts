@@ -8,7 +8,7 @@ import {
   type BrowserContextOptions,
   type Page,
 } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 
 import { CHROMIUM_ARGS } from '../../scripts/lib.mjs';
 import { control } from './control';
@@ -64,6 +64,20 @@ export function onTop(page: Page, testId: string) {
   return page.locator('[data-testid^="screen-"]').getByTestId(testId);
 }
 
+/** One Chromium for the test file, and fresh server data (no faults) before each test. */
+export function browserPerFile(): () => Browser {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser.close());
+  beforeEach(async () => {
+    await control.reset();
+    await control.clearFaults();
+  });
+  return () => browser;
+}
+
 /**
  * One Chromium for the test file and, before each test, fresh server data (no faults) and a fresh phone-sized
  * page of the app; `setUp` runs after the page opened (e.g. to sign in).
@@ -73,16 +87,10 @@ export function appPagePerTest(
   viewport = PHONE,
   contextOptions: BrowserContextOptions = {},
 ): () => Page {
-  let browser: Browser;
+  const browser = browserPerFile();
   let page: Page;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser.close());
   beforeEach(async () => {
-    await control.reset();
-    await control.clearFaults();
-    page = await openApp(await phoneContext(browser, viewport, contextOptions));
+    page = await openApp(await phoneContext(browser(), viewport, contextOptions));
     await setUp?.(page);
   });
   afterEach(async () => {
@@ -90,4 +98,13 @@ export function appPagePerTest(
     await control.clearFaults();
   });
   return () => page;
+}
+
+/** Waits until the app's service worker is active and controls the page (after one reload). */
+export async function installed(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }

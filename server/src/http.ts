@@ -229,6 +229,7 @@ export async function createServer(
   name: ServerName,
   envelope: Envelope,
   appOrigins: string[],
+  trustedProxies: string[] = [],
 ): Promise<FastifyInstance> {
   const { limits } = ctx;
   let closing = false;
@@ -247,6 +248,8 @@ export async function createServer(
   };
   const app = Fastify({
     logger: false,
+    // Behind a trusted proxy (the app's own web server, same-origin), `request.ip` is the member's address.
+    trustProxy: trustedProxies.length > 0 ? trustedProxies : false,
     bodyLimit: JSON_BODY_LIMIT,
     forceCloseConnections: true,
     // Answered below with the envelope instead.

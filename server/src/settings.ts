@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -39,7 +40,25 @@ export interface Settings {
   tokenTtlDays: number;
   demoBasicPassword: string;
   demoPremiumPassword: string;
+  /**
+   * Where the app reaches each server when that is not its own listening address (behind the app's own
+   * web server, same-origin); the picture and page addresses handed out are built on it. Null: the
+   * listening address.
+   */
+  publicUrls: PublicUrls;
+  /**
+   * The proxies (addresses, subnets or `loopback`) whose X-Forwarded-For is believed, such as the app's own
+   * web server when it forwards the servers: the members' own addresses then count, not the proxy's. Empty:
+   * none, the header is ignored.
+   */
+  trustedProxies: string[];
   limits: Limits;
+}
+
+export interface PublicUrls {
+  loyalty: string | null;
+  pos: string | null;
+  posBali: string | null;
 }
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -85,6 +104,8 @@ export const DEFAULT_SETTINGS: Settings = {
   tokenTtlDays: 30,
   demoBasicPassword: 'rina1234',
   demoPremiumPassword: 'budi1234',
+  publicUrls: { loyalty: null, pos: null, posBali: null },
+  trustedProxies: [],
   limits: DEFAULT_LIMITS,
 };
 
@@ -102,6 +123,46 @@ function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
 function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
   const raw = env[name];
   return raw === undefined || raw === '' ? fallback : raw;
+}
+
+function publicUrl(env: NodeJS.ProcessEnv, name: string): string | null {
+  const raw = env[name]?.trim();
+  if (!raw) return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError(`${name} must be an http or https address, not "${raw}".`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash) {
+    throw new SettingsError(`${name} must be an http or https address without query, not "${raw}".`);
+  }
+  return url.href.endsWith('/') ? url.href : `${url.href}/`;
+}
+
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+function trustedProxies(raw: string | undefined): string[] {
+  const entries = (raw ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  for (const entry of entries) {
+    const [address, bits, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const maxBits = family === 6 ? 128 : 32;
+    const valid =
+      PROXY_NAMES.includes(entry) ||
+      (family !== 0 &&
+        rest.length === 0 &&
+        (bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= maxBits)));
+    if (!valid) {
+      throw new SettingsError(
+        `ZELVO_TRUSTED_PROXIES must list addresses, subnets or ${PROXY_NAMES.join('/')}, not "${entry}".`,
+      );
+    }
+  }
+  return entries;
 }
 
 function origins(raw: string | undefined): string[] {
@@ -155,6 +216,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tokenTtlDays,
     demoBasicPassword: text(env, 'ZELVO_DEMO_BASIC_PASSWORD', DEFAULT_SETTINGS.demoBasicPassword),
     demoPremiumPassword: text(env, 'ZELVO_DEMO_PREMIUM_PASSWORD', DEFAULT_SETTINGS.demoPremiumPassword),
+    publicUrls: {
+      loyalty: publicUrl(env, 'ZELVO_LOYALTY_PUBLIC_URL'),
+      pos: publicUrl(env, 'ZELVO_POS_PUBLIC_URL'),
+      posBali: publicUrl(env, 'ZELVO_POS_BALI_PUBLIC_URL'),
+    },
+    trustedProxies: trustedProxies(env.ZELVO_TRUSTED_PROXIES),
     limits: limits(env),
   };
 }

@@ -22,7 +22,7 @@ import { registerPages } from './pages';
 import { posOperations } from './pos';
 import { PushRelay, parsePushInput, registerPushRoutes, type PushInput } from './push';
 import { hashPasswordSync } from './security';
-import { DATABASE_FILE, DEFAULT_ASSETS_DIR, readSettings, type Limits } from './settings';
+import { DATABASE_FILE, DEFAULT_ASSETS_DIR, readSettings, type Limits, type PublicUrls } from './settings';
 import { Throttle } from './throttle';
 import { registerTiles } from './tiles';
 
@@ -47,6 +47,10 @@ export interface StartOptions {
   staffDemoPassword?: string;
   /** The points rule of the console: one point per this many rupiah. */
   rupiahPerPoint?: number;
+  /** The servers' addresses as the app reaches them, when not their own (see `Settings.publicUrls`). */
+  publicUrls?: Partial<PublicUrls>;
+  /** The proxies whose X-Forwarded-For is believed (see `Settings.trustedProxies`). */
+  trustedProxies?: string[];
   /** Time-outs, caps and throttles; each one left out comes from the settings. */
   limits?: Partial<Limits>;
   /** Where the log lines go (default: standard output, none when `quiet`). */
@@ -56,6 +60,7 @@ export interface StartOptions {
 }
 
 export interface RunningServers {
+  /** The listening addresses (the public ones may differ, see `StartOptions.publicUrls`). */
   urls: { loyalty: string; pos: string; posBali: string; news: string };
   faults: { add(request: FaultRequest): Fault; clear(): void; list(): Fault[] };
   push: {
@@ -91,6 +96,7 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
   const host = options.host ?? settings.host;
   const dataDir = options.dataDir === undefined ? settings.dataDir : options.dataDir;
   const appOrigins = options.appOrigins ?? settings.appOrigins;
+  const trustedProxies = options.trustedProxies ?? settings.trustedProxies;
   const controlKey = options.controlKey === undefined ? settings.controlKey : options.controlKey;
   const tokenTtlDays = options.tokenTtlDays ?? settings.tokenTtlDays;
   const now = options.now ?? Date.now;
@@ -159,13 +165,14 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
   };
 
   const apps: FastifyInstance[] = [];
+  const listening = { loyalty: '', pos: '', posBali: '' };
   try {
     const foundVersion = migrate(db);
     if (foundVersion === 0) seed(db, { now: now(), ...hashes });
     // A database from before the console gets the demo staff account too.
     seedStaff(db, staffHash, now());
 
-    const loyalty = await createServer(ctx, 'loyalty', loyaltyEnvelope, appOrigins);
+    const loyalty = await createServer(ctx, 'loyalty', loyaltyEnvelope, appOrigins, trustedProxies);
     apps.push(loyalty);
     registerOperations(loyalty, ctx, loyaltyEnvelope, loyaltyOperations);
     await registerUploads(loyalty, ctx);
@@ -175,7 +182,7 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     registerControl(loyalty, ctx);
     await registerConsole(loyalty, ctx, consoleSettings);
 
-    const pos = await createServer(ctx, 'pos', posEnvelope, appOrigins);
+    const pos = await createServer(ctx, 'pos', posEnvelope, appOrigins, trustedProxies);
     apps.push(pos);
     registerOperations(
       pos,
@@ -183,7 +190,7 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
       posEnvelope,
       posOperations('NASIONAL', () => ctx.bases.pos),
     );
-    const posBali = await createServer(ctx, 'posBali', posEnvelope, appOrigins);
+    const posBali = await createServer(ctx, 'posBali', posEnvelope, appOrigins, trustedProxies);
     apps.push(posBali);
     registerOperations(
       posBali,
@@ -202,9 +209,13 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
       }
       return `http://${urlHost(host)}:${(app.server.address() as AddressInfo).port}/`;
     };
-    ctx.bases.loyalty = await listen(loyalty, options.loyaltyPort ?? settings.loyaltyPort, 'loyalty');
-    ctx.bases.pos = await listen(pos, options.posPort ?? settings.posPort, 'POS');
-    ctx.bases.posBali = await listen(posBali, options.posBaliPort ?? settings.posBaliPort, 'Bali POS');
+    listening.loyalty = await listen(loyalty, options.loyaltyPort ?? settings.loyaltyPort, 'loyalty');
+    listening.pos = await listen(pos, options.posPort ?? settings.posPort, 'POS');
+    listening.posBali = await listen(posBali, options.posBaliPort ?? settings.posBaliPort, 'Bali POS');
+    const publicUrls = { ...settings.publicUrls, ...options.publicUrls };
+    ctx.bases.loyalty = publicUrls.loyalty ?? listening.loyalty;
+    ctx.bases.pos = publicUrls.pos ?? listening.pos;
+    ctx.bases.posBali = publicUrls.posBali ?? listening.posBali;
   } catch (error) {
     ctx.push.close();
     await Promise.allSettled(apps.map((app) => app.close()));
@@ -215,10 +226,10 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
   let closing: Promise<void> | null = null;
   return {
     urls: {
-      loyalty: ctx.bases.loyalty,
-      pos: `${ctx.bases.pos}api/v1/`,
-      posBali: `${ctx.bases.posBali}api/v1/`,
-      news: `${ctx.bases.loyalty}news_views/`,
+      loyalty: listening.loyalty,
+      pos: `${listening.pos}api/v1/`,
+      posBali: `${listening.posBali}api/v1/`,
+      news: `${listening.loyalty}news_views/`,
     },
     faults: {
       add: (request) => faults.add(request),

@@ -578,6 +578,8 @@ describe('the console page', () => {
       dataDir: null,
       quiet: true,
       consoleDir: dir,
+      // The app reaches the servers under its own origin; the console stays on the loyalty server's.
+      publicUrls: { loyalty: 'http://127.0.0.1:5173/loyalty/' },
     });
     const get = (p: string) => fetch(served.urls.loyalty + p, { redirect: 'manual' });
     try {
@@ -598,6 +600,20 @@ describe('the console page', () => {
       expect((await get('console/api/nothing')).status).toBe(404);
       rmSync(path.join(dir, 'index.html'));
       expect((await get('console/')).status).toBe(503);
+
+      const desk = new ConsoleClient(served);
+      await desk.signIn();
+      const pictures = [
+        (await desk.get('catalogue?region=BALI')).body.products[0].image,
+        ...(await desk.get(`feedback/${BUDI.id}`)).body.messages
+          .filter((m: { messageType: string }) => m.messageType === 'IMAGE')
+          .map((m: { message: string }) => m.message),
+      ];
+      expect(pictures.length).toBeGreaterThan(1);
+      for (const picture of pictures) {
+        expect(picture).toMatch(/^\/(images|uploads)\//);
+        expect((await get(picture.slice(1))).status).toBe(200);
+      }
     } finally {
       await served.close();
       rmSync(dir, { recursive: true, force: true });

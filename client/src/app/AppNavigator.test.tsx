@@ -31,3 +31,13 @@ describe('links into the app', () => {
     expect(topRoute(container)).toBe('screen-OrderProductList');
   });
 });
+
+describe("the page's own splash", () => {
+  it('stays while the splash screen shows and goes once the next screen is drawn', async () => {
+    const { container } = render(<App />);
+    expect(topRoute(container)).toBe('screen-Splash');
+    expect(platform().bootSplash.dismissed).toBe(false);
+    await waitFor(() => expect(topRoute(container)).toBe('screen-Login'));
+    expect(platform().bootSplash.dismissed).toBe(true);
+  });
+});

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { Config } from '../config/Config';
+import { bootSplash } from '../platform/bootSplash';
 import { linking } from '../platform/linking';
 import { accountScreens } from '../screens/account/routes';
 import { homeScreens } from '../screens/home/routes';
@@ -29,6 +30,14 @@ export const SCREENS: ScreenTable = {
   ...storesScreens,
   ...orderScreens,
 };
+
+/**
+ * The page's own splash (in its markup, drawn before any script runs) covers the app's splash screen, which
+ * draws the same, and goes once the screen after it is drawn: the member sees one splash, then that screen.
+ */
+function takeOverFromPageSplash(route: { routeName: string }) {
+  if (route.routeName !== 'Splash') bootSplash.get().dismiss();
+}
 
 /**
  * The screen stack of the app, starting with the splash. Links of the ordering host open the product list,
@@ -68,6 +77,7 @@ export function AppNavigator() {
       screens={SCREENS}
       fallbackScreen={MissingScreen}
       controllerRef={controller}
+      onTopScreenShown={takeOverFromPageSplash}
     />
   );
 }

@@ -31,7 +31,13 @@ export const baseScreenInitialState: BaseScreenState = {
  * shown again after another screen covered it.
  *
  * A subclass lays its own initial state over the base's (`this.state = { ...this.state, ... }` in its
- * constructor) and, when it adds to the first-shown step, calls `super.componentDidMount()` first.
+ * constructor) and, when it adds to the first-shown step, calls `super.componentDidMount()` first. A
+ * screen without the standard header says so there too (`useHeader: false`), so that its first draw is its
+ * only one; turning the header off later with `setState` still works, at the price of a second draw.
+ *
+ * A state change that changes nothing draws nothing: `setState` with only the values the state already
+ * holds is dropped (objects and arrays always count as a change, since a screen may have changed them in
+ * place), and arming the focus hook, which nothing draws, does not draw either.
  */
 export class BaseScreen<
   P extends ScreenProps = ScreenProps,
@@ -65,6 +71,26 @@ export class BaseScreen<
     } catch {
       // Without a focus event the screen only misses its reloads.
     }
+  }
+
+  override shouldComponentUpdate(nextProps: Readonly<P>, nextState: Readonly<S>): boolean {
+    if (nextState === this.state || !shallowEqual(this.props, nextProps)) return true;
+    const changed = (Object.keys(nextState) as (keyof S)[]).filter(
+      (key) => !Object.is(nextState[key], this.state[key]),
+    );
+    return !(changed.length === 1 && changed[0] === 'processOnFocus');
+  }
+
+  override setState<K extends keyof S>(
+    state: ((prevState: Readonly<S>, props: Readonly<P>) => Pick<S, K> | S | null) | Pick<S, K> | S | null,
+    callback?: () => void,
+  ): void {
+    if (typeof state === 'function' || state === null) {
+      super.setState(state, callback);
+      return;
+    }
+    // Compared with the state as it will be when this change applies, earlier pending changes included.
+    super.setState((previous) => (changesSomething(previous, state) ? state : null), callback);
   }
 
   override componentWillUnmount(): void {
@@ -116,6 +142,22 @@ export class BaseScreen<
       </View>
     );
   }
+}
+
+function shallowEqual(a: object, b: object): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.is((a as never)[key], (b as never)[key]));
+}
+
+/** False only when every value given is a plain value the state already holds. */
+function changesSomething(state: object, change: object): boolean {
+  return Object.entries(change).some(
+    ([key, value]) =>
+      (typeof value === 'object' && value !== null) ||
+      typeof value === 'function' ||
+      !Object.is((state as Record<string, unknown>)[key], value),
+  );
 }
 
 const styles = StyleSheet.create({

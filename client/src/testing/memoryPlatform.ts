@@ -1,4 +1,6 @@
 import { backAction } from '../platform/back';
+import { bootSplash } from '../platform/bootSplash';
+import { MemoryBootSplash } from '../platform/bootSplash/memory';
 import { MemoryBackAction } from '../platform/back/memory';
 import { databaseEngine } from '../platform/database';
 import { datePicker } from '../platform/datePicker';
@@ -20,6 +22,7 @@ export interface MemoryPlatform {
   database: MemoryDatabaseEngine;
   device: MemoryDevice;
   back: MemoryBackAction;
+  bootSplash: MemoryBootSplash;
   linking: MemoryLinking;
   push: MemoryPushClient;
   wakeLock: MemoryWakeLock;
@@ -34,6 +37,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     database: new MemoryDatabaseEngine(),
     device: new MemoryDevice(),
     back: new MemoryBackAction(),
+    bootSplash: new MemoryBootSplash(),
     linking: new MemoryLinking(),
     push: new MemoryPushClient(),
     wakeLock: new MemoryWakeLock(),
@@ -43,6 +47,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   databaseEngine.set(current.database);
   device.set(current.device);
   backAction.set(current.back);
+  bootSplash.set(current.bootSplash);
   linking.set(current.linking);
   pushClient.set(current.push);
   datePicker.set(current.datePicker);

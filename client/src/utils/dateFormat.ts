@@ -19,30 +19,20 @@ export interface ZonedDateTime {
   readonly second: number;
 }
 
-const jakartaParts = new Intl.DateTimeFormat('en-US', {
-  timeZone: APP_TIME_ZONE,
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-  hour: 'numeric',
-  minute: 'numeric',
-  second: 'numeric',
-  hourCycle: 'h23',
-});
-
+/**
+ * Jakarta keeps one offset all year, so its wall clock is the UTC clock moved by seven hours: no zone
+ * database to consult, and nothing to build before the first date is written.
+ */
 function zoned(epochMillis: number): ZonedDateTime {
-  const parts: Record<string, number> = {};
-  for (const part of jakartaParts.formatToParts(new Date(epochMillis))) {
-    if (part.type !== 'literal') parts[part.type] = Number(part.value);
-  }
+  const wall = new Date(epochMillis + JAKARTA_OFFSET_MS);
   return {
     epochMillis,
-    year: parts.year,
-    month: parts.month,
-    day: parts.day,
-    hour: parts.hour === 24 ? 0 : parts.hour,
-    minute: parts.minute,
-    second: parts.second,
+    year: wall.getUTCFullYear(),
+    month: wall.getUTCMonth() + 1,
+    day: wall.getUTCDate(),
+    hour: wall.getUTCHours(),
+    minute: wall.getUTCMinutes(),
+    second: wall.getUTCSeconds(),
   };
 }
 
@@ -72,7 +62,8 @@ export function toEpochMillis(value: unknown): number {
 /** The instant as a date-time in Jakarta, or null when the value names no instant. */
 export function getDateFromEpoch(value: unknown): ZonedDateTime | null {
   const millis = toEpochMillis(value);
-  return Number.isFinite(millis) && Math.abs(millis) <= 8.64e15 ? zoned(millis) : null;
+  // The wall clock must stay within the dates a Date can hold (±8.64e15 ms).
+  return Number.isFinite(millis) && Math.abs(millis + JAKARTA_OFFSET_MS) <= 8.64e15 ? zoned(millis) : null;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

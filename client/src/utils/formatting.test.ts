@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import { AppUtils } from './AppUtils';
@@ -77,5 +78,22 @@ describe('date formatting in Jakarta time', () => {
       hour: 3,
       minute: 30,
     });
+  });
+
+  it('agrees with the zone database for Jakarta from 1970 on', () => {
+    const zone = new Intl.DateTimeFormat('en-GB', {
+      timeZone: 'Asia/Jakarta',
+      dateStyle: 'short',
+      timeStyle: 'medium',
+      hourCycle: 'h23',
+    });
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: Date.UTC(2200, 0, 1) }), (millis) => {
+        const [date, time] = zone.format(millis).split(', ');
+        const [day, month, year] = date.split('/');
+        expect(AppUtils.formatDateTime(millis, 'DD/MM/Y HH:mm:ss')).toBe(`${day}/${month}/${year} ${time}`);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -13,13 +13,15 @@ export function toNumber(value: unknown): number {
   return Number.NaN;
 }
 
-const indonesian = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 3 });
+// Built on first use: a number format costs start-up time, and the first screens write no numbers.
+let indonesian: Intl.NumberFormat | null = null;
 
 /** 1500 → "1.500", 1234567.891 → "1.234.567,891", 2.34567 → "2,346". Something that is no number → "". */
 export function formatDecimal(value: unknown): string {
   const number = toNumber(value);
   if (!Number.isFinite(number)) return '';
   // Intl writes "-0" for a negative value that rounds to zero; the member should read "0".
+  indonesian ??= new Intl.NumberFormat('id-ID', { maximumFractionDigits: 3 });
   const text = indonesian.format(number);
   return text === '-0' ? '0' : text;
 }

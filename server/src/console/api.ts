@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { absoluteUrl, storableUrl, type ServerContext } from '../context';
+import { storableUrl, type ServerContext } from '../context';
 import { versionRecord, type VersionRow } from '../loyalty/content';
 import { sniffImage, UPLOAD_LIMIT } from '../loyalty/inbox';
 import { ApiError, Code } from '../protocol';
@@ -24,6 +24,7 @@ import {
   audit,
   checkSameOrigin,
   ConsoleError,
+  consolePicture,
   endSession,
   SignInThrottle,
   staffOfSession,
@@ -378,7 +379,7 @@ export async function registerConsoleApi(
             member: memberCard(r),
             count: r.f_count,
             awaitingReply: r.f_type === 'IN',
-            last: feedbackRecord(ctx, {
+            last: messageRecord(ctx, {
               id: r.f_id,
               subscriber_id: r.id,
               type: r.f_type,
@@ -397,7 +398,7 @@ export async function registerConsoleApi(
           .all(member.id) as FeedbackRow[];
         return send(reply, 200, {
           member: memberCard(member),
-          messages: rows.map((row) => feedbackRecord(ctx, row)),
+          messages: rows.map((row) => messageRecord(ctx, row)),
         });
       });
 
@@ -412,14 +413,14 @@ export async function registerConsoleApi(
             throw new ConsoleError(400, 'Write a reply first.');
           }
           if (messageType === 'IMAGE') {
-            if (!/^https?:\/\/\S+$/.test(message)) {
-              throw new ConsoleError(400, "A picture reply must hold the picture's address.");
-            }
-            message = storableUrl(ctx.bases.loyalty, message);
+            // A picture uploaded here ("/uploads/…"), or one on the web.
+            if (/^\/uploads\/[\w.-]+$/.test(message)) message = message.slice(1);
+            else if (/^https?:\/\/\S+$/.test(message)) message = storableUrl(ctx.bases.loyalty, message);
+            else throw new ConsoleError(400, "A picture reply must hold the picture's address.");
           }
           const { row, delivered } = replyToFeedback(ctx, member, messageType, message);
           return {
-            body: { message: feedbackRecord(ctx, row), delivered },
+            body: { message: messageRecord(ctx, row), delivered },
             detail: `replied to ${member.email} with ${messageType === 'IMAGE' ? 'a picture' : 'a text'}`,
           };
         }),
@@ -445,7 +446,7 @@ export async function registerConsoleApi(
             )
             .run(name, kind.mime, (file.filename ?? '').slice(0, 255), bytes, ctx.now());
           return {
-            body: { url: absoluteUrl(ctx.bases.loyalty, `uploads/${name}`) },
+            body: { url: `/uploads/${name}` },
             detail: `uploaded a picture (${staff.username}, ${bytes.length} bytes)`,
           };
         }),
@@ -559,6 +560,12 @@ export async function registerConsoleApi(
     },
     { prefix: '/console/api' },
   );
+}
+
+/** A feedback message as the console shows it, its picture on the console's own origin. */
+function messageRecord(ctx: ServerContext, row: FeedbackRow) {
+  const record = feedbackRecord(ctx, row);
+  return row.message_type === 'IMAGE' ? { ...record, message: consolePicture(ctx, row.message) } : record;
 }
 
 function receiptView(row: { id: number; transaction_code: string; grand_total: number; store_name: string }) {

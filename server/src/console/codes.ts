@@ -1,10 +1,9 @@
 import type { ServerContext } from '../context';
-import { absoluteUrl } from '../context';
 import type { BranchRow, CouponRow, OrderRow, RedemptionRow, SubscriberRow } from '../records';
 import { normaliseEmail } from '../validate';
 import { memberPrice, productOf, type Region } from './receipts';
 import type { OrderLineView } from './rules';
-import { ConsoleError } from './staff';
+import { ConsoleError, consolePicture } from './staff';
 
 /** What the text of a scanned or pasted code is, before anything is looked up. */
 export type ReadCode =
@@ -104,7 +103,7 @@ export function resolveRedemption(ctx: ServerContext, code: Extract<ReadCode, { 
         name: coupon.coupon_name,
         type: coupon.type,
         credit: coupon.coupon_credit,
-        image: absoluteUrl(ctx.bases.loyalty, coupon.coupon_image_thumb),
+        image: consolePicture(ctx, coupon.coupon_image_thumb),
       },
       member: memberCard(member),
       branch: { code: row.redemption_location_code, name: branch?.venue_name ?? null },

@@ -10,6 +10,6 @@ export async function registerConsole(
   ctx: ServerContext,
   settings: ConsoleSettings,
 ): Promise<void> {
-  registerConsolePages(app, settings.consoleDir);
+  registerConsolePages(app, settings.consoleDir, ctx.pictureOrigins);
   await registerConsoleApi(app, ctx, settings);
 }

@@ -1,9 +1,8 @@
 import type { ServerContext } from '../context';
-import { absoluteUrl } from '../context';
 import type { BranchRow, ProductRow, ReceiptRow, SubscriberRow } from '../records';
 import { randomCode, uniqueCode } from '../security';
 import { pointsFor, receiptFigures, type OrderType } from './rules';
-import { ConsoleError } from './staff';
+import { ConsoleError, consolePicture } from './staff';
 
 export type Region = 'NASIONAL' | 'BALI';
 export type { OrderType } from './rules';
@@ -70,7 +69,7 @@ export function catalogue(ctx: ServerContext, region: Region) {
       categoryId: p.category_id,
       name: p.name,
       // Every server serves the pictures; the console's own keeps them on its origin.
-      image: absoluteUrl(ctx.bases.loyalty, p.image_path),
+      image: consolePicture(ctx, p.image_path),
       priceDineInMember: p.price_dine_in_member,
       priceTakeAwayMember: p.price_take_away_member,
     })),

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { ServerContext } from '../context';
+import { storableUrl, type ServerContext } from '../context';
 import type { Db } from '../db/schema';
 import { hashToken, newSessionToken } from '../security';
 import { DEMO_STAFF_USERNAME } from './settings';
@@ -27,6 +27,18 @@ export class ConsoleError extends Error {
   ) {
     super(message);
   }
+}
+
+/**
+ * A picture of ours as the console page loads it: a path on the console's own origin (the loyalty server),
+ * even when the app reaches the server under another public address. Other addresses stay as they are.
+ */
+export function consolePicture(ctx: ServerContext, stored: string): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(stored)) {
+    const own = storableUrl(ctx.bases.loyalty, stored);
+    return own === stored ? stored : `/${own}`;
+  }
+  return `/${stored.replace(/^\/+/, '')}`;
 }
 
 export const COOKIE = 'zelvo_console';

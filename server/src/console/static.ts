@@ -12,29 +12,31 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
 };
 
-// The console only talks to its own origin; it may use the camera, and pictures and QR codes as data URLs.
-const CSP = [
-  "default-src 'self'",
-  "img-src 'self' data: blob:",
-  "media-src 'self' blob: mediastream:",
-  "style-src 'self' 'unsafe-inline'",
-  "connect-src 'self'",
-  "frame-ancestors 'none'",
-  "base-uri 'none'",
-  "form-action 'self'",
-].join('; ');
-
-function secure(reply: FastifyReply): FastifyReply {
-  return reply
-    .header('content-security-policy', CSP)
-    .header('x-frame-options', 'DENY')
-    .header('x-content-type-options', 'nosniff')
-    .header('referrer-policy', 'same-origin')
-    .header('permissions-policy', 'camera=(self)');
-}
+// The console only talks to its own origin; it may use the camera, and pictures and QR codes as data URLs,
+// and show the members' pictures from the origins a feedback message may name.
+const csp = (pictureOrigins: string[]) =>
+  [
+    "default-src 'self'",
+    ['img-src', "'self'", 'data:', 'blob:', ...pictureOrigins].join(' '),
+    "media-src 'self' blob: mediastream:",
+    "style-src 'self' 'unsafe-inline'",
+    "connect-src 'self'",
+    "frame-ancestors 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+  ].join('; ');
 
 /** Serves the built console (`dir`, with index.html and assets/) at /console/; other paths get the page. */
-export function registerConsolePages(app: FastifyInstance, dir: string): void {
+export function registerConsolePages(app: FastifyInstance, dir: string, pictureOrigins: string[]): void {
+  const policy = csp(pictureOrigins);
+  const secure = (reply: FastifyReply): FastifyReply =>
+    reply
+      .header('content-security-policy', policy)
+      .header('x-frame-options', 'DENY')
+      .header('x-content-type-options', 'nosniff')
+      .header('referrer-policy', 'same-origin')
+      .header('permissions-policy', 'camera=(self)');
+
   app.get('/console', async (_request, reply) => reply.redirect('/console/', 302));
 
   app.get('/console/*', async (request, reply) => {

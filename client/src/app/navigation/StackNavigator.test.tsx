@@ -167,6 +167,49 @@ describe('the stack container and the screen base', () => {
     expect(view.top().getByTestId('NewsList-count').textContent).toBe('0');
   });
 
+  it('draws a prefetched screen at once and focuses it once', async () => {
+    focusCalls.length = 0;
+    let fetches = 0;
+    const LazyNews = lazyScreen(async () => {
+      fetches += 1;
+      return NewsList;
+    });
+    const view = renderStack({ Main, NewsList: LazyNews, Login }, 'Main');
+    await act(() => handles.Main.prefetch('NewsList'));
+    act(() => handles.Main.navigate('NewsList'));
+    expect(view.top().getByTestId('NewsList-count').textContent).toBe('0');
+    act(() => handles.NewsList.navigate('Login'));
+    act(() => handles.Login.goBack());
+    expect(focusCalls).toEqual(['NewsList']);
+    expect(fetches).toBe(1);
+  });
+
+  it('keeps the first focus of a screen whose code arrives while another covers it for when it is on top', async () => {
+    focusCalls.length = 0;
+    let arrive: (screen: typeof NewsList) => void = () => undefined;
+    const LazyNews = lazyScreen(() => new Promise((resolve) => (arrive = resolve)));
+    const view = renderStack({ Main, NewsList: LazyNews, Login }, 'Main');
+    act(() => handles.Main.navigate('NewsList'));
+    act(() => handles.Main.push('Login'));
+    await act(async () => arrive(NewsList));
+    expect(view.routeNames()).toEqual(['Main', 'NewsList', 'Login']);
+    // Its first showing is when Login goes: that only arms it; the next return calls the hook.
+    act(() => handles.Login.goBack());
+    expect(view.top().getByTestId('NewsList-count').textContent).toBe('0');
+    expect(focusCalls).toEqual([]);
+    act(() => handles.NewsList.push('Login'));
+    act(() => handles.Login.goBack());
+    expect(focusCalls).toEqual(['NewsList']);
+  });
+
+  it('settles a prefetch whose code cannot be fetched; opening the route then shows the empty screen', async () => {
+    const Broken = lazyScreen(() => Promise.reject(new Error('offline')));
+    const view = renderStack({ Main, NewsList: Broken }, 'Main');
+    await act(() => handles.Main.prefetch('NewsList'));
+    await act(async () => handles.Main.navigate('NewsList'));
+    expect(view.top().getByTestId('header-back')).toBeTruthy();
+  });
+
   it('draws the empty screen with a way back when the code of a screen cannot be fetched', async () => {
     const Broken = lazyScreen(() => Promise.reject(new Error('offline')));
     const view = renderStack({ Main, NewsList: Broken }, 'Main');

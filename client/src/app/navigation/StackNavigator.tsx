@@ -37,6 +37,8 @@ export interface StackNavigatorProps {
   /** Drawn for a route whose screen is not in the table, or whose code could not be fetched. */
   fallbackScreen: ScreenComponent;
   controllerRef?: Ref<StackController>;
+  /** Told each time a route's screen is drawn as the top one and has had its focus event. */
+  onTopScreenShown?: (route: Stack.Route) => void;
 }
 
 type Listener = (event: FocusEvent) => void;
@@ -51,6 +53,7 @@ export function StackNavigator({
   screens,
   fallbackScreen,
   controllerRef,
+  onTopScreenShown,
 }: StackNavigatorProps) {
   const stackRef = useRef<Stack.StackState | null>(null);
   stackRef.current ??= Stack.createStack(initialRouteName);
@@ -137,6 +140,14 @@ export function StackNavigator({
         set.add(listener);
         return { remove: () => set.delete(listener) };
       },
+      prefetch: (routeName) => {
+        const entry = screens[routeName];
+        if (!(entry instanceof LazyScreen)) return Promise.resolve();
+        return entry.load().then(
+          () => undefined,
+          () => undefined,
+        );
+      },
       isFocused: () => {
         const routes = stackRef.current?.routes ?? [];
         return routes[routes.length - 1]?.key === key;
@@ -169,7 +180,8 @@ export function StackNavigator({
     for (const listener of [...(listeners.current.get(top.key) ?? [])]) {
       listener({ type: 'didFocus', routeKey: top.key });
     }
-  }, [top.key, topReady]);
+    onTopScreenShown?.(top);
+  }, [top, topReady, onTopScreenShown]);
 
   const canGoBack = stack.routes.length > 1;
   useEffect(() => {

@@ -26,6 +26,11 @@ export interface Navigation {
   /** The focus event comes each time this screen becomes the visible top screen, the first time included. */
   addListener(event: 'didFocus', listener: (event: FocusEvent) => void): Subscription;
   isFocused(): boolean;
+  /**
+   * Starts fetching the code of a route's screen ahead of need (the likely next screen, while this one
+   * waits). Settles when the code is at hand or could not be fetched (opening the route then says so).
+   */
+  prefetch(routeName: RouteName): Promise<void>;
   /** Whether a route lies below this screen's, so that going back has somewhere to go. */
   canGoBack(): boolean;
 }

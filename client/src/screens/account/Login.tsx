@@ -35,6 +35,7 @@ export class Login extends BaseScreen<ScreenProps, LoginState> {
       textUsername: '',
       textPassword: '',
       forgotPasswordEmail: '',
+      useHeader: false,
     };
   }
 
@@ -42,7 +43,6 @@ export class Login extends BaseScreen<ScreenProps, LoginState> {
 
   override componentDidMount(): void {
     super.componentDidMount();
-    this.setState({ useHeader: false });
     // After a logout the dashboard stays below this screen; the back action leaves the app instead of
     // showing it to a member who is no longer signed in.
     if (this.navigation.canGoBack()) {
@@ -64,6 +64,7 @@ export class Login extends BaseScreen<ScreenProps, LoginState> {
       request: (digest, pushToken) => AppUtils.getService(this).login(textUsername, digest, pushToken),
       // A fresh stack: a dashboard left below by a logout belongs to the session that ended.
       onSignedIn: () => this.navigation.reset('Main'),
+      onSending: () => void this.navigation.prefetch('Main'),
       logLabel: 'Sign-in answer',
     });
   }

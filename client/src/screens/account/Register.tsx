@@ -39,6 +39,7 @@ export class Register extends BaseScreen<ScreenProps, RegisterState> {
         AppUtils.toast(Strings['Register Success']);
         this.navigation.reset('Main');
       },
+      onSending: () => void this.navigation.prefetch('Main'),
       logLabel: 'Registration answer',
     });
   }

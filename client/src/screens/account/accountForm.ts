@@ -3,7 +3,7 @@ import { Strings } from '../../res/Strings';
 import type { ApiService } from '../../services/ApiService';
 import { showFailure } from '../../services/ProcessedResult';
 import { AppUtils } from '../../utils/AppUtils';
-import { passwordDigest } from '../../utils/passwordDigest';
+import { digestOnDemand } from '../../utils/digestOnDemand';
 import { BasicValidator, Validator, type ValidationResult } from '../../utils/Validator';
 import { readSignedInMember, storeSignedInMember } from './signedInMember';
 
@@ -33,6 +33,8 @@ export interface AccountRequest {
   request: (digest: string, pushToken: string) => ApiService;
   /** After the session is stored. */
   onSignedIn: () => void;
+  /** Once the form has passed its check, while the request is on its way (to fetch the next screen). */
+  onSending?: () => void;
   /** Written to the development log with the answer. */
   logLabel: string;
 }
@@ -45,16 +47,20 @@ export interface AccountRequest {
 export function submitAccountForm(
   email: string,
   password: string,
-  { request, onSignedIn, logLabel }: AccountRequest,
+  { request, onSignedIn, onSending, logLabel }: AccountRequest,
 ) {
   if (!checkAccountForm(email, password).isSuccess) return;
+  onSending?.();
+  // The digest's code is fetched beside the push token; a failed fetch is reported like a failed request.
+  const digest = digestOnDemand(password);
+  digest.catch(() => undefined);
   pushClient
     .get()
     .getToken()
     .then(
       (pushToken) =>
-        request(passwordDigest(password), pushToken)
-          .execute(true)
+        digest
+          .then((passwordDigest) => request(passwordDigest, pushToken).execute(true))
           .then((response) => {
             AppUtils.log(logLabel, response.data);
             if (!response.isOk) {

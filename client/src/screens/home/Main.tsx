@@ -88,12 +88,12 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
       subscriber: UserSession.getSubscriber(),
       activeSlide: 0,
       unreadNotificationCount: 0,
+      useHeader: false,
     };
   }
 
   override componentDidMount(): void {
     super.componentDidMount();
-    this.setState({ useHeader: false });
     this.getFromServer(false);
   }
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { BaseScreen } from '../../app/BaseScreen';
+import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import type { Navigation } from '../../app/navigation/types';
 import { device } from '../../platform/device';
 import { pushClient, type PushNotification } from '../../platform/push';
@@ -29,9 +30,16 @@ export function resetSplashSubscriptions(): void {
  * oldest build that may still run; then the version gate, the dashboard or the sign-in takes its place.
  */
 export class Splash extends BaseScreen {
+  constructor(props: ScreenProps) {
+    super(props);
+    this.state = { ...this.state, useHeader: false };
+  }
+
   override componentDidMount(): void {
     super.componentDidMount();
-    this.setState({ useHeader: false });
+    // The likely next screen's code is fetched while the logo shows and the version check runs, and the
+    // splash stays until it is at hand, so no empty page comes between the two.
+    const nextScreen = this.navigation.prefetch(UserSession.isLogin() ? 'Main' : 'Login');
     this._handleNotification();
     AppUtils.getService(this)
       .checkVersion()
@@ -41,10 +49,10 @@ export class Splash extends BaseScreen {
           if (response.isOk && !isBuildAllowed(response.data, device.get().buildNumber())) {
             this.navigation.replace('VersionOutDated', { version: response.data });
           } else {
-            this.gotoNextPage();
+            nextScreen.then(() => this.gotoNextPage());
           }
         },
-        () => this.gotoNextPage(),
+        () => nextScreen.then(() => this.gotoNextPage()),
       );
   }
 

@@ -20,15 +20,11 @@ interface VersionOutDatedState extends BaseScreenState {
 export class VersionOutDated extends BaseScreen<ScreenProps, VersionOutDatedState> {
   constructor(props: ScreenProps) {
     super(props);
-    this.state = { ...this.state, version: null };
-  }
-
-  override componentDidMount(): void {
-    super.componentDidMount();
-    this.setState({
-      version: this.navigation.getParam<Record<string, unknown>>('version', null),
+    this.state = {
+      ...this.state,
+      version: props.navigation.getParam<Record<string, unknown>>('version', null),
       useHeader: false,
-    });
+    };
   }
 
   openUpdate(): void {
