@@ -3,54 +3,29 @@
 // preflight, as in the same-origin setup; two or more when each is preceded by a preflight, as when the app
 // calls the servers across origins. Both setups are measured in the same run, their runs interleaved, on the
 // page's own clock from the moment the first of the dashboard's requests is made.
-import { createHash } from 'node:crypto';
-
 import type { Browser } from 'playwright-core';
 
 import { DEMO_BASIC } from '../e2e/support/demo';
 import { startAppUnderTest, type AppUnderTest } from '../e2e/support/harness';
 import { launchChromium, median, ms } from './_browser';
 import { atMost, reference, report } from './_report';
+import { installSession, storedSession } from './_session';
 import { slowLink } from './_slowLink';
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 300);
 const RUNS = 5;
 const GOAL = 1.2;
 
-/** A member's session as the app stores it, made by signing in to the server directly. */
-async function storedSession(loyaltyUrl: string) {
-  const answer = await fetch(`${loyaltyUrl}authentication/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      username: DEMO_BASIC.email,
-      password: createHash('md5').update(DEMO_BASIC.password).digest('hex'),
-      pushToken: null,
-    }),
-  });
-  const member = (await answer.json()) as Record<string, unknown>;
-  return {
-    prefs: [
-      { id: 932, value: String(member.id) },
-      { id: 935, value: String(member.sessionToken) },
-    ],
-    subscriber: [{ id: member.id, email: member.email, points: 0 }],
-  };
-}
-
 /** From the first of the dashboard's requests until its points are on screen, on the page's clock. */
 async function dashboardTime(browser: Browser, app: AppUnderTest): Promise<number> {
-  const session = await storedSession(app.servers.urls.loyalty);
+  const session = await storedSession(app.servers.urls.loyalty, DEMO_BASIC);
   // Without the service worker: its install on a first visit fetches every file of the app, once, which is
   // not what a start of the app pays, and over one origin it would queue with the dashboard's requests.
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
   });
-  await context.addInitScript((stored) => {
-    localStorage.setItem('zelvo.db.SharedPreferences', JSON.stringify(stored.prefs));
-    localStorage.setItem('zelvo.db.Subscriber', JSON.stringify(stored.subscriber));
-  }, session);
+  await context.addInitScript(installSession, session);
   await context.addInitScript(() => {
     const notes = window as unknown as { askedAt?: number; shownAt?: number };
     const fetchAsTheAppDoes = window.fetch.bind(window);

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
-import { newsCount, rewardCount, signInToDashboard, toastTexts, waitForRoute } from './support/app';
+import {
+  goBackWhenReady,
+  newsCount,
+  rewardCount,
+  signInToDashboard,
+  toastTexts,
+  waitForRoute,
+} from './support/app';
 import { appPagePerTest, onTop } from './support/browser';
 import { control, type Fault } from './support/control';
 import { DEMO_BASIC } from './support/demo';
@@ -13,8 +20,7 @@ async function returnToDashboard() {
   const page = currentPage();
   await onTop(page, 'main-bell').click();
   await waitForRoute(page, 'NotificationList');
-  await page.goBack();
-  await waitForRoute(page, 'Main');
+  await goBackWhenReady(page, 'notification-open-0');
 }
 
 async function sections() {
@@ -58,9 +64,9 @@ describe('the dashboard when a request goes wrong', () => {
     const page = currentPage();
     await onTop(page, 'main-bell').click();
     await waitForRoute(page, 'NotificationList');
+    await onTop(page, 'notification-open-0').waitFor();
     await control.fault({ route: '*', kind: 'tokenExpired', times: 5 });
-    await page.goBack();
-    await waitForRoute(page, 'Main');
+    await goBackWhenReady(page, 'notification-open-0');
     // Used up once all five requests have been answered.
     await expect.poll(() => control.faults()).toEqual([]);
     await page.waitForTimeout(300);

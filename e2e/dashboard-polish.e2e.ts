@@ -2,7 +2,7 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { signInToDashboard, waitForRoute } from './support/app';
+import { goBackWhenReady, signInToDashboard, waitForRoute } from './support/app';
 import { appPagePerTest, onTop } from './support/browser';
 import { DEMO_BASIC } from './support/demo';
 
@@ -75,8 +75,13 @@ describe('the dashboard at 412 px', () => {
       await expect.poll(() => opacity(page, testId), { message: testId }).toBeLessThan(1);
       await page.mouse.up();
       if (!(await onTop(page, 'main').isVisible())) {
-        await page.goBack();
-        await waitForRoute(page, 'Main');
+        // The inbox and the news list load behind their progress dialog.
+        const ready = { 'main-bell': 'notification-list', 'news-see-all': 'news-list' }[testId];
+        if (ready) await goBackWhenReady(page, ready);
+        else {
+          await page.goBack();
+          await waitForRoute(page, 'Main');
+        }
       }
     }
   });

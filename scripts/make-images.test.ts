@@ -60,6 +60,7 @@ const APP_PICTURES: [string, [number, number], string | null][] = [
   ['ic_angle_right_red', [16, 16], BRAND],
   ['ic_trash_black', [24, 24], DARK],
   ['ic_order_favorite_red_circle', [30, 30], null],
+  ['ic_message', [24, 24], WHITE],
 ];
 
 const fileOf = (key: string) => (key === 'ic_redeem_loading' ? `${key}.gif` : `${key}.png`);

@@ -48,3 +48,14 @@ export async function signInToDashboard(page: Page, email: string, password: str
   await waitForRoute(page, 'Main');
   await expect.poll(() => rewardCount(page)).toBe(3);
 }
+
+/**
+ * Goes back with the browser's back button from a screen once it has drawn `readyTestId` and no dialog
+ * holds the back action any more (a screen loading behind its progress dialog keeps it until it is done).
+ */
+export async function goBackWhenReady(page: Page, readyTestId: string, route = 'Main'): Promise<void> {
+  await onTop(page, readyTestId).waitFor();
+  await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
+  await page.goBack();
+  await waitForRoute(page, route);
+}

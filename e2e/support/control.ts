@@ -49,3 +49,13 @@ export const control = {
       }
     ).passwordResets,
 };
+
+/** How many requests the faults in force have hit, by route. */
+export async function faultHits(): Promise<Record<string, number>> {
+  const { faults } = (await call('GET', 'faults')) as { faults: Array<{ route: string; hits: number }> };
+  return Object.fromEntries(faults.map((fault) => [fault.route, fault.hits]));
+}
+
+/** Adds `count` notifications to a member's inbox. */
+export const fillInbox = (email: string, count: number, extra: { type?: string; read?: boolean } = {}) =>
+  call('POST', 'notifications', { email, count, ...extra });

@@ -304,6 +304,20 @@ function paperclip(colour: string): string {
   );
 }
 
+/** The feedback button's glyph: a filled speech bubble with three dots cut out of it. */
+function message(colour: string): string {
+  const dot = (x: number) => `M${x - 1.3} 10.5a1.3 1.3 0 1 0 2.6 0a1.3 1.3 0 1 0-2.6 0Z`;
+  return grid(
+    path(
+      'M4.5 3.5h15a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H10l-4.6 3.6a.6.6 0 0 1-1-.5v-3.1A2 2 0 0 1 2.5 15.5v-10a2 2 0 0 1 2-2Z' +
+        dot(7.5) +
+        dot(12) +
+        dot(16.5),
+      { fill: colour, 'fill-rule': 'evenodd' },
+    ),
+  );
+}
+
 function minus(colour: string): string {
   return grid(lines(colour, circle(12, 12, 9.5), path('M7.5 12h9')));
 }
@@ -480,6 +494,7 @@ export const APP_PICTURES: AppPicture[] = [
   png('ic_angle_right_red', 16, () => chevronRight(BRAND)),
   png('ic_trash_black', 24, () => trash(INK)),
   png('ic_order_favorite_red_circle', 30, () => heartDisc(BRAND)),
+  png('ic_message', 24, () => message(WHITE)),
 ];
 
 /** File name of an app picture: the key plus ".png", or ".gif" for the animated one. */

@@ -100,6 +100,42 @@ export function registerControl(app: FastifyInstance, ctx: ServerContext): void 
         return send(reply, 200, ctx.push.sendToMember(member.id, notification));
       });
 
+      // Fills a member's inbox in one transaction, for tests and benchmarks of long lists.
+      scope.post('/notifications', async (request, reply) => {
+        const b = objectBody(request.body);
+        const member = memberByEmail(ctx, b.email);
+        const count = b.count;
+        if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 1 || count > 100_000) {
+          throw badRequest("'count' must be a whole number from 1 to 100000.");
+        }
+        if (b.type !== undefined && (typeof b.type !== 'string' || !INBOX_TYPES.includes(b.type))) {
+          throw badRequest(`'type' must be one of ${INBOX_TYPES.join(', ')}.`);
+        }
+        if (b.read !== undefined && typeof b.read !== 'boolean')
+          throw badRequest("'read' must be true or false.");
+        const news = ctx.sql('SELECT id FROM news ORDER BY id LIMIT 1').get() as { id: number } | undefined;
+        const insert = ctx.sql(
+          `INSERT INTO notifications (subscriber_id, type, object_id, title, message, is_read, date_created)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        );
+        const now = ctx.now();
+        ctx.db.transaction(() => {
+          for (let i = 1; i <= count; i += 1) {
+            const type = (b.type as string | undefined) ?? INBOX_TYPES[i % INBOX_TYPES.length];
+            insert.run(
+              member.id,
+              type,
+              type === 'NEWS' ? (news?.id ?? null) : null,
+              `Notification ${i}`,
+              `Message ${i} of ${count}`,
+              b.read === true ? 1 : 0,
+              now - i,
+            );
+          }
+        })();
+        return send(reply, 200, { created: count });
+      });
+
       scope.post('/version', async (request, reply) => {
         const b = objectBody(request.body);
         if (b.platform !== 'android' && b.platform !== 'ios')

@@ -42,11 +42,27 @@ ${body}
 `;
 }
 
-const sendPage = (reply: FastifyReply, status: number, title: string, body: string) =>
+/** Origins that may show our pages in a frame: the app's (every loopback origin and `ZELVO_APP_ORIGINS`). */
+export function frameAncestors(appOrigins: readonly string[]): string {
+  const loopback = ['http://127.0.0.1:*', 'http://localhost:*', 'http://[::1]:*'];
+  const extra = appOrigins.filter((origin) => /^https?:\/\/[^\s;,'"]+$/.test(origin));
+  return ["'self'", ...loopback, ...extra].join(' ');
+}
+
+const sendFramedPage = (
+  reply: FastifyReply,
+  status: number,
+  title: string,
+  body: string,
+  ancestors: string,
+) =>
   reply
     .code(status)
     .type('text/html; charset=utf-8')
-    .header('content-security-policy', "default-src 'none'; img-src * data:; style-src 'unsafe-inline'")
+    .header(
+      'content-security-policy',
+      `default-src 'none'; img-src * data:; style-src 'unsafe-inline'; frame-ancestors ${ancestors}`,
+    )
     .send(page(title, body));
 
 const paragraphs = (text: string) =>
@@ -55,7 +71,14 @@ const paragraphs = (text: string) =>
     .map((p) => `<p>${escapeHtml(p.trim()).replace(/\n/g, '<br>')}</p>`)
     .join('\n');
 
-export function registerPages(app: FastifyInstance, ctx: ServerContext): void {
+export function registerPages(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  appOrigins: readonly string[] = [],
+): void {
+  const ancestors = frameAncestors(appOrigins);
+  const sendPage = (reply: FastifyReply, status: number, title: string, body: string) =>
+    sendFramedPage(reply, status, title, body, ancestors);
   app.get('/news_views/:id', async (request, reply) => {
     const { id } = request.params as { id: string };
     const row = /^\d{1,15}$/.test(id)

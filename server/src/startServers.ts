@@ -177,7 +177,7 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     registerOperations(loyalty, ctx, loyaltyEnvelope, loyaltyOperations);
     await registerUploads(loyalty, ctx);
     registerPushRoutes(loyalty, ctx);
-    registerPages(loyalty, ctx);
+    registerPages(loyalty, ctx, appOrigins);
     registerTiles(loyalty, loyaltyEnvelope);
     registerControl(loyalty, ctx);
     await registerConsole(loyalty, ctx, consoleSettings);

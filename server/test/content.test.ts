@@ -15,7 +15,10 @@ const picture = (() => {
 fs.writeFileSync(path.join(assetsDir, 'slide-1.png'), picture);
 afterAll(() => fs.rmSync(assetsDir, { recursive: true, force: true }));
 
-const t = startTestServers({ assetsDir });
+const t = startTestServers({
+  assetsDir,
+  appOrigins: ['https://app.zelvo.example', "https://x.example 'unsafe-inline'"],
+});
 
 describe('version check', () => {
   it.each(['android', 'ios'])(
@@ -136,6 +139,22 @@ describe('home content', () => {
     // 20:00 UTC is the next morning in Jakarta.
     expect(html).toContain('07 Mar 2024');
     expect((html.match(/<p>/g) ?? []).length).toBeGreaterThanOrEqual(2);
+  });
+
+  it("lets the app's origins, and only those, frame the news pages", async () => {
+    const policy = (await fetch(`${t.servers.urls.news}1`)).headers.get('content-security-policy') ?? '';
+    const ancestors = policy
+      .split(';')
+      .map((part) => part.trim())
+      .find((part) => part.startsWith('frame-ancestors '));
+    expect(ancestors?.split(' ').slice(1)).toEqual([
+      "'self'",
+      'http://127.0.0.1:*',
+      'http://localhost:*',
+      'http://[::1]:*',
+      'https://app.zelvo.example',
+    ]);
+    expect(policy).toContain("default-src 'none'");
   });
 
   it.each(['999', 'abc', '1.5'])('answers a 404 page for the news id %s', async (id) => {

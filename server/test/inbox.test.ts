@@ -81,6 +81,50 @@ describe('notifications', () => {
   });
 });
 
+describe('filling an inbox through the control API', () => {
+  const t = startTestServers();
+  const list = async (token: string) =>
+    (await t.api.post('list/subscriberNotification/limit/10000/offset/0', {}, { token })).data as {
+      type: string;
+      isRead: number;
+      objectId: number | null;
+    }[];
+
+  it('adds that many notifications to the member, unread and of every type unless told', async () => {
+    const token = await t.api.login(BUDI);
+    const before = (await list(token)).length;
+    expect((await t.api.control('POST', 'notifications', { email: BUDI.email, count: 2500 })).data).toEqual({
+      created: 2500,
+    });
+    const after = await list(token);
+    expect(after).toHaveLength(before + 2500);
+    expect([...new Set(after.map((n) => n.type))].sort()).toEqual(INBOX_TYPES);
+    const unread = (await t.api.post('list/unreadSubscriberNotification', {}, { token })).data.count;
+    expect(unread).toBeGreaterThanOrEqual(2500);
+    expect((await list(await t.api.login(RINA))).length).toBeLessThan(10);
+  });
+
+  it('makes read news notifications of one type when asked', async () => {
+    const token = await t.api.login(RINA);
+    const before = (await list(token)).length;
+    await t.api.control('POST', 'notifications', { email: RINA.email, count: 3, type: 'NEWS', read: true });
+    const added = (await list(token)).slice(0, (await list(token)).length - before);
+    expect(added.map((n) => [n.type, n.isRead, typeof n.objectId])).toEqual(
+      Array(3).fill(['NEWS', 1, 'number']),
+    );
+  });
+
+  it.each([
+    [{ email: RINA.email, count: 0 }],
+    [{ email: RINA.email, count: 100001 }],
+    [{ email: RINA.email, count: 1.5 }],
+    [{ email: RINA.email, count: 3, type: 'SPAM' }],
+    [{ email: RINA.email, count: 3, read: 'yes' }],
+  ])('refuses %j', async (body) => {
+    expect((await t.api.control('POST', 'notifications', body)).http).toBe(400);
+  });
+});
+
 describe('feedback', () => {
   const t = startTestServers();
 

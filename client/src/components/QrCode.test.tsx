@@ -2,16 +2,8 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { Strings } from '../res/Strings';
-import { decodeSvgQr } from '../testing/decodeSvgQr';
+import { decodeSvgQr, drawnQrUri as drawnUri } from '../testing/decodeSvgQr';
 import { QrCode } from './QrCode';
-
-/** The picture address the symbol is drawn from (the web image is a background picture). */
-function drawnUri(element: HTMLElement): string {
-  const layer = [...element.querySelectorAll<HTMLElement>('*')].find((node) => node.style.backgroundImage);
-  const match = /url\("?(data:[^")]+)"?\)/.exec(layer?.style.backgroundImage ?? '');
-  if (!match) throw new Error('No picture is drawn');
-  return match[1];
-}
 
 describe('QrCode', () => {
   it('draws, at the given size, a symbol that reads back as exactly the value, labelled', () => {

@@ -4,7 +4,8 @@ import { IMAGE_KEYS, imageFileName, Images } from './Images';
 
 describe('Images', () => {
   it('has a picture file for every key, named after it', () => {
-    expect(IMAGE_KEYS).toHaveLength(35);
+    // The 35 pictures of the image table and the feedback button's glyph.
+    expect(IMAGE_KEYS).toHaveLength(36);
     for (const key of IMAGE_KEYS) {
       const source = Images[key] as { uri: string };
       expect(source.uri, key).toContain(imageFileName(key).replace(/\.(png|gif)$/, ''));

@@ -39,6 +39,7 @@ export const IMAGE_KEYS = [
   'ic_trash_black',
   'ic_order_favorite_red_circle',
   'ic_badge_premium',
+  'ic_message',
 ] as const;
 
 export type ImageKey = (typeof IMAGE_KEYS)[number];

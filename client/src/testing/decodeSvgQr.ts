@@ -12,3 +12,12 @@ export function decodeSvgQr(uri: string): string | null {
   const png = PNG.sync.read(new Resvg(svg, { fitTo: { mode: 'width', value: width } }).render().asPng());
   return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? null;
 }
+
+/** The picture address a drawn `QrCode` shows (the web image is a background picture of one of its nodes). */
+export function drawnQrUri(element: HTMLElement): string {
+  const nodes = [element, ...element.querySelectorAll<HTMLElement>('*')];
+  const layer = nodes.find((node) => node.style.backgroundImage);
+  const match = /url\("?(data:[^")]+)"?\)/.exec(layer?.style.backgroundImage ?? '');
+  if (!match) throw new Error('No picture is drawn');
+  return match[1];
+}

@@ -8,12 +8,16 @@ import { MemoryDatePicker } from '../platform/datePicker/memory';
 import { MemoryDatabaseEngine } from '../platform/database/memory';
 import { device } from '../platform/device';
 import { MemoryDevice } from '../platform/device/memory';
+import { imagePicker } from '../platform/imagePicker';
+import { MemoryImagePicker } from '../platform/imagePicker/memory';
 import { linking } from '../platform/linking';
 import { MemoryLinking } from '../platform/linking/memory';
 import { mapFacility } from '../platform/map';
 import { MemoryMap } from '../platform/map/memory';
 import { pushClient } from '../platform/push';
 import { MemoryPushClient } from '../platform/push/memory';
+import { webView } from '../platform/webView';
+import { MemoryWebView } from '../platform/webView/memory';
 import { wakeLock } from '../platform/wakeLock';
 import { MemoryWakeLock } from '../platform/wakeLock/memory';
 
@@ -25,6 +29,8 @@ export interface MemoryPlatform {
   bootSplash: MemoryBootSplash;
   linking: MemoryLinking;
   push: MemoryPushClient;
+  webView: MemoryWebView;
+  imagePicker: MemoryImagePicker;
   wakeLock: MemoryWakeLock;
   datePicker: MemoryDatePicker;
   map: MemoryMap;
@@ -40,6 +46,8 @@ export function installMemoryPlatform(): MemoryPlatform {
     bootSplash: new MemoryBootSplash(),
     linking: new MemoryLinking(),
     push: new MemoryPushClient(),
+    webView: new MemoryWebView(),
+    imagePicker: new MemoryImagePicker(),
     wakeLock: new MemoryWakeLock(),
     datePicker: new MemoryDatePicker(),
     map: new MemoryMap(),
@@ -50,6 +58,8 @@ export function installMemoryPlatform(): MemoryPlatform {
   bootSplash.set(current.bootSplash);
   linking.set(current.linking);
   pushClient.set(current.push);
+  webView.set(current.webView.component);
+  imagePicker.set(current.imagePicker);
   datePicker.set(current.datePicker);
   mapFacility.set(current.map);
   wakeLock.set(current.wakeLock);

@@ -5,7 +5,7 @@ import { parseSafeUrl } from './safeUrl';
 import type { Linking } from './types';
 
 export type { Linking } from './types';
-export { parseSafeUrl } from './safeUrl';
+export { parseHttpUrl, parseSafeUrl } from './safeUrl';
 
 /** Whether an address is one of the app's own ordering links, which the app opens itself. */
 function isAppLink(url: URL): boolean {

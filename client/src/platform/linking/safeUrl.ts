@@ -10,3 +10,9 @@ export function parseSafeUrl(text: unknown): URL | null {
     return null;
   }
 }
+
+/** Web addresses only (http and https), for what the app draws or frames itself: pictures and pages. */
+export function parseHttpUrl(text: unknown): URL | null {
+  const url = parseSafeUrl(text);
+  return url && (url.protocol === 'http:' || url.protocol === 'https:') ? url : null;
+}

@@ -1,0 +1,33 @@
+import { createHash } from 'node:crypto';
+
+/**
+ * Signs a member in on the loyalty server and gives what the app keeps in the browser's storage for that
+ * session, so that a benchmark's page starts signed in (`installSession`).
+ */
+export async function storedSession(loyaltyUrl: string, member: { email: string; password: string }) {
+  const answer = await fetch(`${loyaltyUrl}authentication/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      username: member.email,
+      password: createHash('md5').update(member.password).digest('hex'),
+      pushToken: null,
+    }),
+  });
+  const record = (await answer.json()) as Record<string, unknown>;
+  return {
+    prefs: [
+      { id: 932, value: String(record.id) },
+      { id: 935, value: String(record.sessionToken) },
+    ],
+    subscriber: [{ id: record.id, email: record.email, points: 0 }],
+  };
+}
+
+export type StoredSession = Awaited<ReturnType<typeof storedSession>>;
+
+/** The init script that puts a stored session into a fresh page's storage. */
+export function installSession(stored: StoredSession): void {
+  localStorage.setItem('zelvo.db.SharedPreferences', JSON.stringify(stored.prefs));
+  localStorage.setItem('zelvo.db.Subscriber', JSON.stringify(stored.subscriber));
+}

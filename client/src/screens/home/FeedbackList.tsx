@@ -1,0 +1,238 @@
+import type { ReactNode } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
+import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { Feedback } from '../../config/Feedback';
+import { imagePicker, type PickedImage } from '../../platform/imagePicker';
+import { linking } from '../../platform/linking';
+import { Colors } from '../../res/Colors';
+import { Dimens } from '../../res/Dimens';
+import { Images } from '../../res/Images';
+import { Strings } from '../../res/Strings';
+import { Styles } from '../../res/Styles';
+import { showFailure } from '../../services/ProcessedResult';
+import { AppUtils } from '../../utils/AppUtils';
+import type { ServerRecord } from './dashboardAnswers';
+import {
+  isMemberMessage,
+  isPictureMessage,
+  pictureAddress,
+  sortFeedback,
+  textToSend,
+  uploadedImageUrl,
+  uploadForm,
+} from './feedbackThread';
+
+interface FeedbackListState extends BaseScreenState {
+  feedbackList: ServerRecord[];
+  messageText: string;
+}
+
+const MEMBER_BUBBLE = '#EEEEEE';
+const REPLY_BUBBLE = '#039BF5';
+
+/** The conversation with the restaurant, newest message at the bottom, with text and pictures. */
+export class FeedbackList extends BaseScreen<ScreenProps, FeedbackListState> {
+  constructor(props: ScreenProps) {
+    super(props);
+    this.state = { ...this.state, feedbackList: [], messageText: '' };
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.setTitle(Strings.Feedback);
+    this.getFromServer();
+  }
+
+  getFromServer(): Promise<void> {
+    return AppUtils.getService(this)
+      .getFeedbackList()
+      .execute(false)
+      .then((response) => {
+        if (!response.isOk) return response.toast();
+        const list = sortFeedback(response.data);
+        AppUtils.log('Feedback', list);
+        this.setState({ feedbackList: list });
+      })
+      .catch((failure: unknown) => showFailure(failure));
+  }
+
+  sendFeedback(): void {
+    const text = textToSend(this.state.messageText);
+    if (text !== null) void this.createFeedbackToServer(text, Feedback.MESSAGE_TYPE_TEXT);
+  }
+
+  /** Creates one message; on success the field is emptied and the conversation reloaded. */
+  createFeedbackToServer(message: string, messageType: string): Promise<void> {
+    return AppUtils.getService(this)
+      .createFeedback(message, messageType)
+      .execute(true)
+      .then((response) => {
+        if (!response.isOk) return response.showDialog();
+        this.setState({ messageText: '' });
+        void this.getFromServer();
+      })
+      .catch((failure: unknown) => showFailure(failure, 'dialog'));
+  }
+
+  async pickImage(): Promise<void> {
+    let picture: PickedImage | null;
+    try {
+      picture = await imagePicker.get().pick({ title: Strings['Select Image'] });
+    } catch (error) {
+      AppUtils.log('The picture picker failed', error);
+      return;
+    }
+    if (!picture) return;
+    this.showProgressDialog();
+    try {
+      const response = await AppUtils.getService(this).uploadImage(uploadForm(picture)).execute(false);
+      const imageUrl = response.isOk ? uploadedImageUrl(response.data) : null;
+      if (!response.isOk) response.showDialog();
+      else if (imageUrl === null) showFailure(null, 'dialog');
+      // The dialog stays up until the message is created too.
+      else await this.createFeedbackToServer(imageUrl, Feedback.MESSAGE_TYPE_IMAGE);
+    } catch (failure) {
+      showFailure(failure, 'dialog');
+    } finally {
+      this.dismissProgressDialog();
+    }
+  }
+
+  private openPicture(address: string): void {
+    linking
+      .get()
+      .openURL(address)
+      .catch((error: unknown) => AppUtils.log(`Cannot open ${address}`, error));
+  }
+
+  private renderContent(item: ServerRecord, own: boolean, index: number): ReactNode {
+    if (!isPictureMessage(item)) {
+      return (
+        <Text style={[Styles.defaultText, styles.text, own ? styles.ownText : styles.replyText]}>
+          {String(item.message ?? '')}
+        </Text>
+      );
+    }
+    const address = pictureAddress(item);
+    if (!address) return <View style={styles.picture} testID={`feedback-picture-${index}`} />;
+    return (
+      <Pressable
+        onPress={() => this.openPicture(address)}
+        testID={`feedback-picture-${index}`}
+        accessibilityRole="button"
+        accessibilityLabel={Strings.open_picture}
+      >
+        <Image source={{ uri: address }} style={styles.picture} resizeMode="cover" />
+      </Pressable>
+    );
+  }
+
+  renderFeedbackItem = ({ item, index }: { item: ServerRecord; index: number }): ReactNode => {
+    const own = isMemberMessage(item);
+    const bubble = (
+      <View
+        style={[styles.bubble, own ? styles.ownBubble : styles.replyBubble]}
+        key="bubble"
+        testID={`feedback-bubble-${index}`}
+      >
+        {this.renderContent(item, own, index)}
+      </View>
+    );
+    const time = (
+      <Text style={[Styles.textHint, styles.time]} numberOfLines={1} key="time">
+        {AppUtils.formatTime(item.dateCreated, 'HH:mm')}
+      </Text>
+    );
+    const gap = <View style={styles.gap} key="gap" />;
+    return (
+      <View style={styles.row} testID={`feedback-${index}`}>
+        {own ? [bubble, time, gap] : [gap, time, bubble]}
+      </View>
+    );
+  };
+
+  override renderView(): ReactNode {
+    return (
+      <View style={styles.page}>
+        <FlatList
+          inverted
+          data={this.state.feedbackList}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={this.renderFeedbackItem}
+          testID="feedback-list"
+          contentContainerStyle={styles.listContent}
+        />
+        <View style={styles.separator} />
+        <View style={styles.inputBar}>
+          <Pressable
+            onPress={() => void this.pickImage()}
+            style={styles.attach}
+            testID="feedback-attach"
+            accessibilityRole="button"
+            accessibilityLabel={Strings['Select Image']}
+          >
+            <Image source={Images.ic_attach_file} style={styles.attachIcon} />
+          </Pressable>
+          <TextInput
+            style={[Styles.defaultText, Styles.defaultTextInput, styles.input]}
+            value={this.state.messageText}
+            onChangeText={(messageText) => this.setState({ messageText })}
+            placeholder={Strings['Type your message']}
+            autoCapitalize="sentences"
+            multiline
+            testID="feedback-input"
+            accessibilityLabel={Strings['Type your message']}
+          />
+          <Pressable
+            onPress={() => this.sendFeedback()}
+            style={styles.send}
+            testID="feedback-send"
+            accessibilityRole="button"
+            accessibilityLabel={Strings.Send}
+          >
+            <Text style={[Styles.defaultText, Styles.textLabel, styles.sendText]}>{Strings.Send}</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  listContent: { paddingVertical: Dimens.default_component_padding },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: Dimens.default_component_padding,
+    paddingVertical: Dimens.default_component_padding_small,
+  },
+  bubble: { flex: 1, borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
+  text: { padding: Dimens.default_component_padding },
+  ownBubble: { backgroundColor: MEMBER_BUBBLE, borderColor: MEMBER_BUBBLE },
+  replyBubble: { backgroundColor: REPLY_BUBBLE, borderColor: REPLY_BUBBLE },
+  ownText: { color: Colors.default_text_color, textAlign: 'left' },
+  replyText: { color: Colors.default_text_color_inverse, textAlign: 'right' },
+  picture: { width: '100%', height: 200 },
+  time: { fontSize: Dimens.text_size_small, marginHorizontal: Dimens.default_component_margin_small },
+  gap: { width: 32 },
+  separator: { height: 1, backgroundColor: Colors.default_separator_background },
+  inputBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Dimens.default_component_padding,
+  },
+  attach: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  attachIcon: { width: 30, height: 30 },
+  input: { flex: 1, minHeight: 44, maxHeight: 120 },
+  send: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Dimens.default_component_padding,
+  },
+  sendText: { fontWeight: 'bold' },
+});

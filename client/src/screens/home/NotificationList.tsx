@@ -1,0 +1,184 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
+import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { PullToRefreshList } from '../../components/PullToRefreshList';
+import { ConfirmDialog } from '../../components/dialog/ConfirmDialog';
+import { FloatingActionButton } from '../../components/FloatingActionButton';
+import { Colors } from '../../res/Colors';
+import { Dimens } from '../../res/Dimens';
+import { Images } from '../../res/Images';
+import { Strings } from '../../res/Strings';
+import { Styles } from '../../res/Styles';
+import { showFailure } from '../../services/ProcessedResult';
+import { AppUtils } from '../../utils/AppUtils';
+import type { ServerRecord } from './dashboardAnswers';
+import { destinationOf, isRead } from './inbox';
+import { takeListAnswer } from './listAnswer';
+
+interface NotificationListState extends BaseScreenState {
+  notificationList: ServerRecord[];
+  willBeDeletedNotification: ServerRecord | null;
+}
+
+const UNREAD_BACKGROUND = '#E2F0F5';
+
+/** The member's inbox: open a notification to read it, delete one after a confirmation, or write to us. */
+export class NotificationList extends BaseScreen<ScreenProps, NotificationListState> {
+  constructor(props: ScreenProps) {
+    super(props);
+    this.state = { ...this.state, notificationList: [], willBeDeletedNotification: null };
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.setTitle(Strings.Notifications);
+    this.getFromServer();
+  }
+
+  getFromServer(showProgress = true): void {
+    void takeListAnswer(
+      AppUtils.getService(this).getNotificationList().execute(showProgress),
+      (list) => this.setState({ notificationList: list }),
+      () => this.setState({ refreshing: false }),
+    );
+  }
+
+  onRefresh = (): void => {
+    this.setState({ refreshing: true });
+    this.getFromServer(true);
+  };
+
+  onNotificationItemClicked(notification: ServerRecord): void {
+    AppUtils.getService(this)
+      .markNotificationAsRead(notification.id as number)
+      .execute(true)
+      .then((response) => {
+        if (!response.isOk) return response.toast();
+        this.getFromServer(true);
+        const destination = destinationOf(notification);
+        if (destination) this.navigation.navigate(destination.route, destination.params);
+      })
+      .catch((failure: unknown) => showFailure(failure));
+  }
+
+  deleteNotification(): void {
+    const held = this.state.willBeDeletedNotification;
+    if (!held) return;
+    AppUtils.getService(this)
+      .deleteNotification(held.id as number)
+      .execute(true)
+      .then((response) => {
+        response.toast();
+        if (!response.isOk) return;
+        this.setState({ willBeDeletedNotification: null });
+        this.getFromServer(false);
+      })
+      .catch((failure: unknown) => showFailure(failure));
+  }
+
+  private cancelDelete = (): void => this.setState({ willBeDeletedNotification: null });
+
+  private renderItem = ({ item, index }: { item: ServerRecord; index: number }): ReactNode => {
+    const read = isRead(item);
+    const title = String(item.title ?? '');
+    return (
+      <View testID={`notification-${index}`}>
+        <View style={[styles.row, !read && styles.unread]}>
+          <Pressable
+            style={styles.open}
+            onPress={() => this.onNotificationItemClicked(item)}
+            testID={`notification-open-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={read ? title : `${title}, ${Strings.unread}`}
+          >
+            <Image source={Images.ic_notification_info} style={styles.icon} />
+            <View style={styles.texts}>
+              <Text
+                style={[Styles.defaultText, read ? styles.readTitle : styles.unreadTitle]}
+                numberOfLines={1}
+              >
+                {title}
+              </Text>
+              <Text style={[Styles.defaultText, Styles.textHint]} numberOfLines={3}>
+                {String(item.message ?? '')}
+              </Text>
+            </View>
+          </Pressable>
+          <Pressable
+            style={styles.trash}
+            onPress={() => this.setState({ willBeDeletedNotification: item })}
+            testID={`notification-delete-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${Strings.Delete} ${title}`}
+          >
+            <Image source={Images.ic_trash} style={styles.trashIcon} />
+          </Pressable>
+        </View>
+        <View style={styles.separator} />
+      </View>
+    );
+  };
+
+  override renderView(): ReactNode {
+    return (
+      <View style={styles.page}>
+        <PullToRefreshList
+          data={this.state.notificationList}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={this.renderItem}
+          refreshing={this.state.refreshing}
+          onRefresh={this.onRefresh}
+          testID="notification-list"
+        />
+        <FloatingActionButton
+          buttonColor={Colors.app_theme_color}
+          iconTextColor="#FFFFFF"
+          visible
+          onClickAction={() => this.navigation.navigate('FeedbackList')}
+          iconTextComponent={<Image source={Images.ic_message} style={styles.glyph} />}
+          testID="notification-feedback"
+          accessibilityLabel={Strings.Feedback}
+        />
+        <ConfirmDialog
+          visible={this.state.willBeDeletedNotification !== null}
+          title={Strings['Delete Notification']}
+          message={Strings['Are you sure want to delete this notification?']}
+          onRequestClose={this.cancelDelete}
+          testID="delete-notification"
+          buttons={[
+            { text: Strings.Cancel, onPress: this.cancelDelete, testID: 'delete-notification-cancel' },
+            {
+              text: Strings.Delete,
+              onPress: () => this.deleteNotification(),
+              testID: 'delete-notification-confirm',
+            },
+          ]}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  unread: { backgroundColor: UNREAD_BACKGROUND },
+  open: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingVertical: Dimens.default_component_padding,
+    paddingLeft: Dimens.default_component_padding_big,
+  },
+  icon: { width: 30, height: 30 },
+  texts: { flex: 1, marginLeft: Dimens.default_component_margin_big },
+  unreadTitle: { fontWeight: 'bold' },
+  readTitle: { fontWeight: 'normal' },
+  trash: { width: 44, minHeight: 44, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  trashIcon: { width: 25, height: 25 },
+  separator: { height: 1, backgroundColor: Colors.default_separator_background },
+  glyph: { width: 24, height: 24 },
+});

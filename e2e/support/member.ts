@@ -1,0 +1,35 @@
+import { createHash } from 'node:crypto';
+
+import { inject } from 'vitest';
+
+/** A member's own session on the loyalty server, beside the app's, to see what the server holds. */
+export async function memberSession(member: { email: string; password: string }) {
+  const base = inject('loyaltyUrl');
+  const login = await fetch(`${base}authentication/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      username: member.email,
+      password: createHash('md5').update(member.password, 'utf8').digest('hex'),
+      pushToken: null,
+    }),
+  });
+  const record = (await login.json()) as { id: number; sessionToken: string };
+  return {
+    id: record.id,
+    /** The `data` of a loyalty operation, after checking that it succeeded. */
+    async post<T = unknown>(path: string, body: unknown = {}): Promise<T> {
+      const answer = await fetch(base + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'session-token': record.sessionToken },
+        body: JSON.stringify(body),
+      });
+      if (answer.headers.get('statuscode') !== '6000') {
+        throw new Error(
+          `${path}: ${answer.headers.get('statuscode')} ${answer.headers.get('statusmessage')}`,
+        );
+      }
+      return (await answer.json()) as T;
+    },
+  };
+}
