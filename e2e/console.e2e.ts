@@ -66,11 +66,11 @@ describe('the staff console', () => {
     await signInToDashboard(app, DEMO_BASIC.email, DEMO_BASIC.password);
     expect(await pointsShown(app)).toMatch(/^12\.500 pts$/i);
 
-    // The member shows the QR code of the profile; its screenshot decodes to the e-mail address, and the
-    // counter's camera films it.
-    await onTop(app, 'menu-profile').click();
-    await waitForRoute(app, 'MyProfile');
-    const memberCode = onTop(app, 'profile-qr');
+    // The member shows the QR code; its screenshot decodes to the e-mail address, and the counter's camera
+    // films it.
+    await onTop(app, 'menu-scan').click();
+    await waitForRoute(app, 'ScanMe');
+    const memberCode = onTop(app, 'scan-me-qr');
     await expect.poll(() => decodeQr(memberCode)).toBe(DEMO_BASIC.email);
     writeCameraVideo(await memberCode.screenshot(), video);
 
@@ -219,18 +219,22 @@ describe('the staff console', () => {
     await desk.context().close();
   });
 
-  it("replies in the member's feedback; the member gets the reply and a FEEDBACK push", async () => {
+  it("replies in the member's feedback; the app shows the reply, in text and picture, and the FEEDBACK push", async () => {
+    // The member writes from the app's feedback conversation.
     const app = appPage();
     await signInToDashboard(app, DEMO_BASIC.email, DEMO_BASIC.password);
-    const member = await loyaltyAs(DEMO_BASIC);
-    await ok(
-      member.post('create/feedback', {
-        message: 'Is the Ubud branch open yet?',
-        type: 'IN',
-        messageType: 'TEXT',
-        subscriberId: { id: String(member.id) },
-      }),
-    );
+    await onTop(app, 'main-bell').click();
+    await waitForRoute(app, 'NotificationList');
+    await onTop(app, 'notification-feedback').click();
+    await waitForRoute(app, 'FeedbackList');
+    await onTop(app, 'feedback-input').fill('Is the Ubud branch open yet?');
+    await onTop(app, 'feedback-send').click();
+    await expect.poll(() => onTop(app, 'feedback-0').textContent()).toContain('Is the Ubud branch open yet?');
+    // ... and goes back to the dashboard.
+    await onTop(app, 'header-back').click();
+    await waitForRoute(app, 'NotificationList');
+    await onTop(app, 'header-back').click();
+    await waitForRoute(app, 'Main');
 
     const desk = await openConsole(counter);
     await desk.getByTestId('tab-feedback').click();
@@ -249,17 +253,19 @@ describe('the staff console', () => {
       .poll(async () => desk.getByTestId('chat-message').last().textContent())
       .toContain('It opens next month');
 
+    // The push arrives; opening it loads the conversation with the reply as its newest message.
     const banner = await bannerText(app);
     expect(banner).toContain('Zelvo replied to your feedback');
     expect(banner).toContain('It opens next month. See you there!');
-    const [newest] = await ok(member.post(`list/feedback/subscriber/${member.id}`));
-    expect(newest).toMatchObject({
-      type: 'OUT',
-      messageType: 'TEXT',
-      message: 'It opens next month. See you there!',
-    });
+    await app.getByTestId('notification-banner').click();
+    await waitForRoute(app, 'FeedbackList');
+    await expect
+      .poll(() => onTop(app, 'feedback-0').textContent())
+      .toContain('It opens next month. See you there!');
+    await onTop(app, 'header-back').click();
+    await waitForRoute(app, 'Main');
 
-    // A picture, too: it lands in the member's chat as an IMAGE message whose address serves the picture.
+    // A picture, too: the app draws it as the newest message on its next load.
     await desk
       .getByTestId('reply-picture')
       .setInputFiles(join(process.cwd(), 'server/assets/images/store-8.png'));
@@ -267,6 +273,10 @@ describe('the staff console', () => {
     await expect
       .poll(async () => desk.locator('[data-testid="chat-message"] img').count())
       .toBeGreaterThan(0);
+    await app.getByTestId('notification-banner').click();
+    await waitForRoute(app, 'FeedbackList');
+    await onTop(app, 'feedback-picture-0').waitFor();
+    const member = await loyaltyAs(DEMO_BASIC);
     const [picture] = await ok(member.post(`list/feedback/subscriber/${member.id}`));
     expect(picture).toMatchObject({ type: 'OUT', messageType: 'IMAGE' });
     expect((await fetch(picture.message)).headers.get('content-type')).toBe('image/png');
