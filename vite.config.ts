@@ -56,6 +56,9 @@ export default defineConfig(({ mode }) => ({
   },
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
+    // react-native-web's Animated and lists call timers through React Native's `global`; stopping a
+    // running animation would otherwise throw in the browser.
+    global: 'globalThis',
   },
   build: {
     outDir: process.env.ZELVO_BUILD_DIR ?? '../dist',

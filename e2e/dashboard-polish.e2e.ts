@@ -2,7 +2,7 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { goBackWhenReady, signInToDashboard, waitForRoute } from './support/app';
+import { goBackWhenReady, signInToDashboard, topRoute, waitForRoute } from './support/app';
 import { appPagePerTest, onTop } from './support/browser';
 import { DEMO_BASIC } from './support/demo';
 
@@ -74,14 +74,18 @@ describe('the dashboard at 412 px', () => {
       await page.mouse.down();
       await expect.poll(() => opacity(page, testId), { message: testId }).toBeLessThan(1);
       await page.mouse.up();
-      if (!(await onTop(page, 'main').isVisible())) {
-        // The inbox and the news list load behind their progress dialog.
-        const ready = { 'main-bell': 'notification-list', 'news-see-all': 'news-list' }[testId];
-        if (ready) await goBackWhenReady(page, ready);
-        else {
-          await page.goBack();
-          await waitForRoute(page, 'Main');
-        }
+      // Each of them opens a screen, some of them loaded on demand: wait until it is on top. The inbox, the
+      // news list and the catalogue load behind their progress dialog.
+      await expect.poll(() => topRoute(page), { message: testId }).not.toBe('Main');
+      const ready = {
+        'main-bell': 'notification-list',
+        'news-see-all': 'news-list',
+        'tile-order-bali': 'order-product-list',
+      }[testId];
+      if (ready) await goBackWhenReady(page, ready);
+      else {
+        await page.goBack();
+        await waitForRoute(page, 'Main');
       }
     }
   });

@@ -189,6 +189,54 @@ export function registerControl(app: FastifyInstance, ctx: ServerContext): void 
         return send(reply, 200, { voucher: createVoucher(ctx, b.points) });
       });
 
+      // A category of many generated products, for trying long catalogues (and measuring the grid).
+      scope.post('/pos-category', async (request, reply) => {
+        const b = objectBody(request.body);
+        if (b.region !== 'NASIONAL' && b.region !== 'BALI') {
+          throw badRequest("'region' must be NASIONAL or BALI.");
+        }
+        const region = b.region;
+        const name = textField(b, 'name', { min: 1, max: 100 });
+        const count = b.products;
+        if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 1 || count > 5000) {
+          throw badRequest("'products' must be a whole number from 1 to 5000.");
+        }
+        const pictures = region === 'BALI' ? 'bali' : 'nasional';
+        const created = ctx.db.transaction(() => {
+          const top = (sql: string) => (ctx.sql(sql).get() as { top: number | null }).top ?? 0;
+          const categoryId = top('SELECT MAX(id) AS top FROM pos_categories') + 1;
+          const position = (
+            ctx.sql('SELECT MAX(position) AS top FROM pos_categories WHERE region = ?').get(region) as {
+              top: number | null;
+            }
+          ).top;
+          ctx
+            .sql('INSERT INTO pos_categories (id, region, name, position) VALUES (?, ?, ?, ?)')
+            .run(categoryId, region, name, (position ?? -1) + 1);
+          const firstId = Math.max(top('SELECT MAX(id) AS top FROM pos_products'), 100000) + 1;
+          const insert = ctx.sql(
+            `INSERT INTO pos_products (id, region, category_id, name, description, image_path, unit,
+               price_dine_in_member, price_take_away_member, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          );
+          for (let n = 0; n < count; n += 1) {
+            insert.run(
+              firstId + n,
+              region,
+              categoryId,
+              `${name} ${n + 1}`,
+              `Item ${n + 1} of ${name}.`,
+              `images/product-${pictures}-${(n % 16) + 1}.png`,
+              'portion',
+              10000 + (n % 50) * 1000,
+              11000 + (n % 50) * 1000,
+              n,
+            );
+          }
+          return { category: { id: categoryId, name }, firstProductId: firstId };
+        })();
+        return send(reply, 200, created);
+      });
+
       scope.post('/feedback-reply', async (request, reply) => {
         const b = objectBody(request.body);
         const member = memberByEmail(ctx, b.email);

@@ -153,3 +153,45 @@ describe('POS catalogues', () => {
     expect([answer.http, answer.code]).toEqual([404, 6002]);
   });
 });
+
+describe('a generated category (control API)', () => {
+  it('adds a last category of that many products to one region only, until the next reset', async () => {
+    const made = await t.api.control('POST', 'pos-category', {
+      region: 'BALI',
+      name: 'Long menu',
+      products: 500,
+    });
+    expect(made.http).toBe(200);
+    const { id } = made.data.category as { id: number };
+    const bali = await catalogue('posBali');
+    expect(bali.categories.at(-1)).toEqual({ id, name: 'Long menu' });
+    const listed = await t.api.pos(
+      'posBali',
+      'GET',
+      `loyalty/list/product?product_category_id=${id}`,
+      undefined,
+      {
+        token,
+      },
+    );
+    expect(listed.result).toHaveLength(500);
+    expect(listed.result[499].name).toBe('Long menu 500');
+    const national = await t.api.pos(
+      'pos',
+      'GET',
+      `loyalty/list/product?product_category_id=${id}`,
+      undefined,
+      {
+        token,
+      },
+    );
+    expect(national.code).not.toBe(6000);
+
+    expect(
+      (await t.api.control('POST', 'pos-category', { region: 'BALI', name: 'x', products: 0 })).http,
+    ).toBe(400);
+    await t.api.control('POST', 'reset');
+    token = await t.api.login(RINA);
+    expect((await catalogue('posBali')).categories.map((c) => c.name)).not.toContain('Long menu');
+  });
+});

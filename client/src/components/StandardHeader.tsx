@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../res/Colors';
@@ -5,8 +6,15 @@ import { Dimens } from '../res/Dimens';
 import { Images } from '../res/Images';
 import { Strings } from '../res/Strings';
 
-/** The common header: a back arrow and the title, on one row. */
-export function StandardHeader({ title, onBack }: { title: string; onBack: () => void }) {
+export interface StandardHeaderProps {
+  title: string;
+  onBack: () => void;
+  /** Controls drawn after the title, at the right end of the row (a screen's own header icons). */
+  children?: ReactNode;
+}
+
+/** The common header: a back arrow and the title, on one row, optionally with controls after the title. */
+export function StandardHeader({ title, onBack, children }: StandardHeaderProps) {
   return (
     <View style={styles.header} testID="standard-header">
       <Pressable
@@ -22,6 +30,7 @@ export function StandardHeader({ title, onBack }: { title: string; onBack: () =>
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="header-title">
         {title}
       </Text>
+      {children}
     </View>
   );
 }

@@ -1,2 +1,13 @@
 /** Texts of the order screens beyond the base table. */
-export const orderStrings = {} as const;
+export const orderStrings = {
+  order_quantity_less: 'Less',
+  order_quantity_more: 'More',
+  order_close_product: 'Close',
+  order_order_type: 'Order type',
+  order_back_to_checkout: 'Back to Check Out',
+  order_delete: 'Delete this order',
+  order_remove_favorite: 'Remove from Favorite Order',
+  order_qr_too_long:
+    'This order is too large for one QR code. It is recorded all the same: you find it in your order history.',
+  order_lines_unreadable: 'The items of this order cannot be read.',
+} as const;

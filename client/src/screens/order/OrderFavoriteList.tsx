@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { FlatList, Image, Pressable, Text, View } from 'react-native';
+
+import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
+import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { Images } from '../../res/Images';
+import { Styles } from '../../res/Styles';
+import { AppUtils } from '../../utils/AppUtils';
+import type { ServerRecord } from '../home/dashboardAnswers';
+import { favoritesOf, shownText as text } from './answers';
+import { loadOrderRecords } from './orderRecords';
+import { orderListStyles as styles } from './orderListStyles';
+import { historyRegion, storeParam, type StoreCode } from './region';
+
+interface OrderFavoriteListState extends BaseScreenState {
+  orderFavoriteList: ServerRecord[];
+}
+
+/** The favourite orders of a region, each under its label. */
+export class OrderFavoriteList extends BaseScreen<ScreenProps, OrderFavoriteListState> {
+  store: StoreCode = null;
+
+  constructor(props: ScreenProps) {
+    super(props);
+    this.state = { ...this.state, orderFavoriteList: [] };
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.store = storeParam(this.navigation.getParam('store'));
+    this.setTitle(historyRegion(this.store).favoriteTitle);
+    this.getFromServer();
+  }
+
+  override onScreenFocus(): void {
+    this.getFromServer();
+  }
+
+  getFromServer(): void {
+    void loadOrderRecords(this, this.store, true).then((records) => {
+      if (records) this.setState({ orderFavoriteList: favoritesOf(records) });
+    });
+  }
+
+  override renderView(): ReactNode {
+    return (
+      <View style={styles.page} testID="order-favorite-list">
+        <FlatList
+          data={this.state.orderFavoriteList}
+          keyExtractor={(_, index) => String(index)}
+          testID="order-rows"
+          renderItem={({ item, index }) => (
+            <Pressable
+              onPress={() => this.navigation.navigate('OrderHistoryDetail', { qrOrderHistory: item })}
+              style={[styles.row, index === 0 && styles.first]}
+              testID={`order-row-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={`${text(item.label)} ${AppUtils.formatDateTime(item.dateCreated)}`}
+            >
+              <Image source={Images.ic_order_history_red} style={styles.icon} />
+              <View style={styles.texts}>
+                <Text style={[Styles.defaultText, styles.label]} numberOfLines={1}>
+                  {text(item.label)}
+                </Text>
+                <Text style={[Styles.defaultText, Styles.textHint]}>
+                  {AppUtils.formatDateTime(item.dateCreated)}
+                </Text>
+              </View>
+              <Image source={Images.ic_angle_right_red} style={styles.chevron} />
+            </Pressable>
+          )}
+        />
+      </View>
+    );
+  }
+}

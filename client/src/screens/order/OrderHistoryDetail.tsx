@@ -1,0 +1,223 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
+import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { StandardHeader } from '../../components/StandardHeader';
+import { Colors } from '../../res/Colors';
+import { Dimens } from '../../res/Dimens';
+import { Images } from '../../res/Images';
+import { Strings } from '../../res/Strings';
+import { Styles } from '../../res/Styles';
+import { showFailure } from '../../services/ProcessedResult';
+import { UserSession } from '../../storage/UserSession';
+import { AppUtils } from '../../utils/AppUtils';
+import type { ServerRecord } from '../home/dashboardAnswers';
+import { productMap, productName, shownText as text } from './answers';
+import { ORDER_TYPE_DINE_IN } from './cart';
+import { HeaderIcon } from './HeaderIcon';
+import { DeleteOrderDialog, FavoriteDialog } from './OrderDialogs';
+import { parseStoredLines, productIdsOf, qrOrderPayload } from './orderLines';
+import { OrderQrView } from './OrderQrView';
+import { changeOrderRecord } from './orderRecords';
+import { isBali } from './region';
+
+interface OrderHistoryDetailState extends BaseScreenState {
+  qrOrderHistory: ServerRecord;
+  orderQrString: unknown;
+  orderQrObject: unknown[] | null;
+  qrCodeString: string | null;
+  posProductMap: Record<string, ServerRecord>;
+  isVisibleAddToFavoriteDialog: boolean;
+  favoriteLabel: string;
+  willBeDeletedQrOrderHistory: ServerRecord | null;
+}
+
+const line = (value: unknown) => (typeof value === 'object' && value !== null ? (value as ServerRecord) : {});
+/** One recorded order: its QR code again, its lines with their product names, favourite and delete. */
+export class OrderHistoryDetail extends BaseScreen<ScreenProps, OrderHistoryDetailState> {
+  private received = false;
+
+  constructor(props: ScreenProps) {
+    super(props);
+    this.state = {
+      ...this.state,
+      qrOrderHistory: {},
+      orderQrString: null,
+      orderQrObject: null,
+      qrCodeString: null,
+      posProductMap: {},
+      isVisibleAddToFavoriteDialog: false,
+      favoriteLabel: '',
+      willBeDeletedQrOrderHistory: null,
+    };
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.setTitle(Strings['Order Detail']);
+    const param = this.navigation.getParam<ServerRecord>('qrOrderHistory');
+    this.received = typeof param === 'object' && param !== null;
+    const record = this.received ? (param as ServerRecord) : {};
+    const stored = parseStoredLines(record.orderQrString);
+    this.setState({
+      qrOrderHistory: record,
+      orderQrString: record.orderQrString,
+      orderQrObject: stored.ok ? stored.lines : null,
+      qrCodeString: stored.ok ? qrOrderPayload(UserSession.getSubscriber()?.email, stored.lines) : null,
+    });
+    const title = AppUtils.formatDateTime(record.dateCreated);
+    if (title !== '') this.setTitle(title);
+    this.getFromServer(record);
+  }
+
+  /** Looks the names of the order's products up on the POS server of the order's region. */
+  getFromServer(record: ServerRecord = this.state.qrOrderHistory): void {
+    if (!this.received) return;
+    const stored = parseStoredLines(record.orderQrString);
+    if (!stored.ok) return;
+    const ids = productIdsOf(stored.lines);
+    if (ids.length === 0) return;
+    const client = isBali(record.source) ? AppUtils.getServicePosBali(this) : AppUtils.getServicePos(this);
+    client
+      .getProductMapByIds(ids)
+      .execute(true)
+      .then((response) => {
+        const map = response.isOk ? productMap(response.data) : null;
+        if (map) this.setState({ posProductMap: map });
+        else response.toast();
+      })
+      .catch((failure: unknown) => showFailure(failure, 'toast'));
+  }
+
+  addToFavorite(): void {
+    const label = this.state.favoriteLabel;
+    const record = this.state.qrOrderHistory;
+    if (label === '' || !this.received) return;
+    void changeOrderRecord(this, 'favorite', record.id, { label, showProgress: true }).then((done) => {
+      if (!done) return;
+      record.isFavorited = true;
+      record.label = label;
+      AppUtils.toast(Strings['Order added to Favorite']);
+      this.setState({ isVisibleAddToFavoriteDialog: false });
+    });
+  }
+
+  unfavoriteOrder(): void {
+    const record = this.state.qrOrderHistory;
+    if (!this.received) return;
+    void changeOrderRecord(this, 'unfavorite', record.id, { showProgress: true }).then((done) => {
+      if (!done) return;
+      record.isFavorited = false;
+      this.forceUpdate();
+    });
+  }
+
+  deleteQrOrderHistory(): void {
+    const record = this.state.willBeDeletedQrOrderHistory;
+    if (!record) return;
+    void changeOrderRecord(this, 'delete', record.id, { showProgress: true }).then((done) => {
+      if (!done) return;
+      AppUtils.toast(Strings['Order Deleted']);
+      this.setState({ willBeDeletedQrOrderHistory: null });
+      this.navigation.goBack();
+    });
+  }
+
+  override renderHeader(): ReactNode {
+    const record = this.state.qrOrderHistory;
+    const favorite = record.isFavorited === true;
+    return (
+      <StandardHeader title={this.state.pageTitle} onBack={() => this.navigation.goBack()}>
+        <HeaderIcon
+          source={favorite ? Images.ic_order_favorite_red_fill : Images.ic_order_favorite}
+          label={favorite ? Strings.order_remove_favorite : Strings['Add to Favorite Order']}
+          onPress={() =>
+            favorite ? this.unfavoriteOrder() : this.setState({ isVisibleAddToFavoriteDialog: true })
+          }
+          testID={favorite ? 'detail-unfavorite' : 'detail-favorite'}
+        />
+        {favorite ? null : (
+          <HeaderIcon
+            source={Images.ic_trash_black}
+            label={Strings.order_delete}
+            onPress={() => this.setState({ willBeDeletedQrOrderHistory: record })}
+            testID="detail-trash"
+          />
+        )}
+      </StandardHeader>
+    );
+  }
+
+  private renderLine(value: unknown, index: number): ReactNode {
+    const orderLine = line(value);
+    return (
+      <View style={styles.line} key={index} testID={`summary-${index}`}>
+        <View style={styles.quantityBox}>
+          <Text style={[Styles.defaultText, styles.quantity]}>{`${text(orderLine.quantity)}x`}</Text>
+        </View>
+        <View style={styles.lineText}>
+          <Text style={[Styles.defaultText, styles.bold]} testID={`summary-${index}-name`}>
+            {productName(this.state.posProductMap, orderLine.productId)}
+          </Text>
+          <Text style={[Styles.defaultText, styles.gray]}>
+            {orderLine.orderType === ORDER_TYPE_DINE_IN ? Strings['Dine In'] : Strings['Take Away']}
+          </Text>
+        </View>
+      </View>
+    );
+  }
+
+  override renderView(): ReactNode {
+    const s = this.state;
+    const record = s.qrOrderHistory;
+    const heading = record.isFavorited === true ? text(record.label) : Strings['Your Order'];
+    return (
+      <View style={styles.page} testID="order-history-detail">
+        <ScrollView contentContainerStyle={styles.content}>
+          <OrderQrView heading={heading} value={s.qrCodeString} problem={Strings.order_lines_unreadable} />
+          <View style={styles.summary}>
+            <Text style={[Styles.defaultText, styles.bold, styles.summaryTitle]}>
+              {Strings['Order Summary']}
+            </Text>
+            {(s.orderQrObject ?? []).map((value, index) => this.renderLine(value, index))}
+          </View>
+        </ScrollView>
+        <FavoriteDialog
+          visible={s.isVisibleAddToFavoriteDialog}
+          label={s.favoriteLabel}
+          onChangeLabel={(label) => this.setState({ favoriteLabel: label })}
+          onSave={() => this.addToFavorite()}
+          onDismiss={() => this.setState({ isVisibleAddToFavoriteDialog: false })}
+        />
+        <DeleteOrderDialog
+          visible={s.willBeDeletedQrOrderHistory !== null}
+          onCancel={() => this.setState({ willBeDeletedQrOrderHistory: null })}
+          onDelete={() => this.deleteQrOrderHistory()}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.default_background },
+  content: { paddingBottom: Dimens.default_component_padding_big },
+  summary: { paddingHorizontal: Dimens.default_component_padding_big },
+  summaryTitle: { marginBottom: Dimens.default_component_margin },
+  bold: { fontWeight: 'bold' },
+  gray: { color: Colors.default_text_color_gray },
+  line: { flexDirection: 'row', alignItems: 'center', marginBottom: Dimens.default_component_margin },
+  quantityBox: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: Colors.default_separator_background,
+    borderRadius: 4,
+    marginRight: Dimens.default_component_margin,
+  },
+  quantity: { color: Colors.default_text_color_app_theme, fontWeight: 'bold' },
+  lineText: { flex: 1 },
+});

@@ -1,0 +1,333 @@
+import type { ReactNode } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
+import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { FullWidthButton } from '../../components/FullWidthButton';
+import { StandardHeader } from '../../components/StandardHeader';
+import { Colors } from '../../res/Colors';
+import { Dimens } from '../../res/Dimens';
+import { Images } from '../../res/Images';
+import { Strings } from '../../res/Strings';
+import { Styles } from '../../res/Styles';
+import { DEFAULT_FAILURE_MESSAGE, showFailure } from '../../services/ProcessedResult';
+import { UserSession } from '../../storage/UserSession';
+import { AppUtils } from '../../utils/AppUtils';
+import { pictureUri, type ServerRecord } from '../home/dashboardAnswers';
+import { categoryList, productList, shownText as text } from './answers';
+import {
+  newCart,
+  presetQuantity,
+  putInCart,
+  stepSheetQuantity,
+  totalUnits,
+  ORDER_TYPE_DINE_IN,
+  type Cart,
+  type OrderType,
+  type PosProduct,
+} from './cart';
+import { HeaderIcon } from './HeaderIcon';
+import { ProductSheet } from './ProductSheet';
+import { catalogueTitle, isBali, storeParam, type StoreCode } from './region';
+
+export interface CategoryEntry {
+  active: boolean;
+  productCategory: ServerRecord;
+}
+
+interface OrderProductListState extends BaseScreenState {
+  signedIn: boolean;
+  productCategoryList: CategoryEntry[];
+  productList: PosProduct[];
+  selectedProduct: PosProduct | null;
+  selectedProductQuantity: number;
+  selectedProductOrderType: OrderType;
+  cartList: Cart;
+}
+
+/** A region's catalogue: the category strip, the product grid, the product sheet and the way to the cart. */
+export class OrderProductList extends BaseScreen<ScreenProps, OrderProductListState> {
+  store: StoreCode = null;
+  // Only the answer to the latest product request fills the grid.
+  private productRequest = 0;
+  private grid: FlatList<PosProduct> | null = null;
+
+  constructor(props: ScreenProps) {
+    super(props);
+    this.state = {
+      ...this.state,
+      signedIn: false,
+      productCategoryList: [{ active: false, productCategory: { name: '', id: 0 } }],
+      productList: [],
+      selectedProduct: null,
+      selectedProductQuantity: 1,
+      selectedProductOrderType: ORDER_TYPE_DINE_IN,
+      cartList: newCart(),
+    };
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.store = storeParam(this.navigation.getParam('store'));
+    if (!UserSession.isLogin()) {
+      this.navigation.replace('Login');
+      return;
+    }
+    this.setState({ signedIn: true });
+    this.setTitle(catalogueTitle(this.store));
+    this.getFromServer();
+  }
+
+  /**
+   * An ordering link of another region, arriving while this catalogue is open, merges its `store` into this
+   * route: the catalogue of that region then takes this one's place, with a cart of its own.
+   */
+  override componentDidUpdate(): void {
+    if (!this.state.signedIn) return;
+    const store = storeParam(this.navigation.getParam('store'));
+    if (store !== this.store) this.navigation.replace('OrderProductList', { store });
+  }
+
+  /** Back from the checkout or the order lists: the cart bar shows the cart as it is now. */
+  override onScreenFocus(): void {
+    this.forceUpdate();
+  }
+
+  private client() {
+    return isBali(this.store) ? AppUtils.getServicePosBali(this) : AppUtils.getServicePos(this);
+  }
+
+  getFromServer(): void {
+    this.client()
+      .getProductCategoryList()
+      .execute(true)
+      .then((response) => {
+        const categories = response.isOk ? categoryList(response.data) : null;
+        if (!categories) {
+          if (response.isOk) AppUtils.toast(DEFAULT_FAILURE_MESSAGE);
+          else response.toast();
+          return;
+        }
+        const entries = categories.map((productCategory) => ({ active: false, productCategory }));
+        if (entries.length > 0) {
+          entries[0].active = true;
+          this.getProductList(entries[0].productCategory.id);
+        }
+        this.setState({ productCategoryList: entries });
+      })
+      .catch((failure: unknown) => showFailure(failure, 'toast'));
+  }
+
+  getProductList(categoryId: unknown): void {
+    const request = ++this.productRequest;
+    this.client()
+      .getProductList(categoryId as string | number)
+      .execute(true)
+      .then((response) => {
+        if (request !== this.productRequest) return;
+        const products = response.isOk ? productList(response.data) : null;
+        if (products) {
+          this.setState({ productList: products });
+          this.grid?.scrollToOffset({ offset: 0, animated: false });
+        } else if (response.isOk) AppUtils.toast(DEFAULT_FAILURE_MESSAGE);
+        else response.toast();
+      })
+      .catch((failure: unknown) => {
+        if (request === this.productRequest) showFailure(failure, 'toast');
+      });
+  }
+
+  onPressCategory(index: number): void {
+    const entry = this.state.productCategoryList[index];
+    if (!entry) return;
+    this.getProductList(entry.productCategory.id);
+    this.setState({
+      productCategoryList: this.state.productCategoryList.map((item, i) => ({
+        ...item,
+        active: i === index,
+      })),
+    });
+  }
+
+  onPressProduct(product: PosProduct): void {
+    this.setState({
+      selectedProductQuantity: presetQuantity(this.state.cartList, product),
+      selectedProductOrderType: ORDER_TYPE_DINE_IN,
+      selectedProduct: product,
+    });
+  }
+
+  addToCart(): void {
+    const { selectedProduct, selectedProductQuantity, selectedProductOrderType, cartList } = this.state;
+    if (selectedProduct)
+      putInCart(cartList, selectedProduct, selectedProductQuantity, selectedProductOrderType);
+    this.setState({ selectedProduct: null });
+  }
+
+  override renderHeader(): ReactNode {
+    if (!this.state.signedIn) return null;
+    return (
+      <StandardHeader title={this.state.pageTitle} onBack={() => this.navigation.goBack()}>
+        <HeaderIcon
+          source={Images.ic_order_favorite}
+          label={Strings['My Favorite Order']}
+          onPress={() => this.navigation.navigate('OrderFavoriteList', { store: this.store })}
+          testID="order-favorites"
+        />
+        <HeaderIcon
+          source={Images.ic_order_history}
+          label={Strings['Order History']}
+          onPress={() => this.navigation.navigate('OrderHistoryList', { store: this.store })}
+          testID="order-history"
+        />
+      </StandardHeader>
+    );
+  }
+
+  private renderCategories(): ReactNode {
+    return (
+      <View style={styles.strip}>
+        <FlatList
+          horizontal
+          data={this.state.productCategoryList}
+          keyExtractor={(_, index) => String(index)}
+          showsHorizontalScrollIndicator={false}
+          testID="category-strip"
+          accessibilityRole="tablist"
+          renderItem={({ item, index }) => (
+            <Pressable
+              onPress={() => this.onPressCategory(index)}
+              style={styles.category}
+              testID={`category-${index}`}
+              accessibilityRole="tab"
+              accessibilityLabel={text(item.productCategory.name)}
+              accessibilityState={{ selected: item.active }}
+            >
+              <Text style={[Styles.defaultText, styles.bold]} numberOfLines={1}>
+                {text(item.productCategory.name)}
+              </Text>
+              <View style={[styles.bar, item.active && styles.barActive]} />
+            </Pressable>
+          )}
+        />
+      </View>
+    );
+  }
+
+  private renderProducts(): ReactNode {
+    const side = AppUtils.getScreenWidth() / 2 - 16;
+    return (
+      <FlatList
+        ref={(list) => {
+          this.grid = list;
+        }}
+        style={styles.grid}
+        contentContainerStyle={styles.gridContent}
+        data={this.state.productList}
+        numColumns={2}
+        keyExtractor={(_, index) => String(index)}
+        testID="product-grid"
+        renderItem={({ item, index }) => (
+          <Pressable
+            onPress={() => this.onPressProduct(item)}
+            style={[styles.cell, { width: side }]}
+            testID={`product-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={text(item.name)}
+          >
+            <Image
+              source={{ uri: pictureUri(item.image_path) }}
+              style={[styles.picture, { width: side, height: side }]}
+              resizeMode="cover"
+            />
+            <Text style={[Styles.defaultText, styles.bold]} numberOfLines={1}>
+              {text(item.name)}
+            </Text>
+            <Text style={[Styles.defaultText, Styles.textHint, styles.small]} numberOfLines={3}>
+              {text(item.description)}
+            </Text>
+          </Pressable>
+        )}
+      />
+    );
+  }
+
+  private renderCartBar(): ReactNode {
+    const cart = this.state.cartList;
+    if (cart.size === 0) return null;
+    return (
+      <FullWidthButton
+        title={`${Strings.Proceed} ${totalUnits(cart)} ${Strings.Items}`}
+        onPress={() => this.navigation.navigate('OrderCheckOut', { cartList: cart, store: this.store })}
+        testID="cart-bar"
+        style={styles.cartBar}
+      />
+    );
+  }
+
+  override renderView(): ReactNode {
+    if (!this.state.signedIn) return null;
+    return (
+      <View style={styles.page} testID="order-product-list">
+        {this.renderCategories()}
+        {this.renderProducts()}
+        {this.renderCartBar()}
+        <ProductSheet
+          product={this.state.selectedProduct}
+          quantity={this.state.selectedProductQuantity}
+          orderType={this.state.selectedProductOrderType}
+          onChangeOrderType={(type) => this.setState({ selectedProductOrderType: type })}
+          onLess={() =>
+            this.setState((state) => ({
+              selectedProductQuantity: stepSheetQuantity(state.selectedProductQuantity, -1),
+            }))
+          }
+          onMore={() =>
+            this.setState((state) => ({
+              selectedProductQuantity: stepSheetQuantity(state.selectedProductQuantity, 1),
+            }))
+          }
+          onAddToCart={() => this.addToCart()}
+          onClose={() => this.setState({ selectedProduct: null })}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.default_background },
+  strip: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.default_separator_background,
+  },
+  category: {
+    minHeight: 44,
+    justifyContent: 'flex-end',
+    paddingHorizontal: Dimens.default_component_padding_big,
+    paddingTop: Dimens.default_component_padding,
+  },
+  bar: {
+    height: 3,
+    marginTop: Dimens.default_component_margin,
+    backgroundColor: Colors.transparent,
+  },
+  barActive: { backgroundColor: Colors.danger_red },
+  bold: { fontWeight: 'bold' },
+  small: { fontSize: Dimens.text_size_small },
+  grid: { flex: 1 },
+  gridContent: { paddingHorizontal: 8, paddingTop: 8, paddingBottom: 80 },
+  cell: { marginHorizontal: 8, marginBottom: Dimens.default_component_margin_big },
+  picture: {
+    borderRadius: 6,
+    backgroundColor: Colors.default_background_gray,
+    marginBottom: Dimens.default_component_margin,
+  },
+  cartBar: {
+    position: 'absolute',
+    left: Dimens.default_component_margin_big,
+    right: Dimens.default_component_margin_big,
+    bottom: Dimens.default_component_margin_big,
+    backgroundColor: Colors.danger_red,
+  },
+});

@@ -1,0 +1,218 @@
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { FullWidthButton } from '../../components/FullWidthButton';
+import { useRouteVisible } from '../../components/RouteVisibility';
+import { backAction } from '../../platform/back';
+import { Portal } from '../../platform/portal';
+import { Colors } from '../../res/Colors';
+import { Dimens } from '../../res/Dimens';
+import { Strings } from '../../res/Strings';
+import { Styles } from '../../res/Styles';
+import { AppUtils } from '../../utils/AppUtils';
+import { pictureUri } from '../home/dashboardAnswers';
+import { shownText as text } from './answers';
+import { ORDER_TYPE_DINE_IN, ORDER_TYPE_TAKE_AWAY, type OrderType, type PosProduct } from './cart';
+import { QuantityStepper } from './QuantityStepper';
+
+/** How long the sheet takes to rise from the bottom (and to sink back). */
+export const SHEET_ANIMATION_MS = 250;
+
+export interface ProductSheetProps {
+  product: PosProduct | null;
+  quantity: number;
+  orderType: OrderType;
+  onChangeOrderType: (orderType: OrderType) => void;
+  onLess: () => void;
+  onMore: () => void;
+  onAddToCart: () => void;
+  /** Closing the sheet without adding: a tap above it or the back action. */
+  onClose: () => void;
+}
+
+/**
+ * The product sheet: rises from the bottom over the catalogue, 5/6 of the screen tall, while `product` is
+ * set, and sinks back when it is cleared.
+ */
+export function ProductSheet(props: ProductSheetProps) {
+  const { product, quantity, orderType } = props;
+  const height = Math.round((AppUtils.getScreenHeight() * 5) / 6);
+  const width = AppUtils.getScreenWidth();
+  const offset = useRef(new Animated.Value(height)).current;
+  // The product stays drawn while the sheet sinks after it was cleared.
+  const [shown, setShown] = useState<PosProduct | null>(product);
+  const routeVisible = useRouteVisible();
+  // Keyboard and screen-reader users land in the sheet when it opens.
+  const firstControl = useRef<ComponentRef<typeof Pressable>>(null);
+  const closeRef = useRef(props.onClose);
+  closeRef.current = props.onClose;
+
+  useEffect(() => {
+    if (product) {
+      setShown(product);
+      Animated.timing(offset, {
+        toValue: 0,
+        duration: SHEET_ANIMATION_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      }).start();
+      return undefined;
+    }
+    if (!shown) return undefined;
+    Animated.timing(offset, {
+      toValue: height,
+      duration: SHEET_ANIMATION_MS,
+      easing: Easing.in(Easing.cubic),
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished) setShown(null);
+    });
+    return undefined;
+    // `shown` only keeps the sheet drawn while it sinks; the animation follows `product` alone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [product, offset, height]);
+
+  useEffect(() => {
+    if (product && shown === product) firstControl.current?.focus?.();
+  }, [product, shown]);
+
+  useEffect(() => {
+    if (!product || !routeVisible) return undefined;
+    return backAction.get().addHandler(() => {
+      closeRef.current();
+      return true;
+    });
+  }, [product, routeVisible]);
+
+  if (!shown || !routeVisible) return null;
+  const pill = (type: OrderType, label: string, testID: string) => {
+    const selected = orderType === type;
+    return (
+      <Pressable
+        ref={type === ORDER_TYPE_DINE_IN ? firstControl : undefined}
+        onPress={() => props.onChangeOrderType(type)}
+        style={[styles.pill, selected ? styles.pillSelected : styles.pillPlain]}
+        testID={testID}
+        accessibilityRole="radio"
+        accessibilityLabel={label}
+        accessibilityState={{ selected, checked: selected }}
+      >
+        <Text style={[styles.pillText, selected ? Styles.textInverse : styles.gray]}>{label}</Text>
+      </Pressable>
+    );
+  };
+  return (
+    <Portal>
+      <View
+        style={styles.layer}
+        pointerEvents={product ? 'auto' : 'none'}
+        role="dialog"
+        aria-modal
+        aria-label={text(shown.name)}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => closeRef.current()}
+          accessibilityRole="button"
+          accessibilityLabel={Strings.order_close_product}
+          testID="product-sheet-backdrop"
+        >
+          <Animated.View
+            style={[
+              styles.backdrop,
+              { opacity: offset.interpolate({ inputRange: [0, height], outputRange: [1, 0] }) },
+            ]}
+          />
+        </Pressable>
+        <Animated.View
+          style={[styles.sheet, { height, transform: [{ translateY: offset }] }]}
+          testID="product-sheet"
+        >
+          <ScrollView contentContainerStyle={styles.content}>
+            <Image
+              source={{ uri: pictureUri(shown.image_path) }}
+              style={[styles.picture, { width: width - 32, height: width - 32 }]}
+              resizeMode="cover"
+            />
+            <Text style={[Styles.defaultText, styles.name]} testID="product-sheet-name">
+              {text(shown.name)}
+            </Text>
+            <Text style={[Styles.defaultText, styles.gray]} numberOfLines={5}>
+              {text(shown.description)}
+            </Text>
+            <Text style={[Styles.defaultText, styles.amount]} testID="product-sheet-amount">
+              {`${AppUtils.formatDecimal(quantity)} ${text(shown.unit)}`}
+            </Text>
+            <View
+              style={styles.row}
+              accessibilityRole="radiogroup"
+              accessibilityLabel={Strings.order_order_type}
+            >
+              {pill(ORDER_TYPE_DINE_IN, Strings['Dine In'], 'sheet-dine-in')}
+              {pill(ORDER_TYPE_TAKE_AWAY, Strings['Take Away'], 'sheet-take-away')}
+            </View>
+            <View style={styles.row}>
+              <QuantityStepper
+                quantity={quantity}
+                onLess={props.onLess}
+                onMore={props.onMore}
+                testID="sheet"
+                iconSize={28}
+                quantityStyle={styles.quantity}
+              />
+            </View>
+          </ScrollView>
+          <FullWidthButton
+            title={Strings['Add to Cart']}
+            onPress={props.onAddToCart}
+            testID="sheet-add"
+            style={styles.add}
+          />
+        </Animated.View>
+      </View>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  sheet: {
+    backgroundColor: Colors.default_background,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden',
+  },
+  content: { padding: Dimens.default_component_padding_big, alignItems: 'stretch' },
+  picture: {
+    alignSelf: 'center',
+    borderRadius: 8,
+    backgroundColor: Colors.default_background_gray,
+    marginBottom: Dimens.default_component_margin_big,
+  },
+  name: { fontWeight: 'bold', fontSize: Dimens.text_size_h2, marginBottom: Dimens.default_component_margin },
+  gray: { color: Colors.default_text_color_gray },
+  amount: { marginTop: Dimens.default_component_margin_big, fontWeight: 'bold' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: Dimens.default_component_margin_big,
+  },
+  pill: {
+    minHeight: 44,
+    minWidth: 120,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: Colors.app_theme_color,
+    paddingHorizontal: Dimens.default_component_padding_big,
+    marginHorizontal: Dimens.default_component_margin,
+  },
+  pillSelected: { backgroundColor: Colors.app_theme_color },
+  pillPlain: { backgroundColor: Colors.transparent, borderColor: Colors.default_text_color_gray },
+  pillText: { fontWeight: 'bold' },
+  quantity: { minWidth: 64, fontSize: Dimens.text_size_h1 },
+  add: { margin: Dimens.default_component_margin_big },
+});
