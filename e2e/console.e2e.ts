@@ -152,29 +152,56 @@ describe('the staff console', () => {
     await desk.context().close();
   });
 
-  it('accepts an order code and turns it into an e-receipt with the same lines', async () => {
+  it('accepts the order code of the app and turns the order into an e-receipt with the same lines', async () => {
+    // The member orders from the Bali menu: two take-away of one dish, one dine-in of another.
+    const app = appPage();
+    await signInToDashboard(app, DEMO_BASIC.email, DEMO_BASIC.password);
+    await onTop(app, 'tile-order-bali').click();
+    await waitForRoute(app, 'OrderProductList');
+    await expect.poll(() => onTop(app, 'category-1').textContent()).toBe('Rice Plates');
+    const pick = async (category: number, type: 'dine-in' | 'take-away', more: number) => {
+      await onTop(app, `category-${category}`).click();
+      await onTop(app, 'product-0').click();
+      await app.getByTestId(`sheet-${type}`).click();
+      for (let i = 0; i < more; i += 1) await app.getByTestId('sheet-plus').click();
+      await app.getByTestId('sheet-add').click();
+      await app.getByTestId('product-sheet').waitFor({ state: 'detached' });
+    };
+    await pick(1, 'take-away', 1);
+    await pick(0, 'dine-in', 0);
+    await onTop(app, 'cart-bar').click();
+    await waitForRoute(app, 'OrderCheckOut');
+    await onTop(app, 'checkout-order').click();
+    await waitForRoute(app, 'OrderQrCode');
+    const orderCode = onTop(app, 'order-qr');
+    await orderCode.waitFor();
+    const code = (await decodeQr(orderCode))!;
+    const lines = JSON.parse(code).productList as {
+      productId: number;
+      quantity: number;
+      totalPrice: number;
+    }[];
+    expect(lines.map((l) => l.quantity)).toEqual([2, 1]);
     const member = await loyaltyAs(DEMO_BASIC);
-    // The checkout's lines: each at the member price of its order type.
-    const [lawar, betutu] = await member.products('BALI', [203, 201]);
-    const lines = [
-      { productId: 203, quantity: 2, orderType: 'TAKE_AWAY', totalPrice: 2 * lawar.price_take_away_member },
-      { productId: 201, quantity: 1, orderType: 'DINE_IN', totalPrice: betutu.price_dine_in_member },
-    ];
-    await ok(
-      member.post('create/qrOrderHistories', { orderQrString: JSON.stringify(lines), source: 'BALI' }),
+    const products = await member.products(
+      'BALI',
+      lines.map((l) => l.productId),
     );
-    const code = JSON.stringify({ customerEmail: DEMO_BASIC.email, productList: lines });
+    const names = lines.map((l) => products.find((p) => p.id === l.productId)!.name);
 
+    // The counter at Kuta films the order's code.
+    writeCameraVideo(await orderCode.screenshot(), video);
     const desk = await openConsole(counter);
     await desk.getByTestId('branch').selectOption('1006');
-    await readCode(desk, code);
+    await desk.getByTestId('camera-start').click();
     await desk.getByTestId('order-line').first().waitFor();
+    expect(await desk.getByTestId('code-text').inputValue()).toBe(code);
     const rows = await desk
       .getByTestId('order-line')
       .evaluateAll((trs) => trs.map((tr) => Array.from(tr.querySelectorAll('td'), (td) => td.textContent)));
-    expect(rows.map((r) => [r[0], r[1], r[2]])).toEqual([
-      [lawar.name, 'Take Away', '2'],
-      [betutu.name, 'Dine In', '1'],
+    expect(rows.map((r) => [r[0], r[1], r[2], r[4]])).toEqual([
+      [names[0], 'Take Away', '2', `Rp ${grouped(lines[0].totalPrice)}`],
+      [names[1], 'Dine In', '1', `Rp ${grouped(lines[1].totalPrice)}`],
     ]);
     const total = lines[0].totalPrice + lines[1].totalPrice;
     expect(await desk.getByTestId('order-total').textContent()).toBe(`Rp ${grouped(total)}`);
@@ -190,23 +217,27 @@ describe('the staff console', () => {
       new RegExp(`^Accepted: receipt (TRX-1006-\\w+) .*, ${shown![1]} points credited`),
     );
     expect(await desk.getByTestId('order-state').textContent()).toMatch(/^Accepted .* by staff$/);
-
     const transactionCode = /receipt (TRX-\S+) /.exec(done)![1];
-    const receipt = (await ok(member.post('list/posEReceiptMaster'))).find(
-      (r: { transactionCode: string }) => r.transactionCode === transactionCode,
-    );
-    expect(receipt).toMatchObject({ storeName: 'Zelvo Kuta', subTotal: total, rating: null });
-    const receiptLines = await ok(member.post(`list/posEReceiptDetail/id/${receipt.id}`));
-    expect(
-      receiptLines.map((l: { productName: string; quantity: number; grandTotal: number }) => [
-        l.productName,
-        l.quantity,
-        l.grandTotal,
-      ]),
-    ).toEqual([
-      [lawar.name, 2, lines[0].totalPrice],
-      [betutu.name, 1, lines[1].totalPrice],
-    ]);
+
+    // The app's history leads with the e-receipt of the order, line by line.
+    await app.reload();
+    await waitForRoute(app, 'Main');
+    await onTop(app, 'menu-history').click();
+    await waitForRoute(app, 'HistoryHome');
+    await onTop(app, 'history-tabs-tab-second').click();
+    await onTop(app, 'receipt-0').click();
+    await waitForRoute(app, 'EReceiptDetail');
+    expect(await onTop(app, 'receipt-code').textContent()).toBe(transactionCode);
+    await expect.poll(() => onTop(app, 'receipt-line-0').textContent()).toContain(names[0]);
+    expect(await onTop(app, 'receipt-line-0').textContent()).toContain('2x');
+    expect(await onTop(app, 'receipt-line-1').textContent()).toContain(names[1]);
+    const [receipt] = await ok(member.post('list/posEReceiptMaster'));
+    expect(receipt).toMatchObject({
+      transactionCode,
+      storeName: 'Zelvo Kuta',
+      subTotal: total,
+      rating: null,
+    });
 
     // The same code again is refused, and so is one whose lines were changed.
     await desk.getByTestId('order-accept').click();
