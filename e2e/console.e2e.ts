@@ -50,6 +50,16 @@ async function ok(answer: Promise<LoyaltyAnswer>) {
   return data;
 }
 
+/** From the dashboard to the newest e-receipt of the history, which must be the one named. */
+async function openNewestReceipt(app: Page, transactionCode: string): Promise<void> {
+  await onTop(app, 'menu-history').click();
+  await waitForRoute(app, 'HistoryHome');
+  await onTop(app, 'history-tabs-tab-second').click();
+  await onTop(app, 'receipt-0').click();
+  await waitForRoute(app, 'EReceiptDetail');
+  expect(await onTop(app, 'receipt-code').textContent()).toBe(transactionCode);
+}
+
 const pointsShown = async (page: Page) => (await onTop(page, 'points-value').textContent()) ?? '';
 const grouped = (n: number) => n.toLocaleString('id-ID');
 
@@ -108,12 +118,7 @@ describe('the staff console', () => {
       .toMatch(new RegExp(`^${grouped(12500 + expectedPoints).replace('.', '\\.')} pts$`, 'i'));
 
     // The new e-receipt leads the history, with its lines, ready to rate.
-    await onTop(app, 'menu-history').click();
-    await waitForRoute(app, 'HistoryHome');
-    await onTop(app, 'history-tabs-tab-second').click();
-    await onTop(app, 'receipt-0').click();
-    await waitForRoute(app, 'EReceiptDetail');
-    expect(await onTop(app, 'receipt-code').textContent()).toBe(transactionCode);
+    await openNewestReceipt(app, transactionCode);
     expect(await onTop(app, 'receipt-line-0').textContent()).toContain('Nasi Goreng');
     expect(await onTop(app, 'receipt-line-1').textContent()).toContain('Kerupuk Udang');
     await onTop(app, 'rating-prompt').waitFor();
@@ -222,12 +227,7 @@ describe('the staff console', () => {
     // The app's history leads with the e-receipt of the order, line by line.
     await app.reload();
     await waitForRoute(app, 'Main');
-    await onTop(app, 'menu-history').click();
-    await waitForRoute(app, 'HistoryHome');
-    await onTop(app, 'history-tabs-tab-second').click();
-    await onTop(app, 'receipt-0').click();
-    await waitForRoute(app, 'EReceiptDetail');
-    expect(await onTop(app, 'receipt-code').textContent()).toBe(transactionCode);
+    await openNewestReceipt(app, transactionCode);
     await expect.poll(() => onTop(app, 'receipt-line-0').textContent()).toContain(names[0]);
     expect(await onTop(app, 'receipt-line-0').textContent()).toContain('2x');
     expect(await onTop(app, 'receipt-line-1').textContent()).toContain(names[1]);
