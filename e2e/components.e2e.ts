@@ -78,7 +78,8 @@ describe('pull to refresh in Chromium', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 600);
     const list = page.getByTestId('news');
-    // Wait until the list has heard where its rows came to rest.
+    // Wait until the wheel has moved the rows, then until the list has heard where they came to rest.
+    await expect.poll(() => list.evaluate((node) => node.scrollTop)).toBeGreaterThan(0);
     await expect
       .poll(async () => (await text('offset')) === String(await list.evaluate((node) => node.scrollTop)))
       .toBe(true);

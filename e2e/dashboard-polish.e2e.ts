@@ -75,12 +75,14 @@ describe('the dashboard at 412 px', () => {
       await expect.poll(() => opacity(page, testId), { message: testId }).toBeLessThan(1);
       await page.mouse.up();
       // Each of them opens a screen, some of them loaded on demand: wait until it is on top. The inbox, the
-      // news list and the catalogue load behind their progress dialog.
+      // news list, the catalogue and the coupon detail load behind their progress dialog (the coupon's
+      // picture shows once its detail is in).
       await expect.poll(() => topRoute(page), { message: testId }).not.toBe('Main');
       const ready = {
         'main-bell': 'notification-list',
         'news-see-all': 'news-list',
         'tile-order-bali': 'order-product-list',
+        'reward-0': 'coupon-picture',
       }[testId];
       if (ready) await goBackWhenReady(page, ready);
       else {

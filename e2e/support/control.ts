@@ -48,6 +48,31 @@ export const control = {
         passwordResets: Array<{ email: string; requestedAt: number }>;
       }
     ).passwordResets,
+  vouchers: async () =>
+    (
+      (await call('GET', 'vouchers')) as {
+        vouchers: Array<{ serialNumber: string; qrText: string; points: number; isClaimed: boolean }>;
+      }
+    ).vouchers,
+  redemptions: async () =>
+    (
+      (await call('GET', 'redemptions')) as {
+        redemptions: Array<{
+          id: number;
+          subscriberId: { id: number };
+          couponId: { id: number };
+          couponSerial: string;
+          redemptionLocationCode: string;
+          pointsSpent: number;
+        }>;
+      }
+    ).redemptions,
+  facebookShares: async () =>
+    (
+      (await call('GET', 'facebook-shares')) as {
+        shares: Array<{ id: number; redemptionId: number; subscriberId: number }>;
+      }
+    ).shares,
 };
 
 /** How many requests the faults in force have hit, by route. */

@@ -3,7 +3,14 @@ import type { ServerContext } from './context';
 import { FaultError } from './faults';
 import { ApiError, Code, badRequest, notFound } from './protocol';
 import { PUSH_TOKEN, parsePushInput } from './push';
-import { feedbackRecord, voucherRecord, type SubscriberRow, type VoucherRow } from './records';
+import {
+  feedbackRecord,
+  redemptionRecord,
+  voucherRecord,
+  type RedemptionRow,
+  type SubscriberRow,
+  type VoucherRow,
+} from './records';
 import { addNotification } from './loyalty/inbox';
 import { versionRecord, type VersionRow } from './loyalty/content';
 import { sameSecret } from './security';
@@ -180,6 +187,26 @@ export function registerControl(app: FastifyInstance, ctx: ServerContext): void 
           })),
         });
       });
+
+      scope.get('/redemptions', async (_request, reply) =>
+        send(reply, 200, {
+          redemptions: (ctx.sql('SELECT * FROM redemptions ORDER BY id').all() as RedemptionRow[]).map(
+            (row) => redemptionRecord(ctx, row),
+          ),
+        }),
+      );
+
+      scope.get('/facebook-shares', async (_request, reply) =>
+        send(reply, 200, {
+          shares: (
+            ctx.sql('SELECT id, redemption_id, subscriber_id FROM facebook_shares ORDER BY id').all() as {
+              id: number;
+              redemption_id: number;
+              subscriber_id: number;
+            }[]
+          ).map((r) => ({ id: r.id, redemptionId: r.redemption_id, subscriberId: r.subscriber_id })),
+        }),
+      );
 
       scope.post('/vouchers', async (request, reply) => {
         const b = objectBody(request.body);

@@ -146,14 +146,24 @@ describe('redemptions', () => {
     );
   });
 
-  it('spends the same points only once when redemptions race', async () => {
+  it('lets exactly as many of 50 simultaneous redemptions through as the points cover', async () => {
     const token = await t.api.login(RINA);
-    t.servers.db.prepare('UPDATE subscribers SET points = 3000 WHERE id = 1').run();
-    const answers = await Promise.all([1, 2, 3].map(() => redeem(token, 1)));
-    expect(answers.filter((a) => a.code === 6000)).toHaveLength(2);
+    t.servers.db.prepare('UPDATE subscribers SET points = 4500 WHERE id = 1').run();
+    const count = () =>
+      t.servers.db
+        .prepare(
+          'SELECT COUNT(*) AS n, COALESCE(SUM(points_spent), 0) AS spent FROM redemptions WHERE subscriber_id = 1',
+        )
+        .get() as { n: number; spent: number };
+    const before = count();
+    const answers = await Promise.all(Array.from({ length: 50 }, () => redeem(token, 1)));
+    const won = answers.filter((a) => a.code === 6000);
+    expect(won).toHaveLength(3);
+    expect(answers.filter((a) => a.code === 6004 && /enough points/.test(a.message ?? ''))).toHaveLength(47);
     expect(points(1)).toBe(0);
-    const serials = answers.filter((a) => a.code === 6000).map((a) => a.data.couponSerial);
-    expect(new Set(serials).size).toBe(2);
+    expect(new Set(won.map((a) => a.data.couponSerial)).size).toBe(3);
+    const after = count();
+    expect([after.n - before.n, after.spent - before.spent]).toEqual([3, 4500]);
   });
 
   it('lists the history newest first and deletes own records', async () => {
@@ -198,6 +208,27 @@ describe('redemptions', () => {
       ).code,
     ).toBe(6002);
   });
+
+  it('lists every redemption and share to the control API', async () => {
+    const token = await t.api.login(RINA);
+    const made = await redeem(token, 7, '1005');
+    await t.api.post(
+      'create/facebookShare',
+      { subscriberId: { id: '1' }, redemptionId: { id: made.data.id } },
+      { token },
+    );
+    const { redemptions } = (await t.api.control('GET', 'redemptions')).data;
+    expect(redemptions.at(-1)).toMatchObject({
+      id: made.data.id,
+      couponSerial: made.data.couponSerial,
+      couponId: { id: 7 },
+      subscriberId: { id: 1 },
+      redemptionLocationCode: '1005',
+      pointsSpent: 0,
+    });
+    const { shares } = (await t.api.control('GET', 'facebook-shares')).data;
+    expect(shares.at(-1)).toMatchObject({ redemptionId: made.data.id, subscriberId: 1 });
+  });
 });
 
 describe('vouchers', () => {
@@ -236,25 +267,38 @@ describe('vouchers', () => {
     expect((await t.api.post('authentication/checkVoucher', pair, { token })).code).toBe(6001);
   });
 
-  it('claims once, credits the points and sets their validity; parallel claims credit once', async () => {
+  it('claims once, credits the points and sets their validity', async () => {
     const token = await t.api.login(RINA);
     const before = (await t.api.post('item/profile', undefined, { token })).data.points;
-    const answers = await Promise.all(
-      [1, 2, 3, 4].map(() => t.api.post('authentication/claimVoucher', body, { token })),
-    );
-    const won = answers.filter((a) => a.code === 6000);
-    expect(won).toHaveLength(1);
-    expect(
-      answers.filter((a) => a.code === 6004 && /already been claimed/.test(a.message ?? '')),
-    ).toHaveLength(3);
-    const claim = won[0].data;
+    const answer = await t.api.post('authentication/claimVoucher', body, { token });
+    expect(answer.code).toBe(6000);
+    const claim = answer.data;
     expect(claim.voucherId).toMatchObject({ serialNumber: '20240203', points: 2500 });
     expect(claim.subscriberId.points).toBe(before + 2500);
     const yearFromNow = Date.now() + 365 * 24 * 3_600_000;
     expect(Math.abs(claim.subscriberId.pointsValidUntil - yearFromNow)).toBeLessThan(60_000);
     expect((await t.api.post('item/profile', undefined, { token })).data.points).toBe(before + 2500);
-    // Another member cannot claim it either.
-    const budi = await t.api.login(BUDI);
-    expect((await t.api.post('authentication/claimVoucher', body, { token: budi })).code).toBe(6004);
+  });
+
+  it('gives a voucher claimed 20 times at once by two members to one claim only', async () => {
+    const voucher = { serialNumber: '20240117', validationNumber: '583920' };
+    const tokens = [await t.api.login(RINA), await t.api.login(BUDI)];
+    const balance = (token: string) =>
+      t.api.post('item/profile', undefined, { token }).then((a) => a.data.points);
+    const before = await Promise.all(tokens.map(balance));
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        t.api.post('authentication/claimVoucher', voucher, { token: tokens[i % 2] }),
+      ),
+    );
+    expect(answers.filter((a) => a.code === 6000)).toHaveLength(1);
+    expect(
+      answers.filter((a) => a.code === 6004 && /already been claimed/.test(a.message ?? '')),
+    ).toHaveLength(19);
+    const after = await Promise.all(tokens.map(balance));
+    expect(after[0] - before[0] + (after[1] - before[1])).toBe(500);
+    expect(
+      t.servers.db.prepare("SELECT claimed_by FROM vouchers WHERE serial_number = '20240117'").get(),
+    ).toEqual({ claimed_by: answers.findIndex((a) => a.code === 6000) % 2 === 0 ? 1 : 2 });
   });
 });

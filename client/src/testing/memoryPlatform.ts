@@ -2,6 +2,8 @@ import { backAction } from '../platform/back';
 import { bootSplash } from '../platform/bootSplash';
 import { MemoryBootSplash } from '../platform/bootSplash/memory';
 import { MemoryBackAction } from '../platform/back/memory';
+import { camera } from '../platform/camera';
+import { MemoryCamera } from '../platform/camera/memory';
 import { databaseEngine } from '../platform/database';
 import { datePicker } from '../platform/datePicker';
 import { MemoryDatePicker } from '../platform/datePicker/memory';
@@ -16,6 +18,8 @@ import { mapFacility } from '../platform/map';
 import { MemoryMap } from '../platform/map/memory';
 import { pushClient } from '../platform/push';
 import { MemoryPushClient } from '../platform/push/memory';
+import { shareSheet } from '../platform/share';
+import { MemoryShareSheet } from '../platform/share/memory';
 import { webView } from '../platform/webView';
 import { MemoryWebView } from '../platform/webView/memory';
 import { wakeLock } from '../platform/wakeLock';
@@ -32,6 +36,8 @@ export interface MemoryPlatform {
   webView: MemoryWebView;
   imagePicker: MemoryImagePicker;
   wakeLock: MemoryWakeLock;
+  share: MemoryShareSheet;
+  camera: MemoryCamera;
   datePicker: MemoryDatePicker;
   map: MemoryMap;
 }
@@ -49,6 +55,8 @@ export function installMemoryPlatform(): MemoryPlatform {
     webView: new MemoryWebView(),
     imagePicker: new MemoryImagePicker(),
     wakeLock: new MemoryWakeLock(),
+    share: new MemoryShareSheet(),
+    camera: new MemoryCamera(),
     datePicker: new MemoryDatePicker(),
     map: new MemoryMap(),
   };
@@ -63,6 +71,8 @@ export function installMemoryPlatform(): MemoryPlatform {
   datePicker.set(current.datePicker);
   mapFacility.set(current.map);
   wakeLock.set(current.wakeLock);
+  shareSheet.set(current.share);
+  camera.set(current.camera);
   return current;
 }
 

@@ -1,0 +1,12 @@
+import jsQR from 'jsqr';
+
+/**
+ * The text of the QR code in a picture, or null. Camera frames are read as they come; photos are tried
+ * inverted too (a light code on a dark print).
+ */
+export function readQr(pixels: ImageData, photo: boolean): string | null {
+  const found = jsQR(pixels.data, pixels.width, pixels.height, {
+    inversionAttempts: photo ? 'attemptBoth' : 'dontInvert',
+  });
+  return found ? found.data : null;
+}
