@@ -125,24 +125,36 @@ describe('the staff console', () => {
     await desk.context().close();
   });
 
-  it('uses a redemption code once and refuses the second use', async () => {
-    const member = await loyaltyAs(DEMO_PREMIUM);
-    const redemption = await ok(
-      member.post('create/redemption', {
-        subscriberId: { id: String(member.id) },
-        couponId: { id: 1 },
-        redemptionLocationCode: '1002',
-      }),
-    );
-    const code = JSON.stringify({
-      customerEmail: DEMO_PREMIUM.email,
-      couponSerial: redemption.couponSerial,
-      couponCampaignCode: 'ZLV-TEH-01',
-      locationCode: '1002',
-    });
+  it("uses the app's redemption code once and refuses the second use", async () => {
+    // The member redeems "Free Es Teh Manis" at branch 1002 and shows its code.
+    const app = appPage();
+    await signInToDashboard(app, DEMO_PREMIUM.email, DEMO_PREMIUM.password);
+    await onTop(app, 'menu-redeem').click();
+    await waitForRoute(app, 'RedemptionHome');
+    const list = onTop(app, 'coupon-list-exchange');
+    await list
+      .getByTestId(/^coupon-card-\d+-name$/)
+      .first()
+      .waitFor();
+    const names = await list.getByTestId(/^coupon-card-\d+-name$/).allTextContents();
+    await list.getByTestId(`coupon-card-${names.indexOf('Free Es Teh Manis')}`).click();
+    await waitForRoute(app, 'CouponDetail');
+    await expect.poll(() => onTop(app, 'coupon-name').textContent()).toBe('Free Es Teh Manis');
+    await onTop(app, 'redeem-button').click();
+    await app.getByTestId('redeem-confirm-redeem').click();
+    await app.getByTestId('branch-code-input').fill('1002');
+    await app.getByTestId('branch-code-proceed').click();
+    await expect.poll(() => onTop(app, 'redeem-button-text').textContent()).toMatch(/^ZLV/);
+    const serial = (await onTop(app, 'redeem-button-text').textContent())!;
+    const redemptionCode = onTop(app, 'redeem-qr');
+    const code = (await decodeQr(redemptionCode))!;
+    expect(JSON.parse(code)).toMatchObject({ couponSerial: serial, locationCode: '1002' });
+
+    // The counter films it during the countdown and uses it.
+    writeCameraVideo(await redemptionCode.screenshot(), video);
     const desk = await openConsole(counter);
-    await readCode(desk, code);
-    expect(await desk.getByTestId('redemption-serial').textContent()).toBe(redemption.couponSerial);
+    await desk.getByTestId('camera-start').click();
+    await expect.poll(() => desk.getByTestId('redemption-serial').textContent()).toBe(serial);
     expect(await desk.getByTestId('redemption-coupon').textContent()).toBe('Free Es Teh Manis');
     expect(await desk.getByTestId('redemption-state').textContent()).toBe('Not used yet');
     await desk.getByTestId('redemption-use').click();
@@ -154,6 +166,9 @@ describe('the staff console', () => {
     await expect.poll(() => desk.getByTestId('redemption-state').textContent()).toMatch(/^Already used/);
     await desk.getByTestId('redemption-use').click();
     await expectFailure(desk, /already used/);
+    // A code whose serial the server never issued is refused.
+    await readCode(desk, code.replace(serial, 'ZLVNEVER00'));
+    await expectFailure(desk, /never issued/);
     await desk.context().close();
   });
 
