@@ -55,7 +55,17 @@ export async function signInToDashboard(page: Page, email: string, password: str
  */
 export async function goBackWhenReady(page: Page, readyTestId: string, route = 'Main'): Promise<void> {
   await onTop(page, readyTestId).waitFor();
-  await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
-  await page.goBack();
+  // A screen may start a second load (a reload on focus, a picture) after the first: a back pressed while
+  // its progress dialog shows is taken by the dialog, so press again once it has gone.
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
+    await page.goBack();
+    try {
+      await page.getByTestId(`screen-${route}`).waitFor({ timeout: 3_000 });
+      return;
+    } catch {
+      if ((await topRoute(page)) === route) return;
+    }
+  }
   await waitForRoute(page, route);
 }
