@@ -43,6 +43,17 @@ export default tseslint.config(
     },
   },
   {
+    // The staff console is a plain React page of its own (react-dom, no React Native).
+    files: ['console/src/**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      'no-console': 'error',
+    },
+  },
+  {
     files: ['client/src/platform/**', 'client/src/testing/**', 'client/src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },

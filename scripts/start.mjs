@@ -72,6 +72,11 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
+// The staff console is a page of the loyalty server (/console/), built before the servers start.
+console.log('Building the staff console…');
+const built = await run(bin('vite'), ['build', '--config', 'console/vite.config.ts', '--logLevel', 'warn']);
+if (built !== 0) process.exit(built);
+
 if (existsSync(join(root, 'server', 'main.ts'))) {
   start(bin('tsx'), ['server/main.ts']);
 }
@@ -114,7 +119,8 @@ if (!stopping) {
     ready.every(Boolean)
       ? `\nZelvo Loyalty is ready: open ${appUrl} (a phone-sized window works best).` +
           (sameOrigin ? `\nThe servers are forwarded under ${appUrl}loyalty/, pos/ and pos-bali/.` : '') +
-          `\nSign in with a demo member listed above, e.g. rina@example.com.\n`
+          `\nSign in with a demo member listed above, e.g. rina@example.com.` +
+          `\nThe staff console is at http://${host}:${ports.loyalty}/console/ (demo staff: see above).\n`
       : `\nThe app or the servers did not come up; see the messages above.\n`,
   );
 }

@@ -3,11 +3,13 @@
  * environment, demo data in data/zelvo.sqlite unless ZELVO_DATA_DIR says otherwise.
  */
 import { BRANCHES, DEMO_BASIC_EMAIL, DEMO_PREMIUM_EMAIL, DEMO_VOUCHERS, voucherQrText } from './src/db/seed';
+import { DEMO_STAFF_USERNAME, readConsoleSettings } from './src/console/settings';
 import { SettingsError, readSettings } from './src/settings';
 import { startServers } from './src/startServers';
 
 async function main() {
   const settings = readSettings();
+  const consoleSettings = readConsoleSettings();
   const servers = await startServers();
   const unclaimed = DEMO_VOUCHERS.filter((v) => v.claimedDaysAgo === undefined);
   const lines = [
@@ -16,11 +18,15 @@ async function main() {
     `  POS national ${servers.urls.pos}`,
     `  POS Bali     ${servers.urls.posBali}`,
     `  news pages   ${servers.urls.news}<id>`,
+    `  console      ${servers.urls.loyalty}console/`,
     `  database     ${settings.dataDir === null ? 'in memory' : settings.dataDir}`,
     '',
     'Demo members (the demo data is written once, into a fresh database):',
     `  ${DEMO_BASIC_EMAIL}  BASIC    password "${settings.demoBasicPassword}"`,
     `  ${DEMO_PREMIUM_EMAIL}  PREMIUM  password "${settings.demoPremiumPassword}"`,
+    '',
+    `Staff console sign-in: "${DEMO_STAFF_USERNAME}", password "${consoleSettings.staffDemoPassword}"` +
+      ` (points rule: 1 point per Rp ${consoleSettings.rupiahPerPoint.toLocaleString('id-ID')})`,
     '',
     `Branch codes for redemptions: ${BRANCHES.map((b) => `${b.code} (${b.name})`).join(', ')}`,
     `Unclaimed demo vouchers (QR texts; scannable at ${servers.urls.loyalty}demo/vouchers):`,

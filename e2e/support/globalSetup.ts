@@ -6,7 +6,10 @@ import { startAppUnderTest } from './harness';
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    consoleUrl: string;
     loyaltyUrl: string;
+    posUrl: string;
+    posBaliUrl: string;
     controlKey: string;
     chromiumPath: string;
     /** The folder the app was built into (tests may stand in a newer build there, and must put it back). */
@@ -22,7 +25,10 @@ export default async function setup(project: TestProject) {
   }
   const app = await startAppUnderTest();
   project.provide('appUrl', app.appUrl);
+  project.provide('consoleUrl', app.consoleUrl);
   project.provide('loyaltyUrl', app.servers.urls.loyalty);
+  project.provide('posUrl', app.servers.urls.pos);
+  project.provide('posBaliUrl', app.servers.urls.posBali);
   project.provide('controlKey', app.controlKey);
   project.provide('chromiumPath', chromiumPath);
   project.provide('appDir', app.outDir);

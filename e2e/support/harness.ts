@@ -19,6 +19,8 @@ const CONFIG_FILE = join(process.cwd(), 'vite.config.ts');
 
 export interface AppUnderTest {
   appUrl: string;
+  /** The staff console, on the loyalty server. */
+  consoleUrl: string;
   servers: RunningServers;
   controlKey: string;
   /** The folder the app was built into. */
@@ -54,9 +56,11 @@ const rootOf = (url: string) => new URL('/', url).href;
  */
 export async function startAppUnderTest(options: AppOptions = {}): Promise<AppUnderTest> {
   const controlKey = randomBytes(16).toString('hex');
+  const consoleDir = mkdtempSync(join(tmpdir(), 'zelvo-console-'));
   const appPort = options.sameOrigin ? await freePort() : 0;
   const origin = `http://127.0.0.1:${appPort}`;
   const servers = await startServers({
+    consoleDir,
     loyaltyPort: 0,
     posPort: 0,
     posBaliPort: 0,
@@ -105,6 +109,13 @@ export async function startAppUnderTest(options: AppOptions = {}): Promise<AppUn
         logLevel: 'warn',
         build: { outDir, emptyOutDir: true },
       });
+      // The staff console, served by the loyalty server itself at /console/.
+      await build({
+        configFile: join(process.cwd(), 'console', 'vite.config.ts'),
+        mode: 'production',
+        logLevel: 'warn',
+        build: { outDir: consoleDir, emptyOutDir: true },
+      });
     } finally {
       process.env.NODE_ENV = runnerEnv;
     }
@@ -116,10 +127,12 @@ export async function startAppUnderTest(options: AppOptions = {}): Promise<AppUn
   } catch (error) {
     await servers.close();
     rmSync(outDir, { recursive: true, force: true });
+    rmSync(consoleDir, { recursive: true, force: true });
     throw error;
   }
   return {
     appUrl: serving.url,
+    consoleUrl: `${servers.urls.loyalty}console/`,
     servers,
     controlKey,
     outDir,
@@ -127,6 +140,7 @@ export async function startAppUnderTest(options: AppOptions = {}): Promise<AppUn
       await serving.close();
       await servers.close();
       rmSync(outDir, { recursive: true, force: true });
+      rmSync(consoleDir, { recursive: true, force: true });
     },
   };
 }

@@ -37,7 +37,30 @@ export async function loyaltyAs(member: { email: string; password: string }) {
   return {
     id,
     post: (path: string, body?: unknown) => post(path, body, token),
+    /** Products of a region's POS catalogue by id, as the product list loads them. */
+    products: async (region: 'NASIONAL' | 'BALI', ids: number[]): Promise<PosProduct[]> => {
+      const base = inject(region === 'BALI' ? 'posBaliUrl' : 'posUrl');
+      const response = await fetch(`${base}loyalty/list/product/by_ids`, {
+        method: 'POST',
+        headers: { 'session-token': token, 'content-type': 'application/json' },
+        body: JSON.stringify(ids),
+      });
+      const body = (await response.json()) as {
+        status_code: number;
+        status_message: string;
+        result: PosProduct[];
+      };
+      if (body.status_code !== 6000) throw new Error(`products of ${region}: ${body.status_message}`);
+      return body.result;
+    },
   };
+}
+
+export interface PosProduct {
+  id: number;
+  name: string;
+  price_dine_in_member: number;
+  price_take_away_member: number;
 }
 
 /** The public branch list, as the app receives it. */

@@ -11,10 +11,10 @@ import {
   type SubscriberRow,
   type VoucherRow,
 } from './records';
-import { voucherQrText } from './db/seed';
-import { addFeedback, addNotification } from './loyalty/inbox';
+import { addNotification } from './loyalty/inbox';
 import { versionRecord, type VersionRow } from './loyalty/content';
-import { randomCode, sameSecret, uniqueCode } from './security';
+import { sameSecret } from './security';
+import { createVoucher, replyToFeedback } from './console/messages';
 import { normaliseEmail, objectBody, textField, type Json } from './validate';
 
 const send = (reply: FastifyReply, status: number, body: unknown) =>
@@ -213,23 +213,7 @@ export function registerControl(app: FastifyInstance, ctx: ServerContext): void 
         if (typeof b.points !== 'number' || !Number.isSafeInteger(b.points) || b.points <= 0) {
           throw badRequest("'points' must be a positive whole number.");
         }
-        const letters = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghjkmnpqrstuvwxyz';
-        const pad = () => randomCode(2, letters);
-        const serial = uniqueCode(
-          () => randomCode(8, '0123456789'),
-          (code) => ctx.sql('SELECT 1 FROM vouchers WHERE serial_number = ?').get(code) !== undefined,
-        );
-        const validation = randomCode(6, '0123456789');
-        const qrText = voucherQrText(serial, validation, [pad(), pad(), pad(), pad()]);
-        ctx
-          .sql(
-            `INSERT INTO vouchers (serial_number, validation_number, qr_text, points, date_created)
-             VALUES (?, ?, ?, ?, ?)`,
-          )
-          .run(serial, validation, qrText, b.points, ctx.now());
-        return send(reply, 200, {
-          voucher: { serialNumber: serial, validationNumber: validation, qrText, points: b.points },
-        });
+        return send(reply, 200, { voucher: createVoucher(ctx, b.points) });
       });
 
       // A category of many generated products, for trying long catalogues (and measuring the grid).
@@ -284,22 +268,8 @@ export function registerControl(app: FastifyInstance, ctx: ServerContext): void 
         const b = objectBody(request.body);
         const member = memberByEmail(ctx, b.email);
         const message = textField(b, 'message', { min: 1, max: 4000 });
-        const row = ctx.db.transaction(() => {
-          const created = addFeedback(ctx, member.id, 'OUT', 'TEXT', message);
-          addNotification(ctx, member.id, {
-            type: 'FEEDBACK',
-            objectId: created.id,
-            title: 'Zelvo replied to your feedback',
-            message,
-          });
-          return created;
-        })();
-        const push = ctx.push.sendToMember(member.id, {
-          title: 'Zelvo replied to your feedback',
-          body: message,
-          data: { object_type: 'FEEDBACK', object_id: row.id },
-        });
-        return send(reply, 200, { feedback: feedbackRecord(ctx, row), ...push });
+        const { row, delivered } = replyToFeedback(ctx, member, 'TEXT', message);
+        return send(reply, 200, { feedback: feedbackRecord(ctx, row), delivered });
       });
     },
     { prefix: '/__control' },

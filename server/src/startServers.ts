@@ -4,6 +4,9 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { statementCache, type ServerContext } from './context';
+import { registerConsole } from './console';
+import { readConsoleSettings } from './console/settings';
+import { seedStaff } from './console/staff';
 import { registerControl } from './control';
 import { DATA_TABLES, migrate, openDatabase, type Db } from './db/schema';
 import { seed } from './db/seed';
@@ -39,6 +42,11 @@ export interface StartOptions {
   demoPremiumPassword?: string;
   /** Folder of the demo pictures served at /images/ (default server/assets/images). */
   assetsDir?: string;
+  /** Folder of the built staff console served at /console/ (default dist-console). */
+  consoleDir?: string;
+  staffDemoPassword?: string;
+  /** The points rule of the console: one point per this many rupiah. */
+  rupiahPerPoint?: number;
   /** The servers' addresses as the app reaches them, when not their own (see `Settings.publicUrls`). */
   publicUrls?: Partial<PublicUrls>;
   /** The proxies whose X-Forwarded-For is believed (see `Settings.trustedProxies`). */
@@ -102,6 +110,11 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     file = path.join(dataDir, DATABASE_FILE);
   }
   const db = openDatabase(file);
+  const consoleSettings = { ...readConsoleSettings() };
+  if (options.consoleDir !== undefined) consoleSettings.consoleDir = options.consoleDir;
+  if (options.staffDemoPassword !== undefined) consoleSettings.staffDemoPassword = options.staffDemoPassword;
+  if (options.rupiahPerPoint !== undefined) consoleSettings.rupiahPerPoint = options.rupiahPerPoint;
+  const staffHash = hashPasswordSync(consoleSettings.staffDemoPassword);
 
   const hashes = {
     basicPasswordHash: hashPasswordSync(md5(options.demoBasicPassword ?? settings.demoBasicPassword)),
@@ -144,6 +157,7 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
         for (const table of DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();
         db.prepare('DELETE FROM sqlite_sequence').run();
         seed(db, { now: now(), ...hashes });
+        seedStaff(db, staffHash, now());
       })();
       for (const throttle of Object.values(ctx.throttles)) throttle.clear();
       log('demo data reset');
@@ -155,6 +169,8 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
   try {
     const foundVersion = migrate(db);
     if (foundVersion === 0) seed(db, { now: now(), ...hashes });
+    // A database from before the console gets the demo staff account too.
+    seedStaff(db, staffHash, now());
 
     const loyalty = await createServer(ctx, 'loyalty', loyaltyEnvelope, appOrigins, trustedProxies);
     apps.push(loyalty);
@@ -164,6 +180,7 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     registerPages(loyalty, ctx, appOrigins);
     registerTiles(loyalty, loyaltyEnvelope);
     registerControl(loyalty, ctx);
+    await registerConsole(loyalty, ctx, consoleSettings);
 
     const pos = await createServer(ctx, 'pos', posEnvelope, appOrigins, trustedProxies);
     apps.push(pos);

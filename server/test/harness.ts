@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { DEFAULT_LIMITS } from '../src/settings';
 import { startServers, type RunningServers, type StartOptions } from '../src/startServers';
 
@@ -175,4 +175,56 @@ export class Api {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     return { http: res.status, data: data as any };
   }
+}
+
+/** A small Server-Sent Events reader over fetch, as a device would hold the stream open. */
+export async function openPushStream(servers: RunningServers, token: string) {
+  const controller = new AbortController();
+  const res = await fetch(`${servers.urls.loyalty}push/events?token=${encodeURIComponent(token)}`, {
+    signal: controller.signal,
+    headers: { origin: 'http://localhost:5173' },
+  });
+  expect(res.status).toBe(200);
+  // The app opens the stream from its own origin, so the stream must carry CORS headers too.
+  expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+  expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/);
+  const reader = res.body!.getReader();
+  const decoder = new TextDecoder();
+  let buffer = '';
+  const messages: unknown[] = [];
+  const waiting: ((m: unknown) => void)[] = [];
+  void (async () => {
+    try {
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) return;
+        buffer += decoder.decode(value, { stream: true });
+        let end;
+        while ((end = buffer.indexOf('\n\n')) >= 0) {
+          const event = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          const data = event
+            .split('\n')
+            .filter((line) => line.startsWith('data: '))
+            .map((line) => line.slice(6))
+            .join('\n');
+          if (!data) continue;
+          const message = JSON.parse(data);
+          const next = waiting.shift();
+          if (next) next(message);
+          else messages.push(message);
+        }
+      }
+    } catch {
+      // aborted
+    }
+  })();
+  return {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    next: (): Promise<any> =>
+      messages.length > 0
+        ? Promise.resolve(messages.shift())
+        : new Promise((resolve) => waiting.push(resolve)),
+    close: () => controller.abort(),
+  };
 }

@@ -1,59 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { BUDI, RINA, startTestServers } from './harness';
+import { BUDI, RINA, openPushStream, startTestServers } from './harness';
 
 const t = startTestServers();
-
-/** A small Server-Sent Events reader over fetch, as a device would hold the stream open. */
-async function openStream(token: string) {
-  const controller = new AbortController();
-  const res = await fetch(`${t.servers.urls.loyalty}push/events?token=${encodeURIComponent(token)}`, {
-    signal: controller.signal,
-    headers: { origin: 'http://localhost:5173' },
-  });
-  expect(res.status).toBe(200);
-  // The app opens the stream from its own origin, so the stream must carry CORS headers too.
-  expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
-  expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/);
-  const reader = res.body!.getReader();
-  const decoder = new TextDecoder();
-  let buffer = '';
-  const messages: unknown[] = [];
-  const waiting: ((m: unknown) => void)[] = [];
-  void (async () => {
-    try {
-      for (;;) {
-        const { value, done } = await reader.read();
-        if (done) return;
-        buffer += decoder.decode(value, { stream: true });
-        let end;
-        while ((end = buffer.indexOf('\n\n')) >= 0) {
-          const event = buffer.slice(0, end);
-          buffer = buffer.slice(end + 2);
-          const data = event
-            .split('\n')
-            .filter((line) => line.startsWith('data: '))
-            .map((line) => line.slice(6))
-            .join('\n');
-          if (!data) continue;
-          const message = JSON.parse(data);
-          const next = waiting.shift();
-          if (next) next(message);
-          else messages.push(message);
-        }
-      }
-    } catch {
-      // aborted
-    }
-  })();
-  return {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    next: (): Promise<any> =>
-      messages.length > 0
-        ? Promise.resolve(messages.shift())
-        : new Promise((resolve) => waiting.push(resolve)),
-    close: () => controller.abort(),
-  };
-}
+const openStream = (token: string) => openPushStream(t.servers, token);
 
 const register = (pushToken: unknown) =>
   fetch(`${t.servers.urls.loyalty}push/register`, {

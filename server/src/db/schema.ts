@@ -215,12 +215,49 @@ export const MIGRATIONS: { version: number; sql: string }[] = [
       );
     `,
   },
+  {
+    // The staff console: staff accounts and their sessions, the audit log, and the marks the counter sets on
+    // redemptions (used), orders (accepted) and the receipts it writes (points earned).
+    version: 3,
+    sql: `
+      CREATE TABLE staff (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        username TEXT NOT NULL UNIQUE,
+        display_name TEXT NOT NULL,
+        password_hash TEXT NOT NULL,
+        date_created INTEGER NOT NULL
+      );
+      CREATE TABLE staff_sessions (
+        token_hash TEXT PRIMARY KEY,
+        staff_id INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE TABLE audit_log (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        staff_id INTEGER REFERENCES staff(id) ON DELETE SET NULL,
+        username TEXT NOT NULL,
+        action TEXT NOT NULL,
+        detail TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX audit_log_at ON audit_log(at DESC, id DESC);
+      ALTER TABLE redemptions ADD COLUMN used_at INTEGER;
+      ALTER TABLE redemptions ADD COLUMN used_by TEXT;
+      ALTER TABLE qr_order_histories ADD COLUMN processed_at INTEGER;
+      ALTER TABLE qr_order_histories ADD COLUMN processed_by TEXT;
+      ALTER TABLE qr_order_histories ADD COLUMN ereceipt_id INTEGER;
+      ALTER TABLE ereceipts ADD COLUMN points_earned INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;
 
 /** Tables holding data, children before parents so that a reset can empty them in this order. */
 export const DATA_TABLES = [
+  'staff_sessions',
+  'audit_log',
   'push_devices',
   'uploads',
   'sessions',
@@ -241,6 +278,7 @@ export const DATA_TABLES = [
   'pos_categories',
   'versions',
   'subscribers',
+  'staff',
 ] as const;
 
 export function openDatabase(file: string | null): Db {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { createBrowserBackAction } from '.';
 
@@ -16,17 +16,15 @@ describe("the browser's back button", () => {
       presses += 1;
       return true;
     });
-    await settle();
-    expect(window.history.length).toBe(startLength + 1);
+    await vi.waitFor(() => expect(window.history.length).toBe(startLength + 1));
 
     window.history.back();
-    await settle();
-    expect(presses).toBe(1);
+    await vi.waitFor(() => expect(presses).toBe(1));
     // Still wanted, so the entry is back for the next press.
-    expect(window.history.state).toMatchObject({ zelvoBackGuard: true });
+    await vi.waitFor(() => expect(window.history.state).toMatchObject({ zelvoBackGuard: true }));
 
     remove();
-    await settle();
-    expect(window.history.state?.zelvoBackGuard).toBeUndefined();
+    await vi.waitFor(() => expect(window.history.state?.zelvoBackGuard).toBeUndefined());
+    expect(presses).toBe(1);
   });
 });

@@ -1,0 +1,116 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+
+import { api, type Branch, type CodeView } from './api';
+import { scanWithCamera, type Scan } from './camera';
+import { Failure } from './Failure';
+import { MemberPanel } from './MemberPanel';
+import { OrderPanel } from './OrderPanel';
+import { RedemptionPanel } from './RedemptionPanel';
+import { useAction } from './useAction';
+
+export function Counter({ branch, rupiahPerPoint }: { branch: Branch | null; rupiahPerPoint: number }) {
+  const [text, setText] = useState('');
+  const [code, setCode] = useState<{ text: string; view: CodeView } | null>(null);
+  const [scanning, setScanning] = useState(false);
+  const [cameraError, setCameraError] = useState<string | null>(null);
+  const video = useRef<HTMLVideoElement>(null);
+  const scan = useRef<Scan | null>(null);
+  const reading = useAction();
+
+  useEffect(() => () => scan.current?.stop(), []);
+
+  const read = async (value: string) => {
+    setCode(null);
+    const view = await reading.run(() => api.post<CodeView>('codes/read', { text: value }));
+    if (view) setCode({ text: value, view });
+  };
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (text.trim() !== '') void read(text);
+  };
+
+  const startCamera = async () => {
+    setCameraError(null);
+    if (!video.current) return;
+    setScanning(true);
+    try {
+      scan.current = await scanWithCamera(video.current, (found) => {
+        setScanning(false);
+        setText(found);
+        void read(found);
+      });
+    } catch (error) {
+      setScanning(false);
+      setCameraError(
+        `The camera cannot be used (${(error as Error).name || 'no camera'}). Paste the code's text instead.`,
+      );
+    }
+  };
+
+  const stopCamera = () => {
+    scan.current?.stop();
+    setScanning(false);
+  };
+
+  return (
+    <div className="counter">
+      <section className="panel reader" aria-labelledby="reader-title">
+        <h2 id="reader-title">Read a code</h2>
+        <p className="hint">The member's QR code, a redemption code or an order code.</p>
+        <div className="camera" hidden={!scanning}>
+          <video ref={video} data-testid="camera-view" aria-label="Camera view" />
+        </div>
+        {scanning ? (
+          <button type="button" data-testid="camera-stop" onClick={stopCamera}>
+            Stop the camera
+          </button>
+        ) : (
+          <button type="button" data-testid="camera-start" onClick={startCamera}>
+            Scan with the camera
+          </button>
+        )}
+        <Failure message={cameraError} />
+        <form onSubmit={submit}>
+          <label>
+            Or paste the code's text
+            <textarea
+              data-testid="code-text"
+              rows={4}
+              value={text}
+              onChange={(e) => setText(e.target.value)}
+              spellCheck={false}
+            />
+          </label>
+          <button type="submit" data-testid="code-read" disabled={reading.busy || text.trim() === ''}>
+            Read
+          </button>
+        </form>
+        <Failure message={reading.error} />
+      </section>
+      <section className="panel result" aria-live="polite" aria-label="Code">
+        {code === null && <p className="hint">Read a code to see what it holds.</p>}
+        {code?.view.kind === 'member' && (
+          <MemberPanel
+            key={code.view.member.id}
+            member={code.view.member}
+            branch={branch}
+            rupiahPerPoint={rupiahPerPoint}
+          />
+        )}
+        {code?.view.kind === 'redemption' && (
+          <RedemptionPanel key={code.text} text={code.text} view={code.view} />
+        )}
+        {code?.view.kind === 'order' && (
+          <OrderPanel
+            key={code.text}
+            text={code.text}
+            view={code.view}
+            branch={branch}
+            rupiahPerPoint={rupiahPerPoint}
+          />
+        )}
+      </section>
+    </div>
+  );
+}

@@ -1,0 +1,149 @@
+import type { ServerContext } from '../context';
+import type { BranchRow, ProductRow, ReceiptRow, SubscriberRow } from '../records';
+import { randomCode, uniqueCode } from '../security';
+import { pointsFor, receiptFigures, type OrderType } from './rules';
+import { ConsoleError, consolePicture } from './staff';
+
+export type Region = 'NASIONAL' | 'BALI';
+export type { OrderType } from './rules';
+
+/** How a receipt line names the order type, as the tills print it. */
+export const ORDER_TYPE_LABEL: Record<OrderType, string> = { DINE_IN: 'Dine In', TAKE_AWAY: 'Take Away' };
+
+const YEAR_MS = 365 * 24 * 3_600_000;
+
+export interface ReceiptLineInput {
+  name: string;
+  quantity: number;
+  unitPrice: number;
+  orderType: OrderType;
+}
+
+/** The figures of a receipt, refused when the discount or the amount paid cannot be right. */
+export function receiptTotals(lines: ReceiptLineInput[], discount: number, paid: number | null) {
+  const figures = receiptFigures(lines, discount, paid);
+  if (discount < 0 || discount > figures.subTotal) {
+    throw new ConsoleError(400, 'The discount must be between 0 and the subtotal.');
+  }
+  if (figures.change < 0) {
+    throw new ConsoleError(400, `The amount paid is less than the grand total (Rp ${figures.grandTotal}).`);
+  }
+  return figures;
+}
+
+export function branchByCode(ctx: ServerContext, code: unknown): BranchRow {
+  const row =
+    typeof code === 'string'
+      ? (ctx.sql('SELECT * FROM branches WHERE code = ?').get(code) as BranchRow | undefined)
+      : undefined;
+  if (!row) throw new ConsoleError(400, 'Choose the branch of this counter.');
+  return row;
+}
+
+export const branchRegion = (branch: BranchRow): Region => (branch.region === 'BALI' ? 'BALI' : 'NASIONAL');
+
+export function productOf(ctx: ServerContext, region: Region, id: unknown): ProductRow | null {
+  const n = typeof id === 'string' && /^\d{1,9}$/.test(id) ? Number(id) : id;
+  if (typeof n !== 'number' || !Number.isSafeInteger(n)) return null;
+  return (
+    (ctx.sql('SELECT * FROM pos_products WHERE id = ? AND region = ?').get(n, region) as
+      ProductRow | undefined) ?? null
+  );
+}
+
+export const memberPrice = (product: ProductRow, orderType: OrderType) =>
+  orderType === 'TAKE_AWAY' ? product.price_take_away_member : product.price_dine_in_member;
+
+export function catalogue(ctx: ServerContext, region: Region) {
+  const categories = ctx
+    .sql('SELECT id, name FROM pos_categories WHERE region = ? ORDER BY position, id')
+    .all(region) as { id: number; name: string }[];
+  const products = ctx
+    .sql('SELECT * FROM pos_products WHERE region = ? ORDER BY category_id, position, id')
+    .all(region) as ProductRow[];
+  return {
+    region,
+    categories,
+    products: products.map((p) => ({
+      id: p.id,
+      categoryId: p.category_id,
+      name: p.name,
+      // Every server serves the pictures; the console's own keeps them on its origin.
+      image: consolePicture(ctx, p.image_path),
+      priceDineInMember: p.price_dine_in_member,
+      priceTakeAwayMember: p.price_take_away_member,
+    })),
+  };
+}
+
+/**
+ * Writes the member's e-receipt of a purchase at a branch with its lines and totals, and credits the points
+ * it earns (the balance then stays valid for a year), in one transaction.
+ */
+export function createReceipt(
+  ctx: ServerContext,
+  r: {
+    member: SubscriberRow;
+    branch: BranchRow;
+    cashier: string;
+    lines: ReceiptLineInput[];
+    discount: number;
+    paid: number | null;
+    rupiahPerPoint: number;
+  },
+): { receipt: ReceiptRow; points: number; balance: number } {
+  if (r.lines.length === 0) throw new ConsoleError(400, 'A purchase needs at least one line.');
+  const totals = receiptTotals(r.lines, r.discount, r.paid);
+  const points = pointsFor(totals.grandTotal, r.rupiahPerPoint);
+  const now = ctx.now();
+  return ctx.db.transaction(() => {
+    const code = uniqueCode(
+      () => `TRX-${r.branch.code}-${randomCode(6)}`,
+      (c) => ctx.sql('SELECT 1 FROM ereceipts WHERE transaction_code = ?').get(c) !== undefined,
+    );
+    const { lastInsertRowid } = ctx
+      .sql(
+        `INSERT INTO ereceipts (subscriber_id, transaction_code, transaction_time, store_name, user_name, sub_total,
+           discount, tax, grand_total, change_amount, points_earned)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        r.member.id,
+        code,
+        now,
+        r.branch.venue_name,
+        r.cashier,
+        totals.subTotal,
+        totals.discount,
+        totals.tax,
+        totals.grandTotal,
+        totals.change,
+        points,
+      );
+    const line = ctx.sql(
+      `INSERT INTO ereceipt_lines (ereceipt_id, position, quantity, product_name, grand_total, order_type,
+         unit_price) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    r.lines.forEach((l, i) =>
+      line.run(
+        lastInsertRowid,
+        i,
+        l.quantity,
+        l.name,
+        l.quantity * l.unitPrice,
+        ORDER_TYPE_LABEL[l.orderType],
+        l.unitPrice,
+      ),
+    );
+    if (points > 0) {
+      ctx
+        .sql('UPDATE subscribers SET points = points + ?, points_valid_until = ? WHERE id = ?')
+        .run(points, now + YEAR_MS, r.member.id);
+    }
+    const { points: balance } = ctx.sql('SELECT points FROM subscribers WHERE id = ?').get(r.member.id) as {
+      points: number;
+    };
+    const receipt = ctx.sql('SELECT * FROM ereceipts WHERE id = ?').get(lastInsertRowid) as ReceiptRow;
+    return { receipt, points, balance };
+  })();
+}

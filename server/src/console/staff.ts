@@ -1,0 +1,178 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { storableUrl, type ServerContext } from '../context';
+import type { Db } from '../db/schema';
+import { hashToken, newSessionToken } from '../security';
+import { DEMO_STAFF_USERNAME } from './settings';
+
+export interface StaffRow {
+  id: number;
+  username: string;
+  display_name: string;
+  password_hash: string;
+  date_created: number;
+}
+
+export const staffRecord = (row: StaffRow) => ({
+  id: row.id,
+  username: row.username,
+  displayName: row.display_name,
+});
+
+/** A refusal of the console API: an HTTP status and a message the console shows as it is. */
+export class ConsoleError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * A picture of ours as the console page loads it: a path on the console's own origin (the loyalty server),
+ * even when the app reaches the server under another public address. Other addresses stay as they are.
+ */
+export function consolePicture(ctx: ServerContext, stored: string): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(stored)) {
+    const own = storableUrl(ctx.bases.loyalty, stored);
+    return own === stored ? stored : `/${own}`;
+  }
+  return `/${stored.replace(/^\/+/, '')}`;
+}
+
+export const COOKIE = 'zelvo_console';
+export const CONSOLE_HEADER = 'x-zelvo-console';
+
+/** The demo staff account, written with the demo data (and again by a reset). */
+export function seedStaff(db: Db, passwordHash: string, now: number): void {
+  db.prepare(
+    `INSERT INTO staff (username, display_name, password_hash, date_created) VALUES (?, ?, ?, ?)
+     ON CONFLICT (username) DO NOTHING`,
+  ).run(DEMO_STAFF_USERNAME, 'Demo Staff', passwordHash, now);
+}
+
+/**
+ * Slows down password guessing per account name: the first `freeTries` wrong passwords cost nothing extra;
+ * after that each wrong one locks the name for a doubling time (5 s, 10 s, 20 s, … at most a minute), during
+ * which sign-ins are refused without even looking at the password. A right password clears the count.
+ */
+export class SignInThrottle {
+  private entries = new Map<string, { failures: number; lockedUntil: number }>();
+
+  constructor(
+    private readonly freeTries = 3,
+    private readonly baseMs = 5_000,
+    private readonly maxMs = 60_000,
+  ) {}
+
+  /** Milliseconds until the name may try again; 0 when it may now. */
+  waitMs(name: string, now: number): number {
+    const entry = this.entries.get(name);
+    return entry ? Math.max(0, entry.lockedUntil - now) : 0;
+  }
+
+  failed(name: string, now: number): void {
+    const entry = this.entries.get(name) ?? { failures: 0, lockedUntil: 0 };
+    entry.failures += 1;
+    if (entry.failures >= this.freeTries) {
+      const step = entry.failures - this.freeTries;
+      entry.lockedUntil = now + Math.min(this.maxMs, this.baseMs * 2 ** Math.min(step, 20));
+    }
+    this.entries.delete(name);
+    this.entries.set(name, entry);
+    // Names nobody has are counted too; the oldest entries go first so that the map stays small.
+    if (this.entries.size > 10_000) this.entries.delete(this.entries.keys().next().value as string);
+  }
+
+  succeeded(name: string): void {
+    this.entries.delete(name);
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+}
+
+export function readCookie(request: FastifyRequest, name: string): string | null {
+  const header = request.headers.cookie;
+  if (typeof header !== 'string') return null;
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+  }
+  return null;
+}
+
+function cookieText(request: FastifyRequest, value: string, maxAgeSeconds: number): string {
+  const secure = request.protocol === 'https' ? '; Secure' : '';
+  return `${COOKIE}=${value}; Path=/console/; HttpOnly; SameSite=Strict; Max-Age=${maxAgeSeconds}${secure}`;
+}
+
+export function startSession(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  staff: StaffRow,
+  hours: number,
+): void {
+  const token = newSessionToken();
+  const now = ctx.now();
+  const ttl = Math.round(hours * 3_600_000);
+  ctx
+    .sql('INSERT INTO staff_sessions (token_hash, staff_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(hashToken(token), staff.id, now, now + ttl);
+  ctx.sql('DELETE FROM staff_sessions WHERE expires_at <= ?').run(now);
+  reply.header('set-cookie', cookieText(request, token, Math.floor(ttl / 1000)));
+}
+
+export function endSession(ctx: ServerContext, request: FastifyRequest, reply: FastifyReply): void {
+  const token = readCookie(request, COOKIE);
+  if (token) ctx.sql('DELETE FROM staff_sessions WHERE token_hash = ?').run(hashToken(token));
+  reply.header('set-cookie', cookieText(request, '', 0));
+}
+
+export function staffOfSession(ctx: ServerContext, request: FastifyRequest): StaffRow | null {
+  const token = readCookie(request, COOKIE);
+  if (!token || token.length < 16 || token.length > 200) return null;
+  return (
+    (ctx
+      .sql(
+        `SELECT s.* FROM staff_sessions x JOIN staff s ON s.id = x.staff_id
+         WHERE x.token_hash = ? AND x.expires_at > ?`,
+      )
+      .get(hashToken(token), ctx.now()) as StaffRow | undefined) ?? null
+  );
+}
+
+/**
+ * Cross-site request forgery: the session cookie is SameSite=Strict, but every loopback port is the same
+ * site, so the app on another port could still send it. Console calls therefore must not come from another
+ * origin (by `Origin` and `Sec-Fetch-Site`, when the browser sends them), and every state-changing call must
+ * carry the console's own header, which no other origin may send without a preflight that CORS refuses.
+ */
+export function checkSameOrigin(request: FastifyRequest): void {
+  const origin = request.headers.origin;
+  const self = `${request.protocol}://${request.headers.host ?? ''}`;
+  if (typeof origin === 'string' && origin !== self) {
+    throw new ConsoleError(403, 'Console requests must come from the console itself.');
+  }
+  const site = request.headers['sec-fetch-site'];
+  if (typeof site === 'string' && site !== 'same-origin' && site !== 'none') {
+    throw new ConsoleError(403, 'Console requests must come from the console itself.');
+  }
+  if (request.method !== 'GET' && request.method !== 'HEAD' && request.headers[CONSOLE_HEADER] !== '1') {
+    throw new ConsoleError(403, `Console changes must carry the header ${CONSOLE_HEADER}: 1.`);
+  }
+}
+
+export function audit(
+  ctx: ServerContext,
+  who: { id: number | null; username: string },
+  action: string,
+  detail: string,
+): void {
+  ctx
+    .sql('INSERT INTO audit_log (staff_id, username, action, detail, at) VALUES (?, ?, ?, ?, ?)')
+    .run(who.id, who.username, action, detail.slice(0, 1000), ctx.now());
+}
