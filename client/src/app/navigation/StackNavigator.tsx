@@ -144,11 +144,7 @@ export function StackNavigator({
       },
       prefetch: (routeName) => {
         const entry = screens[routeName];
-        if (!(entry instanceof LazyScreen)) return Promise.resolve();
-        return entry.load().then(
-          () => undefined,
-          () => undefined,
-        );
+        return entry instanceof LazyScreen ? entry.prefetch() : Promise.resolve();
       },
       isFocused: () => {
         const routes = stackRef.current?.routes ?? [];

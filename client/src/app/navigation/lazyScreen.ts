@@ -31,9 +31,12 @@ export class LazyScreen {
     return this.pending;
   }
 
-  /** Starts fetching ahead of need, ignoring a failure (the real load reports it). */
-  prefetch(): void {
-    this.load().catch(() => undefined);
+  /** Starts fetching ahead of need; settles either way, since a failure is reported by the real load. */
+  prefetch(): Promise<void> {
+    return this.load().then(
+      () => undefined,
+      () => undefined,
+    );
   }
 }
 

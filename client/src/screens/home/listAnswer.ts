@@ -1,5 +1,5 @@
 import type { ProcessedResponse } from '../../services/ProcessedResult';
-import { showFailure } from '../../services/ProcessedResult';
+import { takeAnswer } from '../../services/takeAnswer';
 import { recordList, type ServerRecord } from './dashboardAnswers';
 
 /**
@@ -12,13 +12,5 @@ export function takeListAnswer(
   show: (list: ServerRecord[]) => void,
   settled: () => void,
 ): Promise<void> {
-  return request
-    .then((response) => {
-      if (!response.isOk) return response.toast();
-      const list = recordList(response.data);
-      if (list) show(list);
-      else showFailure(null);
-    })
-    .catch((failure: unknown) => showFailure(failure))
-    .finally(settled);
+  return takeAnswer(request, recordList, show).finally(settled);
 }

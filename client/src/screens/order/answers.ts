@@ -1,3 +1,4 @@
+import { oneRecord } from '../../services/takeAnswer';
 import { recordList, type ServerRecord } from '../home/dashboardAnswers';
 import type { PosProduct } from './cart';
 
@@ -34,10 +35,7 @@ export function productList(data: unknown): PosProduct[] | null {
 
 /** The product map of a POS answer, id as text to product, or null when `result` is not an object. */
 export function productMap(data: unknown): Record<string, ServerRecord> | null {
-  const map = result(data);
-  return typeof map === 'object' && map !== null && !Array.isArray(map)
-    ? (map as Record<string, ServerRecord>)
-    : null;
+  return oneRecord(result(data)) as Record<string, ServerRecord> | null;
 }
 
 /** The name of a product of the map, or "" when it holds none. */
