@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { Strings } from '../res/Strings';
-import { decodeSvgQr, drawnQrUri as drawnUri } from '../testing/decodeSvgQr';
+import { drawnQrText } from '../testing/drawnQr';
 import { QrCode } from './QrCode';
 
 describe('QrCode', () => {
@@ -10,7 +10,7 @@ describe('QrCode', () => {
     const value = 'jürgen.müller@bücher.example';
     const view = render(<QrCode value={value} size={240} testID="qr" />);
     const symbol = view.getByTestId('qr');
-    expect(decodeSvgQr(drawnUri(symbol))).toBe(value);
+    expect(drawnQrText(symbol)).toBe(value);
     expect([symbol.getAttribute('role'), symbol.getAttribute('aria-label')]).toEqual([
       'img',
       Strings.qr_code_label,
@@ -24,6 +24,6 @@ describe('QrCode', () => {
     const square = view.getByTestId('qr');
     expect([square.style.width, square.style.height]).toEqual(['200px', '200px']);
     expect(view.getByTestId('qr-too-long').textContent).toBe(Strings.qr_code_too_long);
-    expect(() => drawnUri(square)).toThrow();
+    expect(() => drawnQrText(square)).toThrow();
   });
 });

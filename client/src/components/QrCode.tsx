@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { gridPicture } from '../platform/gridPicture';
 import { Colors } from '../res/Colors';
 import { Dimens } from '../res/Dimens';
 import { Strings } from '../res/Strings';
@@ -32,14 +33,15 @@ export function QrCode({ value, size, testID }: QrCodeProps) {
       </View>
     );
   }
+  const GridPicture = gridPicture.get();
   return (
-    <Image
-      source={{ uri: symbol.uri, width: size, height: size }}
-      style={[styles.square, { width: size, height: size }]}
-      resizeMode="contain"
+    <GridPicture
+      grid={symbol.grid}
+      size={size}
+      dark={Colors.black}
+      light={Colors.default_background}
+      label={Strings.qr_code_label}
       testID={testID}
-      accessibilityRole="image"
-      accessibilityLabel={Strings.qr_code_label}
     />
   );
 }

@@ -1,7 +1,7 @@
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
 
-import { decodeSvgQr } from '../testing/decodeSvgQr';
+import { decodeGrid } from '../testing/drawnQr';
 import { qrSymbolFor } from './qrSymbol';
 
 const orderPayload = (characters: number) => {
@@ -19,33 +19,32 @@ describe('qrSymbolFor', () => {
     ['a redemption payload', '{"serial":"RDM-0001","campaignCode":"CMP 7","subscriberId":"42"}'],
     ['a large order payload', orderPayload(1500)],
     ['a payload that fits only at the lower level', orderPayload(2600)],
-  ])('draws %s that a decoder reads back exactly', (_, text) => {
+    ['a payload that fits only the largest symbol at the lower level', orderPayload(2949)],
+    ['digits too many for one byte segment', '7'.repeat(4000)],
+  ])('makes %s into a symbol that a decoder reads back exactly', (_, text) => {
     const symbol = qrSymbolFor(text);
     expect(symbol.ok).toBe(true);
     if (!symbol.ok) return;
-    expect(symbol.uri).toMatch(/^data:image\/svg\+xml;/);
-    expect(decodeSvgQr(symbol.uri)).toBe(text);
+    expect(decodeGrid(symbol.grid)).toBe(text);
   });
 
-  it('draws dark modules on a light square with a quiet zone of four modules', () => {
+  it('keeps a light quiet zone of four modules around the symbol', () => {
     const symbol = qrSymbolFor('rina@example.com');
     if (!symbol.ok) throw new Error('no symbol');
-    const svg = decodeURIComponent(symbol.uri.slice(symbol.uri.indexOf(',') + 1));
-    const side = Number(/viewBox="0 0 (\d+) \1"/.exec(svg)?.[1]);
-    const runs = [...svg.matchAll(/M(\d+) (\d+)h(\d+)/g)].map((m) => m.slice(1).map(Number));
-    const left = Math.min(...runs.map(([x]) => x));
-    const top = Math.min(...runs.map(([, y]) => y));
-    const right = Math.max(...runs.map(([x, , w]) => x + w));
-    expect([left, top, side - right]).toEqual([4, 4, 4]);
-    expect(svg).toContain('fill="#ffffff"');
-    expect(svg).toContain('fill="#000000"');
+    const { side, cells } = symbol.grid;
+    const darkAt = (row: number, col: number) => cells[row * side + col] !== 0;
+    const band = Array.from({ length: side }, (_, i) => i);
+    const margin = [0, 1, 2, 3, side - 4, side - 3, side - 2, side - 1];
+    expect(margin.some((m) => band.some((i) => darkAt(m, i) || darkAt(i, m)))).toBe(false);
+    // The finder patterns' corners sit right at the quiet zone on three sides.
+    expect([darkAt(4, 4), darkAt(4, side - 5), darkAt(side - 5, 4)]).toEqual([true, true, true]);
   });
 
   it('keeps level M while the text fits it', () => {
     expect(() => QRCode.create(orderPayload(2600), { errorCorrectionLevel: 'M' })).toThrow();
     const atM = QRCode.create(orderPayload(1500), { errorCorrectionLevel: 'M' }).modules.size;
     const drawn = qrSymbolFor(orderPayload(1500));
-    expect(drawn.ok && decodeURIComponent(drawn.uri)).toContain(`viewBox="0 0 ${atM + 8} ${atM + 8}"`);
+    expect(drawn.ok && drawn.grid.side).toBe(atM + 8);
   });
 
   it('gives no symbol for a text too long for any QR code', () => {

@@ -1,9 +1,9 @@
-import QRCode, { type BitMatrix, type QRCodeSegment } from 'qrcode';
+import QRCode from 'qrcode';
 
-import { Colors } from '../res/Colors';
-import { svgDataUri } from './svgPicture';
+import type { Grid } from '../platform/gridPicture/types';
+import { byteSymbolVersion, encodeBytes } from './qrEncoder';
 
-export type QrSymbol = { ok: true; uri: string } | { ok: false };
+export type QrSymbol = { ok: true; grid: Grid } | { ok: false };
 
 /**
  * Error correction: level M first (about 15 % of the symbol may be lost), falling back to L only for a
@@ -31,7 +31,7 @@ const QUIET_ZONE = 4;
 // The last symbol made: a screen that asks whether its text fits and then draws it encodes it only once.
 let last: { value: string; symbol: QrSymbol } | null = null;
 
-/** The QR symbol of exactly `value` (UTF-8 bytes), as an SVG data address; `ok: false` when too long. */
+/** The QR symbol of exactly `value` (UTF-8 bytes) with its quiet zone; `ok: false` when too long. */
 export function qrSymbolFor(value: string): QrSymbol {
   if (last?.value !== value) last = { value, symbol: encode(value) };
   return last.symbol;
@@ -44,53 +44,35 @@ export function qrSymbolFor(value: string): QrSymbol {
  * digits tighter but costs as much again as the encoding itself.
  */
 function encode(value: string): QrSymbol {
-  const attempts: Array<[string | QRCodeSegment[], (typeof LEVELS)[number]]> = [
-    ...LEVELS.map((level): [QRCodeSegment[], (typeof LEVELS)[number]] => [
-      [{ data: new TextEncoder().encode(value), mode: 'byte' }],
-      level,
-    ]),
-    ...LEVELS.map((level): [string, (typeof LEVELS)[number]] => [value, level]),
-  ];
-  for (const [data, errorCorrectionLevel] of attempts) {
-    let modules: BitMatrix;
+  const bytes = new TextEncoder().encode(value);
+  for (const level of LEVELS) {
+    const version = byteSymbolVersion(bytes.length, level);
+    if (version === null) continue;
+    const mask = version > LARGEST_MASK_SEARCHED ? LARGE_SYMBOL_MASK : 'best';
+    const symbol = encodeBytes(bytes, level, mask);
+    if (symbol) return { ok: true, grid: withQuietZone(symbol) };
+  }
+  for (const errorCorrectionLevel of LEVELS) {
+    let symbol: QRCode.QRCode;
     try {
       // Laid out first with a fixed mask, which is quick and tells the symbol's size; a symbol small
       // enough is then laid out again with the mask the standard's penalty rules choose.
-      const quick = QRCode.create(data, { errorCorrectionLevel, maskPattern: LARGE_SYMBOL_MASK });
-      modules =
-        quick.version > LARGEST_MASK_SEARCHED
-          ? quick.modules
-          : QRCode.create(data, { errorCorrectionLevel }).modules;
+      symbol = QRCode.create(value, { errorCorrectionLevel, maskPattern: LARGE_SYMBOL_MASK });
+      if (symbol.version <= LARGEST_MASK_SEARCHED) symbol = QRCode.create(value, { errorCorrectionLevel });
     } catch {
       continue; // too much data for this level
     }
-    return { ok: true, uri: svgDataUri(symbolSvg(modules)) };
+    return { ok: true, grid: withQuietZone(symbol.modules) };
   }
   return { ok: false };
 }
 
-/** Dark modules as one path of horizontal runs, one unit per module, on a light square. */
-function symbolSvg(modules: BitMatrix): string {
-  const { size, data } = modules;
+/** The modules (dark 1, light 0) inside a light margin of the quiet zone's width. */
+function withQuietZone({ size, data }: { size: number; data: Uint8Array }): Grid {
   const side = size + QUIET_ZONE * 2;
-  const runs: string[] = [];
+  const cells = new Uint8Array(side * side);
   for (let row = 0; row < size; row += 1) {
-    const first = row * size;
-    let col = 0;
-    while (col < size) {
-      if (!data[first + col]) {
-        col += 1;
-        continue;
-      }
-      const start = col;
-      while (col < size && data[first + col]) col += 1;
-      runs.push(`M${start + QUIET_ZONE} ${row + QUIET_ZONE}h${col - start}v1h-${col - start}z`);
-    }
+    cells.set(data.subarray(row * size, (row + 1) * size), (row + QUIET_ZONE) * side + QUIET_ZONE);
   }
-  const path = runs.join('');
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${side} ${side}" shape-rendering="crispEdges">` +
-    `<rect width="${side}" height="${side}" fill="${Colors.default_background}"/>` +
-    `<path d="${path}" fill="${Colors.black}"/></svg>`
-  );
+  return { side, cells };
 }

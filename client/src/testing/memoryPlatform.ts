@@ -10,6 +10,8 @@ import { MemoryDatePicker } from '../platform/datePicker/memory';
 import { MemoryDatabaseEngine } from '../platform/database/memory';
 import { device } from '../platform/device';
 import { focus } from '../platform/focus';
+import { gridPicture } from '../platform/gridPicture';
+import { MemoryGridPicture } from '../platform/gridPicture/memory';
 import { MemoryFocus } from '../platform/focus/memory';
 import { MemoryDevice } from '../platform/device/memory';
 import { imagePicker } from '../platform/imagePicker';
@@ -46,6 +48,7 @@ export interface MemoryPlatform {
   camera: MemoryCamera;
   datePicker: MemoryDatePicker;
   map: MemoryMap;
+  gridPicture: MemoryGridPicture;
 }
 
 let current: MemoryPlatform | null = null;
@@ -67,6 +70,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     camera: new MemoryCamera(),
     datePicker: new MemoryDatePicker(),
     map: new MemoryMap(),
+    gridPicture: new MemoryGridPicture(),
   };
   databaseEngine.set(current.database);
   device.set(current.device);
@@ -83,6 +87,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   wakeLock.set(current.wakeLock);
   shareSheet.set(current.share);
   camera.set(current.camera);
+  gridPicture.set(current.gridPicture.component);
   return current;
 }
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { Strings } from '../../res/Strings';
 import { UserSession } from '../../storage/UserSession';
-import { decodeSvgQr, drawnQrUri } from '../../testing/decodeSvgQr';
+import { drawnQrText } from '../../testing/drawnQr';
 import { platform } from '../../testing/memoryPlatform';
 import { renderStack } from '../../testing/renderStack';
 import { scriptedServerForTests } from '../../testing/scriptedServer';
@@ -17,8 +17,7 @@ function open(email: string) {
   return renderStack({ ScanMe }, 'ScanMe');
 }
 
-const symbolText = (view: ReturnType<typeof open>) =>
-  decodeSvgQr(drawnQrUri(view.top().getByTestId('scan-me-qr')));
+const symbolText = (view: ReturnType<typeof open>) => drawnQrText(view.top().getByTestId('scan-me-qr'));
 
 describe('the member QR code', () => {
   it.each(['rina@example.com', 'sörén.ñoño@zelvo.example'])(
