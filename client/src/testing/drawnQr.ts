@@ -5,7 +5,7 @@ import type { Grid } from '../platform/gridPicture/types';
 import { Colors } from '../res/Colors';
 import { platform } from './memoryPlatform';
 
-/** Reads a grid with a real QR decoder, rasterized as the web canvas draws it, `pixels` square. */
+/** Reads a grid with a real QR decoder, rasterized `pixels` square in whole-pixel cells. */
 export function decodeGrid(
   grid: Grid,
   pixels = grid.side * 6,
@@ -16,8 +16,9 @@ export function decodeGrid(
 }
 
 /**
- * The text of the QR code drawn at `element` or inside it, rasterized as the web canvas draws it on a phone
- * screen of three pixels a point; null when it does not read. Throws when no picture is drawn there.
+ * The text of the QR code drawn at `element` or inside it, as a phone screen of three pixels a point shows
+ * the web canvas (its pixels repeated to whole device pixels); null when it does not read. Throws when no
+ * picture is drawn there.
  */
 export function drawnQrText(element: HTMLElement): string | null {
   const picture = platform().gridPicture.drawnIn(element);

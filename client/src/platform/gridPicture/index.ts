@@ -7,8 +7,10 @@ import type { GridPictureComponent, GridPictureProps } from './types';
 export type { Grid, GridPictureComponent, GridPictureProps } from './types';
 
 /**
- * On the web a grid is a canvas of the device's own pixels, filled in one step from the raster before the
- * page is next painted: no picture to encode and decode, and no scaling to blur the cell edges.
+ * On the web a grid is a canvas of one pixel a cell, which the browser scales to the picture's size by
+ * repeating pixels (`image-rendering: pixelated`): every cell a block of whole device pixels, sharp at any
+ * screen density, with no picture to encode and decode. It is filled in one step before the page is next
+ * painted, and the work is the same for a small phone screen and a dense one.
  */
 export function CanvasGridPicture({ grid, size, dark, light, label, testID }: GridPictureProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -16,18 +18,23 @@ export function CanvasGridPicture({ grid, size, dark, light, label, testID }: Gr
     const element = canvas.current;
     const context = element?.getContext('2d');
     if (!element || !context) return;
-    const pixels = Math.max(1, Math.round(size * (window.devicePixelRatio || 1)));
-    element.width = pixels;
-    element.height = pixels;
-    const raster = gridRaster(grid, pixels, dark, light);
-    context.putImageData(new ImageData(raster, pixels, pixels), 0, 0);
-  }, [grid, size, dark, light]);
+    const { side } = grid;
+    element.width = side;
+    element.height = side;
+    context.putImageData(new ImageData(gridRaster(grid, side, dark, light), side, side), 0, 0);
+  }, [grid, dark, light]);
   return createElement('canvas', {
     ref: canvas,
     role: 'img',
     'aria-label': label,
     'data-testid': testID,
-    style: { display: 'block', width: size, height: size, backgroundColor: light },
+    style: {
+      display: 'block',
+      width: size,
+      height: size,
+      backgroundColor: light,
+      imageRendering: 'pixelated',
+    },
   });
 }
 

@@ -27,10 +27,10 @@ export function gridRaster(
 ): Uint8ClampedArray<ArrayBuffer> {
   const { side, cells } = grid;
   const data = new Uint8ClampedArray(pixels * pixels * 4);
-  const words = new Uint32Array(data.buffer);
+  const words = new Int32Array(data.buffer);
   // The colours as 32-bit words in the machine's own byte order.
   const colours = new Uint8Array([...rgba(light), ...rgba(dark)]);
-  const [lightWord, darkWord] = new Uint32Array(colours.buffer);
+  const [lightWord, darkWord] = new Int32Array(colours.buffer);
   const edges = cellEdges(side, pixels);
   for (let row = 0; row < side; row += 1) {
     const top = edges[row];
