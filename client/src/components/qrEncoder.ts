@@ -78,7 +78,13 @@ function dataCodewords(bytes: Uint8Array, version: number, level: QrLevel): Uint
   };
   put(BYTE_MODE, 4);
   put(bytes.length, countBits(version));
-  for (let i = 0; i < bytes.length; i += 1) put(bytes[i], 8);
+  // Each byte straddles two codewords by the header's offset.
+  const shift = bit & 7;
+  for (let i = 0, at = bit >>> 3; i < bytes.length; i += 1, at += 1) {
+    data[at] |= bytes[i] >>> shift;
+    if (shift) data[at + 1] = (bytes[i] << (8 - shift)) & 0xff;
+  }
+  bit += bytes.length * 8;
   if (bit + 4 <= capacity) bit += 4; // the terminator's zeros
   for (let pad = Math.ceil(bit / 8), i = 0; pad < data.length; pad += 1, i += 1) {
     data[pad] = i % 2 ? 0x11 : 0xec;
@@ -86,41 +92,45 @@ function dataCodewords(bytes: Uint8Array, version: number, level: QrLevel): Uint
   return data;
 }
 
-const EXP = new Uint8Array(512);
-const LOG = new Uint8Array(256);
+// Multiplication in the field of 256 elements by logarithms: x × y = EXP[LOG[x] + LOG[y]] for non-zero x
+// and y. EXP runs to twice the group's order so that the sum needs no reduction; ZERO, the "logarithm" of
+// 0, points past both into zeros, so that a product with 0 needs no test.
+const ZERO = 510;
+const EXP = new Uint8Array(2 * ZERO + 1);
+const LOG = new Uint16Array(256);
 for (let i = 0, x = 1; i < 255; i += 1) {
   EXP[i] = x;
   LOG[x] = i;
   x <<= 1;
   if (x & 0x100) x ^= 0x11d;
 }
-for (let i = 255; i < 512; i += 1) EXP[i] = EXP[i - 255];
+for (let i = 255; i < ZERO; i += 1) EXP[i] = EXP[i - 255];
+LOG[0] = ZERO;
 
-const generators = new Map<number, Uint8Array>();
+const generators = new Map<number, Uint16Array>();
 
-/** The generator polynomial's coefficients after its leading 1, highest power first. */
-function generator(degree: number): Uint8Array {
-  let coefficients = generators.get(degree);
-  if (!coefficients) {
-    coefficients = Polynomial.generateECPolynomial(degree).slice(1);
-    generators.set(degree, coefficients);
+/** The logarithms of the generator polynomial's coefficients after its leading 1, highest power first. */
+function generatorLogs(degree: number): Uint16Array {
+  let logs = generators.get(degree);
+  if (!logs) {
+    logs = Uint16Array.from(Polynomial.generateECPolynomial(degree).subarray(1), (c) => LOG[c]);
+    generators.set(degree, logs);
   }
-  return coefficients;
+  return logs;
 }
 
-/** The error correction codewords of one block: the remainder of its data, shifted up, by the generator. */
+/**
+ * The error correction codewords of one block: the remainder of its data, shifted up by the degree, divided
+ * by the generator, worked out in one shift register.
+ */
 function errorCorrection(block: Uint8Array, degree: number): Uint8Array {
-  const divisor = generator(degree);
+  const logs = generatorLogs(degree);
   const remainder = new Uint8Array(degree);
+  const last = degree - 1;
   for (let i = 0; i < block.length; i += 1) {
-    const factor = block[i] ^ remainder[0];
-    remainder.copyWithin(0, 1);
-    remainder[degree - 1] = 0;
-    if (factor === 0) continue;
-    const logFactor = LOG[factor];
-    for (let j = 0; j < degree; j += 1) {
-      if (divisor[j] !== 0) remainder[j] ^= EXP[logFactor + LOG[divisor[j]]];
-    }
+    const logFactor = LOG[block[i] ^ remainder[0]];
+    for (let j = 0; j < last; j += 1) remainder[j] = remainder[j + 1] ^ EXP[logFactor + logs[j]];
+    remainder[last] = EXP[logFactor + logs[last]];
   }
   return remainder;
 }
