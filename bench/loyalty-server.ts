@@ -108,6 +108,10 @@ async function main() {
   const child = fork(join(import.meta.dirname, '_loyaltyServerProcess.ts'), [], {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    // In a session of its own, as a server started on its own is: Linux shares the processor fairly between
+    // sessions, and in ours the generator, busy all the time between requests, would take the server's share.
+    // It still stops with us: the helper process ends when our channel to it closes.
+    detached: true,
   });
   try {
     const { loyalty } = await new Promise<{ loyalty: string }>((resolve, reject) => {
