@@ -75,8 +75,9 @@ function load(base: URL, targets: Target[], rate: number, seconds: number): Prom
   const start = performance.now();
   let sent = 0;
   return new Promise((finish) => {
-    // One plain callback a turn, not a promise and a closure: the generator turns hundreds of thousands of
-    // times a second between requests, and its garbage collections would be counted as server latency.
+    // One plain callback a turn rather than a promise and its closures: the generator turns hundreds of
+    // thousands of times a second between requests, and whatever it allocates has to be collected while
+    // answers are on their way (a collection delays the answers it overlaps, counted as server latency).
     const turn = () => {
       const now = performance.now();
       while (sent < total && start + sent * interval <= now) {
