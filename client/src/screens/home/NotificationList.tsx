@@ -6,6 +6,7 @@ import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import { PullToRefreshList } from '../../components/PullToRefreshList';
 import { ConfirmDialog } from '../../components/dialog/ConfirmDialog';
 import { FloatingActionButton } from '../../components/FloatingActionButton';
+import { Icon } from '../../components/Icon';
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Images } from '../../res/Images';
@@ -97,7 +98,7 @@ export class NotificationList extends BaseScreen<ScreenProps, NotificationListSt
           accessibilityRole="button"
           accessibilityLabel={read ? title : `${title}, ${Strings.unread}`}
         >
-          <Image source={Images.ic_notification_info} style={styles.icon} />
+          <Icon source={Images.ic_notification_info} style={styles.icon} />
           <View style={styles.texts}>
             <Text
               style={[Styles.defaultText, read ? styles.readTitle : styles.unreadTitle]}
@@ -117,7 +118,7 @@ export class NotificationList extends BaseScreen<ScreenProps, NotificationListSt
           accessibilityRole="button"
           accessibilityLabel={`${Strings.Delete} ${title}`}
         >
-          <Image source={Images.ic_trash} style={styles.trashIcon} />
+          <Icon source={Images.ic_trash} style={styles.trashIcon} />
         </Pressable>
       </View>
     );
