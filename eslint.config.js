@@ -16,6 +16,11 @@ export default tseslint.config(
     },
   },
   {
+    // The page's first script, served as it is (no build step): plain browser JavaScript.
+    files: ['client/public/**/*.js'],
+    languageOptions: { globals: { ...globals.browser }, sourceType: 'script' },
+  },
+  {
     files: ['client/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, __DEV__: 'readonly' } },
     plugins: { 'react-hooks': reactHooks },

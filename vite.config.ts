@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
+import { pageSignIn, preloadAppCode } from './scripts/pageSignIn.mjs';
 import { securityHeaders } from './scripts/csp.mjs';
 import { forwardTable } from './scripts/sameOrigin.mjs';
 
@@ -46,21 +47,30 @@ const installedApp = VitePWA({
 
 // The app is written against React Native primitives; on the web they come from react-native-web.
 // Files ending in `.web.ts(x)` win over their plain twins, so a facility can carry a web-only variant.
+const resolve = {
+  alias: { 'react-native': 'react-native-web' },
+  extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs', '.json'],
+};
+const constants = (mode: string) => ({
+  __DEV__: JSON.stringify(mode !== 'production'),
+  // react-native-web's Animated and lists call timers through React Native's `global`; stopping a
+  // running animation would otherwise throw in the browser.
+  global: 'globalThis',
+});
+
 export default defineConfig(({ mode }) => ({
   root: 'client',
-  // Copied as they are: the installed app's icons.
+  // Copied as they are: the installed app's icons and the page's first script.
   publicDir: 'public',
-  plugins: [react(), installedApp],
-  resolve: {
-    alias: { 'react-native': 'react-native-web' },
-    extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs', '.json'],
-  },
-  define: {
-    __DEV__: JSON.stringify(mode !== 'production'),
-    // react-native-web's Animated and lists call timers through React Native's `global`; stopping a
-    // running animation would otherwise throw in the browser.
-    global: 'globalThis',
-  },
+  plugins: [
+    react(),
+    installedApp,
+    // The sign-in form in the page itself, drawn at build time as the app draws it.
+    pageSignIn({ root: 'client', resolve, define: constants('production'), plugins: [react()] }),
+    preloadAppCode(),
+  ],
+  resolve,
+  define: constants(mode),
   build: {
     outDir: process.env.ZELVO_BUILD_DIR ?? '../dist',
     emptyOutDir: true,

@@ -64,33 +64,54 @@ async function buildBarePage(outDir: string): Promise<void> {
   });
 }
 
-/** What the page counts as ready, noted on its own clock as `readyAt`. */
+/**
+ * What the page counts as ready, noted on its own clock as `readyAt`, the first moment the test holds (and
+ * the page has painted: nothing is usable before it is seen).
+ */
 type Readiness = 'logo' | 'rows' | 'sign-in';
 
 const READY_TESTS: Record<Readiness, string> = {
   logo: "document.getElementById('logo')?.complete === true",
   rows: 'document.querySelector(\'[data-testid="row-9"]\') !== null',
-  // Typeable: drawn, enabled, and no longer under the page's own splash.
+  // Typeable: the sign-in form's e-mail field is drawn, enabled, and the topmost thing where it is drawn
+  // (not under a splash or anything else).
   'sign-in': `(() => {
     const field = document.querySelector('[data-testid="login-email"]');
-    return field !== null && !field.disabled && field.offsetParent !== null && !document.getElementById('boot-splash');
+    if (field === null || field.disabled) return false;
+    const box = field.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return top !== null && field.contains(top);
   })()`,
 };
 
-// Plain script text: it runs in the page before the page's own scripts, untouched by our compiler.
+// Plain script text: it runs in the page before the page's own scripts, untouched by our compiler. Once the
+// page is ready and has painted, it says so on the console: the driver waits for that word without running
+// anything in the page (its own helper scripts would otherwise compete with the page while it starts).
+const READY_WORD = 'bench:ready';
 const noteReady = (readiness: Readiness) => `
   (() => {
+    let painted = false;
+    const tell = () => {
+      if (painted && window.readyAt !== undefined) console.log('${READY_WORD}');
+    };
+    new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) {
+        painted = true;
+        tell();
+      }
+    }).observe({ type: 'paint', buffered: true });
     const check = () => {
       if (window.readyAt === undefined && ${READY_TESTS[readiness]}) {
         window.readyAt = performance.now();
         observer.disconnect();
+        tell();
       }
     };
+    // Watched from the first byte of the page on, as it is parsed and as its scripts change it.
     const observer = new MutationObserver(check);
-    document.addEventListener('DOMContentLoaded', () => {
-      observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true });
-      check();
-    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+    document.addEventListener('DOMContentLoaded', check);
     window.addEventListener('load', check);
   })();
 `;
@@ -108,19 +129,18 @@ async function visit(browser: Browser, url: string, readiness: Readiness): Promi
   const page: Page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const ready = page.waitForEvent('console', {
+    predicate: (message) => message.text() === READY_WORD,
+    timeout: 30_000,
+  });
   await page.goto(url);
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { readyAt?: number }).readyAt !== undefined &&
-      performance.getEntriesByName('first-contentful-paint').length > 0,
-    null,
-    { timeout: 30_000 },
-  );
+  await ready;
   const seen = await page.evaluate(() => {
-    const readyAt = (window as unknown as { readyAt: number }).readyAt;
+    const firstPaint = performance.getEntriesByName('first-contentful-paint')[0].startTime;
+    const readyAt = Math.max((window as unknown as { readyAt: number }).readyAt, firstPaint);
     return {
       readyAt,
-      firstPaint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      firstPaint,
       scripts: performance
         .getEntriesByType('resource')
         .filter((entry) => entry.startTime <= readyAt && new URL(entry.name).pathname.endsWith('.js'))

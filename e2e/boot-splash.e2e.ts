@@ -2,18 +2,58 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, inject, it } from 'vitest';
 
-import { waitForRoute } from './support/app';
-import { browserPerFile, PHONE } from './support/browser';
+import { topRoute, waitForRoute } from './support/app';
+import { browserPerFile, onTop, PHONE } from './support/browser';
 import { control } from './support/control';
+import { DEMO_BASIC } from './support/demo';
 
 const WIDE = { width: 1280, height: 800 };
 const browser = browserPerFile();
 
-async function open(viewport: { width: number; height: number }, javaScriptEnabled = true): Promise<Page> {
+/** A session as the app stores it, so that the page knows a member is signed in (the server is not asked). */
+const signedIn = [
+  { id: 932, value: '1' },
+  { id: 935, value: 'token-of-a-signed-in-member' },
+];
+
+async function open(
+  viewport: { width: number; height: number },
+  javaScriptEnabled = true,
+  session: unknown = null,
+): Promise<Page> {
   const context = await browser().newContext({ viewport, javaScriptEnabled });
+  if (session) {
+    await context.addInitScript((rows) => {
+      localStorage.setItem('zelvo.db.SharedPreferences', JSON.stringify(rows));
+    }, session);
+  }
   const page = await context.newPage();
   await page.goto(inject('appUrl'));
   return page;
+}
+
+/** Opens the app with its code held back until `release` is called: the page alone, as a slow phone shows it. */
+async function openHeldBack(viewport = PHONE) {
+  const context = await browser().newContext({ viewport, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  // The page's load waits for the app's code: only the page's arrival is awaited.
+  await page.goto(inject('appUrl'), { waitUntil: 'commit' });
+  await page.locator('#boot-sign-in').waitFor();
+  return { page, release };
+}
+
+const pageForm = (page: Page, testId: string) => page.locator('#boot-sign-in').getByTestId(testId);
+
+/** Waits until the app's sign-in screen has taken the page's form over. */
+async function takenOver(page: Page) {
+  await waitForRoute(page, 'Login');
+  await expect.poll(() => page.locator('#boot-sign-in, #boot-splash').count()).toBe(0);
 }
 
 /** How many pixels differ visibly between two screenshots of the same size. */
@@ -57,9 +97,9 @@ describe('the splash in the page itself', () => {
     ['a phone', PHONE],
     ['a wide window', WIDE],
   ])('looks exactly like the app splash screen beneath it, on %s', async (_, viewport) => {
-    // The splash screen stays while the version check is answered.
+    // The splash screen stays while the version check is answered; a signed-in member sees no form over it.
     await control.fault({ route: 'version/android', kind: 'delay', ms: 8000, times: 1 });
-    const page = await open(viewport);
+    const page = await open(viewport, true, signedIn);
     await page.getByTestId('splash-logo').waitFor({ state: 'attached' });
     const fromPage = await page.screenshot();
     await page.evaluate(() => document.getElementById('boot-splash')?.remove());
@@ -72,11 +112,75 @@ describe('the splash in the page itself', () => {
     await page.context().close();
   });
 
+  it('gives way to the dashboard, without a sign-in form on the way, for a member who is signed in', async () => {
+    const page = await open(PHONE, true, signedIn);
+    expect(await page.evaluate(() => document.documentElement.dataset.boot)).toBeUndefined();
+    await expect.poll(() => page.locator('#boot-sign-in').isVisible()).toBe(false);
+    await page.context().close();
+  });
+
   it('gives way once the next screen is drawn', async () => {
     const page = await open(PHONE);
     await waitForRoute(page, 'Login');
     await expect.poll(() => page.locator('#boot-splash').count()).toBe(0);
     await page.getByTestId('login-email').fill('typed');
+    await page.context().close();
+  });
+});
+
+describe('the sign-in form in the page itself', () => {
+  it('takes typing before the app has loaded, and the app keeps it, the field and its keyboard', async () => {
+    const { page, release } = await openHeldBack();
+    await pageForm(page, 'login-email').fill(DEMO_BASIC.email);
+    await pageForm(page, 'login-password').click();
+    await page.keyboard.type('half');
+    release();
+    await takenOver(page);
+    expect(await onTop(page, 'login-email').inputValue()).toBe(DEMO_BASIC.email);
+    expect(await onTop(page, 'login-password').inputValue()).toBe('half');
+    // Still typing in the same field, as if nothing had happened.
+    await page.keyboard.type('-more');
+    expect(await onTop(page, 'login-password').inputValue()).toBe('half-more');
+    await page.context().close();
+  });
+
+  it('signs in with a press made before the app could answer', async () => {
+    const { page, release } = await openHeldBack();
+    await pageForm(page, 'login-email').fill(DEMO_BASIC.email);
+    await pageForm(page, 'login-password').fill(DEMO_BASIC.password);
+    await pageForm(page, 'login-submit').click();
+    release();
+    await waitForRoute(page, 'Main');
+    expect(await topRoute(page)).toBe('Main');
+    await page.context().close();
+  });
+
+  it.each([
+    ['the registration link', 'login-register', 'Register'],
+    ['Enter in the password field', 'login-password', 'Main'],
+  ])('acts on %s pressed before the app could answer', async (_, control, route) => {
+    const { page, release } = await openHeldBack();
+    await pageForm(page, 'login-email').fill(DEMO_BASIC.email);
+    await pageForm(page, 'login-password').fill(DEMO_BASIC.password);
+    if (control === 'login-password') await pageForm(page, control).press('Enter');
+    else await pageForm(page, control).click();
+    release();
+    await waitForRoute(page, route);
+    await page.context().close();
+  });
+
+  it.each([
+    ['a phone', PHONE],
+    ['a wide window', WIDE],
+  ])('is drawn exactly where and as the app draws its sign-in screen, on %s', async (_, viewport) => {
+    const { page, release } = await openHeldBack(viewport);
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.boot)).toBe('sign-in');
+    const fromPage = await page.screenshot();
+    release();
+    await takenOver(page);
+    // The app's own logo picture is drawn too before the two are compared.
+    await page.waitForTimeout(300);
+    expect(differingPixels(fromPage, await page.screenshot())).toBe(0);
     await page.context().close();
   });
 });

@@ -1,8 +1,5 @@
-import { startAppWorker } from '../platform/appWorker';
-import { startApp } from '../platform/startApp';
-import { App } from './App';
-import { AppIdentity } from './identity';
+import { afterPageDrawn } from '../platform/firstPaint';
 
-// Number formatting by locale is built into the browser's JavaScript engine; nothing to load first.
-startApp(AppIdentity.name, App);
-startAppWorker();
+// The page paints its own splash (or sign-in form) first; then the app's code, fetched alongside the page
+// (scripts/pageSignIn.mjs), runs and takes over.
+void afterPageDrawn().then(() => import('./main'));

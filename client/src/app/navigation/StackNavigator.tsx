@@ -14,7 +14,7 @@ import { Colors } from '../../res/Colors';
 import { backAction } from '../../platform/back';
 import { focus } from '../../platform/focus';
 import { PortalHost } from '../../platform/portal';
-import { LazyScreen, type ScreenEntry } from './lazyScreen';
+import { LazyScreen, prefetchEntry, type ScreenEntry } from './lazyScreen';
 import * as Stack from './NavigationStack';
 import type { RouteName, RouteParams } from './routes';
 import type { FocusEvent, Navigation } from './types';
@@ -142,10 +142,7 @@ export function StackNavigator({
         set.add(listener);
         return { remove: () => set.delete(listener) };
       },
-      prefetch: (routeName) => {
-        const entry = screens[routeName];
-        return entry instanceof LazyScreen ? entry.prefetch() : Promise.resolve();
-      },
+      prefetch: (routeName) => prefetchEntry(screens[routeName]),
       isFocused: () => {
         const routes = stackRef.current?.routes ?? [];
         return routes[routes.length - 1]?.key === key;

@@ -47,3 +47,8 @@ export function lazyScreen(loader: () => Promise<ScreenComponent>): LazyScreen {
 
 /** A route's table entry: a component already in the first download, or one loaded on demand. */
 export type ScreenEntry = ScreenComponent | LazyScreen;
+
+/** Fetches a table entry's code ahead of need; settles at once for a screen in the first download. */
+export function prefetchEntry(entry: ScreenEntry | undefined): Promise<void> {
+  return entry instanceof LazyScreen ? entry.prefetch() : Promise.resolve();
+}

@@ -1,9 +1,28 @@
 /**
- * The splash that the page's own markup shows before any script has run: the logo centred on white, drawn
- * exactly where the app's splash screen draws it. It covers the app until the app has drawn the screen
- * that follows its splash.
+ * What the page's own markup shows before any script has run, chosen by the page's first script: the logo
+ * centred on white, drawn exactly where the app's splash screen draws it, or, for a member who is not signed
+ * in, the sign-in form exactly as the app draws it, which takes typing at once. It covers the app until the
+ * app has drawn the screen that follows its splash.
  */
 export interface BootSplash {
-  /** Takes the page's splash away; later calls do nothing. */
+  /** Takes the page's splash (and its sign-in form) away; later calls do nothing. */
   dismiss(): void;
+  /**
+   * The page's sign-in form as the member has left it, when the page showed one and it is still there; null
+   * otherwise. The app's sign-in screen takes it over: what was typed, the field being typed in, and a
+   * control pressed before the app could answer.
+   */
+  takeSignIn(): PageSignIn | null;
+}
+
+export type PageSignInField = 'email' | 'password';
+
+/** A control of the page's sign-in form that acts once the app has taken over. */
+export type PageSignInPress = 'submit' | 'forgot' | 'register';
+
+export interface PageSignIn {
+  email: string;
+  password: string;
+  focused: PageSignInField | null;
+  pressed: PageSignInPress | null;
 }

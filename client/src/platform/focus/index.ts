@@ -1,3 +1,4 @@
+import { BOOT_SIGN_IN_ID } from '../bootSplash';
 import { createSlot } from '../slot';
 import type { Focus } from './types';
 
@@ -27,7 +28,11 @@ export function createBrowserFocus(doc: Document = document): Focus {
   return {
     focusTitle(node) {
       const root = element(node);
-      if (!root) return;
+      // A screen that has put the keyboard in one of its own fields (where the member was typing) keeps it,
+      // and so does the page's own sign-in form while the member types in it before the app takes it over.
+      if (!root || root.contains(doc.activeElement) || doc.activeElement?.closest(`#${BOOT_SIGN_IN_ID}`)) {
+        return;
+      }
       const title = root.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
       focusQuietly(title ?? root);
     },

@@ -10,6 +10,8 @@ export interface AccountFieldsProps {
   /** Prefix of the fields' test ids, e.g. "login" gives "login-email" and "login-password". */
   testIdPrefix: string;
   passwordAutoComplete: 'current-password' | 'new-password';
+  /** The field that has the keyboard when the form is first drawn (the one the member was typing in). */
+  initialFocus?: 'email' | 'password' | null;
 }
 
 /** The e-mail and password fields of the sign-in and registration forms. */
@@ -24,6 +26,7 @@ export function AccountFields(props: AccountFieldsProps) {
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
+        autoFocus={props.initialFocus === 'email'}
         testID={`${props.testIdPrefix}-email`}
         accessibilityLabel={Strings.text_input_user_name_placeholder}
       />
@@ -36,6 +39,7 @@ export function AccountFields(props: AccountFieldsProps) {
         autoCorrect={false}
         autoComplete={props.passwordAutoComplete}
         onSubmitEditing={props.onSubmit}
+        autoFocus={props.initialFocus === 'password'}
         testID={`${props.testIdPrefix}-password`}
         accessibilityLabel={Strings.text_input_password_placeholder}
       />

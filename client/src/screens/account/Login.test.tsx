@@ -110,6 +110,45 @@ describe('sign-in', () => {
   });
 });
 
+describe("taking over the page's own sign-in form", () => {
+  const typed = { email: 'rina@example.com', password: 'secret', focused: null, pressed: null };
+  const field = (view: ReturnType<typeof open>, testId: string) =>
+    (view.top().getByTestId(testId) as HTMLInputElement).value;
+
+  it('keeps what was typed and takes the page form away', () => {
+    platform().bootSplash.signIn = { ...typed, focused: 'password' };
+    const view = open();
+    expect([field(view, 'login-email'), field(view, 'login-password')]).toEqual([
+      'rina@example.com',
+      'secret',
+    ]);
+    expect(platform().bootSplash.dismissed).toBe(true);
+    expect(sent('authentication/login')).toHaveLength(0);
+  });
+
+  it.each([
+    ['the sign-in button', 'submit' as const, ['Main']],
+    ['the registration link', 'register' as const, ['Login', 'Register']],
+  ])('acts on %s pressed before the app could answer', async (_, pressed, routes) => {
+    server.reply('authentication/login', loyaltyReply(member));
+    platform().bootSplash.signIn = { ...typed, pressed };
+    const view = open();
+    await waitFor(() => expect(view.routeNames()).toEqual(routes));
+    expect(sent('authentication/login')).toHaveLength(pressed === 'submit' ? 1 : 0);
+  });
+
+  it('opens the password-reset dialog pressed before the app could answer', () => {
+    platform().bootSplash.signIn = { ...typed, pressed: 'forgot' };
+    const view = open();
+    expect(view.top().getByTestId('forgot-email')).toBeTruthy();
+  });
+
+  it('draws empty fields when the page showed no form', () => {
+    const view = open();
+    expect([field(view, 'login-email'), field(view, 'login-password')]).toEqual(['', '']);
+  });
+});
+
 describe('password reset', () => {
   it('keeps the typed address when the dialog is closed by a tap outside and opened again', () => {
     const view = open();

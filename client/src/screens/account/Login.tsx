@@ -8,6 +8,7 @@ import { FullWidthButton } from '../../components/FullWidthButton';
 import { Touchable } from '../../components/Touchable';
 import { ModalDialog } from '../../components/dialog/ModalDialog';
 import { backAction } from '../../platform/back';
+import { bootSplash, type PageSignIn } from '../../platform/bootSplash';
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Images } from '../../res/Images';
@@ -27,13 +28,17 @@ interface LoginState extends BaseScreenState {
 
 /** Sign-in with e-mail and password, the password-reset dialog, and the way to registration. */
 export class Login extends BaseScreen<ScreenProps, LoginState> {
+  /** The page's own sign-in form, when the member met that one first: this screen takes it over. */
+  private readonly pageSignIn: PageSignIn | null;
+
   constructor(props: ScreenProps) {
     super(props);
+    this.pageSignIn = bootSplash.get().takeSignIn();
     this.state = {
       ...this.state,
       isVisibleForgotPasswordDialog: false,
-      textUsername: '',
-      textPassword: '',
+      textUsername: this.pageSignIn?.email ?? '',
+      textPassword: this.pageSignIn?.password ?? '',
       forgotPasswordEmail: '',
       useHeader: false,
     };
@@ -43,6 +48,7 @@ export class Login extends BaseScreen<ScreenProps, LoginState> {
 
   override componentDidMount(): void {
     super.componentDidMount();
+    if (this.pageSignIn) this.takeOverPageSignIn(this.pageSignIn);
     // After a logout the dashboard stays below this screen; the back action leaves the app instead of
     // showing it to a member who is no longer signed in.
     if (this.navigation.canGoBack()) {
@@ -56,6 +62,17 @@ export class Login extends BaseScreen<ScreenProps, LoginState> {
     super.componentWillUnmount();
     this.removeBackHandler?.();
     this.removeBackHandler = null;
+  }
+
+  /**
+   * The page's form goes in the same step as this screen arrives, so nothing typed in between is lost; the
+   * field being typed in keeps the keyboard, and a press that came before the app could answer acts now.
+   */
+  private takeOverPageSignIn(form: PageSignIn): void {
+    bootSplash.get().dismiss();
+    if (form.pressed === 'submit') this.login();
+    else if (form.pressed === 'forgot') this.setState({ isVisibleForgotPasswordDialog: true });
+    else if (form.pressed === 'register') this.navigation.navigate('Register');
   }
 
   login(): void {
@@ -126,6 +143,7 @@ export class Login extends BaseScreen<ScreenProps, LoginState> {
           onSubmit={() => this.login()}
           testIdPrefix="login"
           passwordAutoComplete="current-password"
+          initialFocus={this.pageSignIn?.focused}
         />
         <Touchable
           onPress={() => this.setState({ isVisibleForgotPasswordDialog: true })}

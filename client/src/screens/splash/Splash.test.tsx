@@ -8,7 +8,9 @@ import { UserSession } from '../../storage/UserSession';
 import { platform } from '../../testing/memoryPlatform';
 import { renderStack } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
+import { AppUtils } from '../../utils/AppUtils';
 import { resetSplashSubscriptions } from './Splash';
+import { beginStartUpSplashWork, takeStartUpSplashWork } from './splashWork';
 
 const server = scriptedServerForTests();
 const BUILD = 10;
@@ -38,6 +40,7 @@ const news = (id: string) => ({
 
 beforeEach(() => {
   resetSplashSubscriptions();
+  takeStartUpSplashWork();
   platform().device.build = BUILD;
 });
 
@@ -69,6 +72,33 @@ describe('start-up routing', () => {
     expect(view.routeNames()).toEqual(['Main']);
     expect(Toast.current()).toHaveLength(0);
     expect(AppAlert.current()).toHaveLength(0);
+  });
+
+  it('whose work was begun and done at start-up gives way in its very first draw, and only once', async () => {
+    server.reply('version/android', loyaltyReply(version(1)));
+    const fetched: string[] = [];
+    beginStartUpSplashWork((routeName) => {
+      fetched.push(routeName);
+      return Promise.resolve();
+    }, AppUtils.getService(null));
+    const versionChecks = () => server.requests().filter((request) => request.path === 'version/android');
+    await waitFor(() => expect(versionChecks()).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const view = renderStack(SCREENS, 'Splash');
+    // No waiting: the sign-in screen is there as the stack is first drawn.
+    expect(view.routeNames()).toEqual(['Login']);
+    expect(fetched).toEqual(['Login']);
+    expect(takeStartUpSplashWork()).toBeNull();
+    expect(versionChecks()).toHaveLength(1);
+  });
+
+  it('whose start-up work is still under way waits for it instead of asking again', async () => {
+    signIn();
+    server.reply('version/android', { ...loyaltyReply(version(BUILD + 1)), delayMs: 30 });
+    beginStartUpSplashWork(() => Promise.resolve(), AppUtils.getService(null));
+    const view = await start();
+    expect(view.routeNames()).toEqual(['VersionOutDated']);
+    expect(server.requests().filter((request) => request.path === 'version/android')).toHaveLength(1);
   });
 
   it('opens the update address from the version gate, as often as pressed', async () => {

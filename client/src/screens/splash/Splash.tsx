@@ -4,14 +4,13 @@ import { Image, StyleSheet, View } from 'react-native';
 import { BaseScreen } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import type { Navigation } from '../../app/navigation/types';
-import { device } from '../../platform/device';
 import { pushClient, type PushNotification } from '../../platform/push';
 import { Colors } from '../../res/Colors';
 import { Images } from '../../res/Images';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
 import { routeForNotification } from './notificationRoute';
-import { isBuildAllowed } from './versionGate';
+import { startSplashWork, takeStartUpSplashWork, type SplashOutcome } from './splashWork';
 
 /**
  * The push subscriptions last for the whole run. A splash shown again later (after an opened notification)
@@ -37,23 +36,20 @@ export class Splash extends BaseScreen {
 
   override componentDidMount(): void {
     super.componentDidMount();
-    // The likely next screen's code is fetched while the logo shows and the version check runs, and the
-    // splash stays until it is at hand, so no empty page comes between the two.
-    const nextScreen = this.navigation.prefetch(UserSession.isLogin() ? 'Main' : 'Login');
+    // The first splash of a run finds its work begun at start-up (often done by now: then the next screen
+    // takes its place in this same draw); a later splash starts its own.
+    const startUpWork = takeStartUpSplashWork();
     this._handleNotification();
-    AppUtils.getService(this)
-      .checkVersion()
-      .execute(false)
-      .then(
-        (response) => {
-          if (response.isOk && !isBuildAllowed(response.data, device.get().buildNumber())) {
-            this.navigation.replace('VersionOutDated', { version: response.data });
-          } else {
-            nextScreen.then(() => this.gotoNextPage());
-          }
-        },
-        () => nextScreen.then(() => this.gotoNextPage()),
-      );
+    const work =
+      startUpWork ??
+      startSplashWork((routeName) => this.navigation.prefetch(routeName), AppUtils.getService(this));
+    if (work.outcome) this.follow(work.outcome);
+    else work.settled.then((outcome) => this.follow(outcome));
+  }
+
+  private follow(outcome: SplashOutcome): void {
+    if (outcome.outdated) this.navigation.replace('VersionOutDated', { version: outcome.version });
+    else this.gotoNextPage();
   }
 
   _handleNotification(): void {

@@ -1,0 +1,70 @@
+// The page's first script (a plain deferred script, kept tiny): for a member who is not signed in, it shows
+// the sign-in form of the page's markup over the splash's logo once the logo has been painted. The form is
+// drawn as the app draws it and takes typing at once; a press on it before the app can answer is noted on
+// the form, and the app acts on it when it takes the form over (client/src/platform/bootSplash).
+(function () {
+  var root = document.documentElement;
+  // The session as the app stores it: rows of the key/value table, the member's id and session token.
+  var SESSION_TABLE = 'zelvo.db.SharedPreferences';
+  var SUBSCRIBER_ID = 932;
+  var SESSION_TOKEN = 935;
+  var PRESSES = { 'login-submit': 'submit', 'login-forgot': 'forgot', 'login-register': 'register' };
+
+  function holds(rows, id) {
+    for (var i = 0; i < rows.length; i += 1) {
+      if (rows[i] && rows[i].id === id) return typeof rows[i].value === 'string';
+    }
+    return false;
+  }
+
+  function signedIn() {
+    try {
+      var rows = JSON.parse(window.localStorage.getItem(SESSION_TABLE) || '[]');
+      return Array.isArray(rows) && holds(rows, SUBSCRIBER_ID) && holds(rows, SESSION_TOKEN);
+    } catch {
+      // A store that cannot be read: the logo, and the app decides.
+      return true;
+    }
+  }
+
+  var form = document.getElementById('boot-sign-in');
+  // The form is drawn at the usual text size; a member with larger text gets the app's form instead.
+  if (!form || window.getComputedStyle(root).fontSize !== '16px' || signedIn()) return;
+
+  // Told to the app's entry, which starts the app's code once the form is painted.
+  root.setAttribute('data-boot', 'sign-in-pending');
+  function show() {
+    root.setAttribute('data-boot', 'sign-in');
+  }
+  // The splash's logo first, as the app shows it, then the form over it.
+  function afterLogoPainted() {
+    requestAnimationFrame(function () {
+      setTimeout(show, 0);
+    });
+  }
+  var logo = document.querySelector('#boot-splash img');
+  if (!logo || logo.complete) afterLogoPainted();
+  else {
+    logo.addEventListener('load', afterLogoPainted);
+    logo.addEventListener('error', show);
+  }
+
+  function note(control, press) {
+    if (!form.contains(control)) return false;
+    form.setAttribute('data-pressed', press);
+    return true;
+  }
+
+  form.addEventListener('click', function (event) {
+    var control = event.target instanceof Element ? event.target.closest('[data-testid]') : null;
+    var press = control && PRESSES[control.getAttribute('data-testid')];
+    if (press) note(control, press);
+  });
+  form.addEventListener('keydown', function (event) {
+    if (event.key !== 'Enter' || !(event.target instanceof Element)) return;
+    // Enter in the password field signs in, as in the app; Enter on the registration link follows it.
+    var id = event.target.getAttribute('data-testid');
+    var press = id === 'login-password' ? 'submit' : id === 'login-register' ? 'register' : null;
+    if (press && note(event.target, press)) event.preventDefault();
+  });
+})();

@@ -1,0 +1,127 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { UserSession } from '../../storage/UserSession';
+import { createBrowserStorage, databaseEngine } from '../database';
+import { openObjectStore } from '../database/objectStore';
+import { createBrowserBootSplash } from './index';
+
+// The page's first script, exactly as the page runs it.
+const bootScript = readFileSync(join(process.cwd(), 'client/public/boot.js'), 'utf8');
+
+/** The page as served, with the browser's text size (16 px unless the member chose otherwise). */
+function loadPage(textSize = '16px') {
+  document.documentElement.removeAttribute('data-boot');
+  document.documentElement.style.fontSize = textSize;
+  document.body.innerHTML = `
+    <div id="boot-splash"><div><img src="/logo.png" alt=""></div></div>
+    <div id="boot-sign-in" data-testid="login"><div>
+      <input data-testid="login-email"><input type="password" data-testid="login-password">
+      <button data-testid="login-forgot">Forgot?</button><button data-testid="login-submit">Sign In</button>
+      <div role="link" tabindex="0" data-testid="login-register">Register</div>
+    </div></div>`;
+  // The picture is at hand, so the form follows the logo's next paint.
+  Object.defineProperty(document.querySelector('img'), 'complete', { value: true });
+  window.eval(bootScript);
+}
+
+const mode = () => document.documentElement.dataset.boot;
+const painted = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+beforeEach(() => {
+  localStorage.clear();
+  // The app's real store in the browser's localStorage, which the page's script reads.
+  databaseEngine.set({ open: (config) => openObjectStore(config, createBrowserStorage(localStorage)) });
+});
+
+describe("the page's first script", () => {
+  it.each([
+    ['nobody has signed in on this device', () => undefined],
+    [
+      'the member signed out',
+      () => {
+        UserSession.storeData(UserSession.KEY_SUBSCRIBER_ID, '42');
+        UserSession.storeData(UserSession.KEY_SESSION_TOKEN, 'token-4242424242');
+        UserSession.logout();
+      },
+    ],
+    ['only an id is stored', () => UserSession.storeData(UserSession.KEY_SUBSCRIBER_ID, '42')],
+    [
+      'a member is signed in',
+      () => {
+        UserSession.storeData(UserSession.KEY_SUBSCRIBER_ID, '42');
+        UserSession.storeData(UserSession.KEY_SESSION_TOKEN, 'token-4242424242');
+      },
+    ],
+    ['the store cannot be read', () => localStorage.setItem('zelvo.db.SharedPreferences', '{oops')],
+  ])('agrees with the app on whether to offer the form when %s', async (_, arrange) => {
+    arrange();
+    loadPage();
+    await painted();
+    const unreadable = localStorage.getItem('zelvo.db.SharedPreferences') === '{oops';
+    // An unreadable store shows the logo: the app decides once it runs.
+    expect(mode() === 'sign-in').toBe(!UserSession.isLogin() && !unreadable);
+  });
+
+  it('leaves a member with larger text the logo, for the app to draw its form at that size', async () => {
+    loadPage('20px');
+    await painted();
+    expect(mode()).toBeUndefined();
+  });
+
+  it('shows the form only after the logo, and says so while it waits', async () => {
+    loadPage();
+    expect(mode()).toBe('sign-in-pending');
+    await painted();
+    expect(mode()).toBe('sign-in');
+  });
+
+  it.each([
+    [
+      'the sign-in button',
+      (form: HTMLElement) => form.querySelector<HTMLElement>('[data-testid="login-submit"]')?.click(),
+      'submit',
+    ],
+    [
+      'the reset link',
+      (form: HTMLElement) => form.querySelector<HTMLElement>('[data-testid="login-forgot"]')?.click(),
+      'forgot',
+    ],
+    [
+      'Enter in the password field',
+      (form: HTMLElement) =>
+        form
+          .querySelector('[data-testid="login-password"]')
+          ?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })),
+      'submit',
+    ],
+    [
+      'Enter on the registration link',
+      (form: HTMLElement) =>
+        form
+          .querySelector('[data-testid="login-register"]')
+          ?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })),
+      'register',
+    ],
+    [
+      'a tap in a field',
+      (form: HTMLElement) => form.querySelector<HTMLElement>('[data-testid="login-email"]')?.click(),
+      null,
+    ],
+  ])('notes %s for the app, which reads it with what was typed', async (_, act, pressed) => {
+    loadPage();
+    await painted();
+    const form = document.getElementById('boot-sign-in') as HTMLElement;
+    (form.querySelector('[data-testid="login-email"]') as HTMLInputElement).value = 'rina@example.com';
+    (form.querySelector('[data-testid="login-password"]') as HTMLInputElement).focus();
+    act(form);
+    expect(createBrowserBootSplash(document).takeSignIn()).toEqual({
+      email: 'rina@example.com',
+      password: '',
+      focused: 'password',
+      pressed,
+    });
+  });
+});
