@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import { PullToRefreshList } from '../../components/PullToRefreshList';
 import { ConfirmDialog } from '../../components/dialog/ConfirmDialog';
 import { FloatingActionButton } from '../../components/FloatingActionButton';
-import { Icon } from '../../components/Icon';
+import { Icon, iconPicture } from '../../components/Icon';
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Images } from '../../res/Images';
@@ -98,7 +98,7 @@ export class NotificationList extends BaseScreen<ScreenProps, NotificationListSt
           accessibilityRole="button"
           accessibilityLabel={read ? title : `${title}, ${Strings.unread}`}
         >
-          <Icon source={Images.ic_notification_info} style={styles.icon} />
+          <Icon picture={pictures.info} style={styles.icon} />
           <View style={styles.texts}>
             <Text
               style={[Styles.defaultText, read ? styles.readTitle : styles.unreadTitle]}
@@ -118,7 +118,7 @@ export class NotificationList extends BaseScreen<ScreenProps, NotificationListSt
           accessibilityRole="button"
           accessibilityLabel={`${Strings.Delete} ${title}`}
         >
-          <Icon source={Images.ic_trash} style={styles.trashIcon} />
+          <Icon picture={pictures.trash} style={styles.trashIcon} />
         </Pressable>
       </View>
     );
@@ -164,6 +164,11 @@ export class NotificationList extends BaseScreen<ScreenProps, NotificationListSt
     );
   }
 }
+
+const pictures = StyleSheet.create({
+  info: iconPicture(Images.ic_notification_info),
+  trash: iconPicture(Images.ic_trash),
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
