@@ -6,7 +6,7 @@ import { Icon, iconPicture } from './Icon';
 
 describe('Icon', () => {
   it.each([
-    ['/assets/ic_trash.png', { backgroundImage: 'url("/assets/ic_trash.png")' }],
+    [{ uri: '/assets/ic_trash.png' }, { backgroundImage: 'url("/assets/ic_trash.png")' }],
     [
       { uri: 'https://pictures.example/a b.png' },
       { backgroundImage: 'url("https://pictures.example/a b.png")' },
@@ -19,7 +19,7 @@ describe('Icon', () => {
   });
 
   it('draws the picture as the background of its box, with nothing for assistive technology', () => {
-    const pictures = StyleSheet.create({ trash: iconPicture('/assets/ic_trash.png') });
+    const pictures = StyleSheet.create({ trash: iconPicture({ uri: '/assets/ic_trash.png' }) });
     const view = render(<Icon picture={pictures.trash} style={{ width: 25, height: 25 }} />);
     const box = view.container.firstElementChild as HTMLElement;
     expect(getComputedStyle(box).backgroundImage).toBe('url("/assets/ic_trash.png")');

@@ -6,11 +6,9 @@ import { StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewSt
  */
 export function iconPicture(source: ImageSourcePropType): ViewStyle {
   const uri =
-    typeof source === 'string'
-      ? source
-      : typeof source === 'object' && source !== null && !Array.isArray(source)
-        ? (source as { uri?: unknown }).uri
-        : undefined;
+    typeof source === 'object' && source !== null && !Array.isArray(source)
+      ? (source as { uri?: unknown }).uri
+      : undefined;
   return typeof uri === 'string' && uri !== '' ? { backgroundImage: `url(${JSON.stringify(uri)})` } : {};
 }
 
