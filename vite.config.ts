@@ -77,6 +77,8 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     // Pictures stay files of their own: the browser caches them, and the start-up script stays small.
     assetsInlineLimit: 0,
+    // Drawing the page's sign-in form takes a few seconds of the build, on purpose: no need to say so.
+    rolldownOptions: { checks: { bundlerTimings: false } },
   },
   // The app is served under its Content Security Policy (scripts/csp.mjs); the development server's policy
   // also lets in the inline script and the web socket of its hot reload. Same-origin runs forward the three

@@ -82,8 +82,11 @@ function fullClosure(start: OutputChunk, loaded: Set<OutputChunk>): Set<OutputCh
   return seen;
 }
 
-const entry = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('index.html'))!;
-const startUp = staticClosure(entry);
+// Start-up: the page's entry and the app's code it starts after the page's first paint (the page fetches
+// that code at once), with everything either imports.
+const pageEntry = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith('index.html'))!;
+const entry = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('client/src/app/main.ts')) ?? pageEntry;
+const startUp = new Set([...staticClosure(pageEntry), ...staticClosure(entry)]);
 const modules = screenModules();
 const facade = (path: string) =>
   chunks.find((chunk) => chunk.isDynamicEntry && chunk.facadeModuleId?.replace(/\.[jt]sx?$/, '') === path);
@@ -142,7 +145,9 @@ console.log(
     )
     .join('\n'),
 );
-console.log(`\nStart-up JavaScript (entry and its static imports): ${startUpKiB.toFixed(1)} KiB gzip`);
+console.log(
+  `\nStart-up JavaScript (the page's entry, the app's code and their imports): ${startUpKiB.toFixed(1)} KiB gzip`,
+);
 
 // The heavy libraries: never in start-up, and reachable only from their own routes.
 let misplaced = 0;

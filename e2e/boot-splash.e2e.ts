@@ -6,27 +6,18 @@ import { topRoute, waitForRoute } from './support/app';
 import { browserPerFile, onTop, PHONE } from './support/browser';
 import { control } from './support/control';
 import { DEMO_BASIC } from './support/demo';
+import { storeSessionOnDevice } from './support/member';
 
 const WIDE = { width: 1280, height: 800 };
 const browser = browserPerFile();
 
-/** A session as the app stores it, so that the page knows a member is signed in (the server is not asked). */
-const signedIn = [
-  { id: 932, value: '1' },
-  { id: 935, value: 'token-of-a-signed-in-member' },
-];
-
 async function open(
   viewport: { width: number; height: number },
   javaScriptEnabled = true,
-  session: unknown = null,
+  sessionStored = false,
 ): Promise<Page> {
   const context = await browser().newContext({ viewport, javaScriptEnabled });
-  if (session) {
-    await context.addInitScript((rows) => {
-      localStorage.setItem('zelvo.db.SharedPreferences', JSON.stringify(rows));
-    }, session);
-  }
+  if (sessionStored) await storeSessionOnDevice(context);
   const page = await context.newPage();
   await page.goto(inject('appUrl'));
   return page;
@@ -99,7 +90,7 @@ describe('the splash in the page itself', () => {
   ])('looks exactly like the app splash screen beneath it, on %s', async (_, viewport) => {
     // The splash screen stays while the version check is answered; a signed-in member sees no form over it.
     await control.fault({ route: 'version/android', kind: 'delay', ms: 8000, times: 1 });
-    const page = await open(viewport, true, signedIn);
+    const page = await open(viewport, true, true);
     await page.getByTestId('splash-logo').waitFor({ state: 'attached' });
     const fromPage = await page.screenshot();
     await page.evaluate(() => document.getElementById('boot-splash')?.remove());
@@ -113,7 +104,7 @@ describe('the splash in the page itself', () => {
   });
 
   it('gives way to the dashboard, without a sign-in form on the way, for a member who is signed in', async () => {
-    const page = await open(PHONE, true, signedIn);
+    const page = await open(PHONE, true, true);
     expect(await page.evaluate(() => document.documentElement.dataset.boot)).toBeUndefined();
     await expect.poll(() => page.locator('#boot-sign-in').isVisible()).toBe(false);
     await page.context().close();

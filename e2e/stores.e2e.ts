@@ -176,8 +176,14 @@ describe('the map code', () => {
     const page = currentPage();
     const scripts: Array<Promise<{ url: string; text: string }>> = [];
     page.on('response', (response) => {
-      if (response.request().resourceType() === 'script')
-        scripts.push(response.text().then((text) => ({ url: response.url(), text })));
+      if (response.request().resourceType() !== 'script') return;
+      // A script of the page before the reload may be gone with it: only the reloaded page's count.
+      scripts.push(
+        response.text().then(
+          (text) => ({ url: response.url(), text }),
+          () => ({ url: response.url(), text: '' }),
+        ),
+      );
     });
     // The page was opened before the listener: load it again to see every script from the start.
     await page.reload();

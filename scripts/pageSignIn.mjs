@@ -5,6 +5,14 @@ import { createServer } from 'vite';
 /** Where index.html takes the form's markup. */
 export const PAGE_SIGN_IN_SLOT = '<!-- the page sign-in form -->';
 
+/** The page's own style rules without their comments: the page parses them before its first paint. */
+function withoutStyleComments(html) {
+  return html.replace(
+    /<style>([\s\S]*?)<\/style>/g,
+    (_, css) => `<style>${css.replace(/\/\*[\s\S]*?\*\//g, '')}</style>`,
+  );
+}
+
 /**
  * `drawing` is the part of the app's Vite settings the form needs to be drawn as the app draws it: the
  * root, the module resolution, the compile-time constants and the React plugin. A page without the slot
@@ -29,7 +37,7 @@ export function pageSignIn(drawing) {
         try {
           const { renderPageSignIn } = await server.ssrLoadModule('/src/app/pageSignIn.tsx');
           const { markup, styles } = renderPageSignIn();
-          return html
+          return withoutStyleComments(html)
             .replace('</title>', '</title>\n    <script defer src="/boot.js"></script>')
             .replace('</head>', `${styles}\n  </head>`)
             .replace(PAGE_SIGN_IN_SLOT, markup);

@@ -33,21 +33,27 @@
 
   // Told to the app's entry, which starts the app's code once the form is painted.
   root.setAttribute('data-boot', 'sign-in-pending');
+  // The splash's logo first, as the app shows it, then the form over it: as soon as the page has painted
+  // the logo, or, where the browser does not tell, once it has had the time to.
+  var shown = false;
   function show() {
+    if (shown) return;
+    shown = true;
     root.setAttribute('data-boot', 'sign-in');
   }
-  // The splash's logo first, as the app shows it, then the form over it.
-  function afterLogoPainted() {
-    requestAnimationFrame(function () {
-      setTimeout(show, 0);
-    });
+  try {
+    new PerformanceObserver(function (list) {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) show();
+    }).observe({ type: 'paint', buffered: true });
+  } catch {
+    // No paint timing here: the next frame is as good a guess as any.
   }
-  var logo = document.querySelector('#boot-splash img');
-  if (!logo || logo.complete) afterLogoPainted();
-  else {
-    logo.addEventListener('load', afterLogoPainted);
-    logo.addEventListener('error', show);
-  }
+  requestAnimationFrame(function () {
+    setTimeout(function () {
+      if (!('PerformanceObserver' in window)) show();
+    }, 0);
+  });
+  setTimeout(show, 500);
 
   function note(control, press) {
     if (!form.contains(control)) return false;

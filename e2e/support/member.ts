@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 
+import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 /** A member's own session on the loyalty server, beside the app's, to see what the server holds. */
@@ -32,4 +33,21 @@ export async function memberSession(member: { email: string; password: string })
       return (await answer.json()) as T;
     },
   };
+}
+
+/**
+ * A session as the app stores it on the device (the subscriber id and token rows of its key/value table),
+ * written before the page's own scripts run: the page then knows a member is signed in. The server is not
+ * asked, so the token means nothing to it: for what happens before the app talks to the server.
+ */
+export async function storeSessionOnDevice(target: Pick<Page, 'addInitScript'>): Promise<void> {
+  await target.addInitScript(() => {
+    localStorage.setItem(
+      'zelvo.db.SharedPreferences',
+      JSON.stringify([
+        { id: 932, value: '1' },
+        { id: 935, value: 'token-of-a-member-signed-in-earlier' },
+      ]),
+    );
+  });
 }

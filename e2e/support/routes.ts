@@ -6,6 +6,7 @@ import { signInToDashboard, waitForRoute } from './app';
 import { onTop } from './browser';
 import { control } from './control';
 import { DEMO_BASIC, DEMO_PREMIUM } from './demo';
+import { storeSessionOnDevice } from './member';
 import { trackRequests } from './screens';
 
 export { builtRoutes, settled } from './screens';
@@ -23,13 +24,17 @@ export interface Road {
   before?: () => Promise<unknown>;
   /** Opened with launch parameters instead of the plain address. */
   query?: string;
+  /** Opened on a device that already holds a session (not signed in through the form). */
+  sessionStored?: boolean;
 }
 
 export const ROADS: Road[] = [
-  // The splash stays while the version check is slow.
+  // The splash stays while the version check is slow. A member who is not signed in sees the sign-in form
+  // over it (the Login road covers that form); a signed-in member sees the splash itself.
   {
     route: 'Splash',
     signedOut: true,
+    sessionStored: true,
     steps: [],
     before: () => control.fault({ route: 'version/android', kind: 'delay', ms: 8000, times: 1 }),
   },
@@ -80,6 +85,7 @@ export async function follow(
   const page = await context.newPage();
   trackRequests(page);
   await prepare?.(page);
+  if (road.sessionStored) await storeSessionOnDevice(page);
   await page.goto(inject('appUrl') + (road.query ?? ''));
   const member = road.premium ? DEMO_PREMIUM : DEMO_BASIC;
   if (!road.signedOut) await signInToDashboard(page, member.email, member.password);

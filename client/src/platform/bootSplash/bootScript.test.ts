@@ -22,15 +22,26 @@ function loadPage(textSize = '16px') {
       <button data-testid="login-forgot">Forgot?</button><button data-testid="login-submit">Sign In</button>
       <div role="link" tabindex="0" data-testid="login-register">Register</div>
     </div></div>`;
-  // The picture is at hand, so the form follows the logo's next paint.
-  Object.defineProperty(document.querySelector('img'), 'complete', { value: true });
   window.eval(bootScript);
+}
+
+/** The browser's paint timing, which reports the logo's first paint a moment after the page is parsed. */
+class PaintTiming {
+  constructor(private readonly report: (list: { getEntriesByName: (name: string) => object[] }) => void) {}
+
+  observe() {
+    setTimeout(
+      () => this.report({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) }),
+      10,
+    );
+  }
 }
 
 const mode = () => document.documentElement.dataset.boot;
 const painted = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 beforeEach(() => {
+  Object.assign(window, { PerformanceObserver: PaintTiming });
   localStorage.clear();
   // The app's real store in the browser's localStorage, which the page's script reads.
   databaseEngine.set({ open: (config) => openObjectStore(config, createBrowserStorage(localStorage)) });

@@ -1,0 +1,25 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { createBrowserFocus } from './index';
+
+beforeEach(() => {
+  document.body.innerHTML = `
+    <div id="screen"><div role="heading">Sign in</div><input id="field"></div>
+    <div id="boot-sign-in"><input id="page-field"></div>
+    <input id="elsewhere">`;
+});
+
+const byId = (id: string) => document.getElementById(id) as HTMLElement;
+
+describe("focus moving to a screen's title", () => {
+  it.each([
+    ['from somewhere else', 'elsewhere', 'screen-title'],
+    ['not from a field of the screen itself', 'field', 'field'],
+    ["not from the page's own sign-in form, still being typed in", 'page-field', 'page-field'],
+  ])('comes %s', (_, focusedBefore, focusedAfter) => {
+    byId(focusedBefore).focus();
+    createBrowserFocus(document).focusTitle(byId('screen'));
+    const title = document.querySelector('[role="heading"]');
+    expect(document.activeElement).toBe(focusedAfter === 'screen-title' ? title : byId(focusedAfter));
+  });
+});
