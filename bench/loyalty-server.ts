@@ -9,6 +9,7 @@ import { fork } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import http from 'node:http';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { DEMO_PREMIUM } from '../e2e/support/demo';
 import { atMost, reference, report, type Figure } from './_report';
@@ -66,28 +67,39 @@ function send(agent: http.Agent, base: URL, target: Target, due: number): Promis
 }
 
 /** Sends `rate` requests a second for `seconds`, cycling through the targets, each when it is due. */
-async function load(base: URL, targets: Target[], rate: number, seconds: number): Promise<Sample[]> {
+function load(base: URL, targets: Target[], rate: number, seconds: number): Promise<Sample[]> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
   const interval = 1000 / rate;
   const total = Math.round(rate * seconds);
   const pending: Promise<Sample>[] = [];
   const start = performance.now();
   let sent = 0;
-  while (sent < total) {
-    const now = performance.now();
-    while (sent < total && start + sent * interval <= now) {
-      const index = sent % targets.length;
-      const due = start + sent * interval;
-      pending.push(send(agent, base, targets[index], due).then((sample) => ({ ...sample, target: index })));
-      sent += 1;
-    }
-    const wait = start + sent * interval - performance.now();
-    // Timers are coarse: sleep until shortly before the next request is due, then yield turn by turn.
-    await new Promise((resolve) => (wait > 2 ? setTimeout(resolve, wait - 1.5) : setImmediate(resolve)));
-  }
-  const samples = await Promise.all(pending);
-  agent.destroy();
-  return samples;
+  return new Promise((finish) => {
+    // One plain callback a turn rather than a promise and its closures: the generator turns hundreds of
+    // thousands of times a second between requests, and whatever it allocates has to be collected while
+    // answers are on their way (a collection delays the answers it overlaps, counted as server latency).
+    const turn = () => {
+      const now = performance.now();
+      while (sent < total && start + sent * interval <= now) {
+        const index = sent % targets.length;
+        const due = start + sent * interval;
+        pending.push(send(agent, base, targets[index], due).then((sample) => ({ ...sample, target: index })));
+        sent += 1;
+      }
+      if (sent >= total) {
+        void Promise.all(pending).then((samples) => {
+          agent.destroy();
+          finish(samples);
+        });
+        return;
+      }
+      const wait = start + sent * interval - performance.now();
+      // Timers are coarse: sleep until shortly before the next request is due, then yield turn by turn.
+      if (wait > 2) setTimeout(turn, wait - 1.5);
+      else setImmediate(turn);
+    };
+    turn();
+  });
 }
 
 const percentile = (sorted: number[], p: number) =>
@@ -97,6 +109,10 @@ async function main() {
   const child = fork(join(import.meta.dirname, '_loyaltyServerProcess.ts'), [], {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    // In a session of its own, as a server started on its own is: Linux shares the processor fairly between
+    // sessions, and in ours the generator, busy all the time between requests, would take the server's share.
+    // It still stops with us: the helper process ends when our channel to it closes.
+    detached: true,
   });
   try {
     const { loyalty } = await new Promise<{ loyalty: string }>((resolve, reject) => {
@@ -165,7 +181,19 @@ async function main() {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+// The generator's own collections must not stall it: V8's parallel scavenges wait for helper threads, and
+// on a busy machine those are scheduled late, pausing the generator for milliseconds that would be counted
+// as the server's latency. So the benchmark runs itself once more, collecting on its main thread alone.
+const SINGLE_THREADED_GC = '--single-threaded-gc';
+if (process.execArgv.includes(SINGLE_THREADED_GC)) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+} else {
+  fork(fileURLToPath(import.meta.url), process.argv.slice(2), {
+    execArgv: [...process.execArgv, SINGLE_THREADED_GC],
+  }).on('exit', (code) => {
+    process.exitCode = code ?? 1;
+  });
+}

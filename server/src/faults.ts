@@ -110,6 +110,11 @@ export class FaultRegistry {
     return this.faults.map((fault) => ({ ...fault }));
   }
 
+  /** Whether any fault is waiting: most of the time none is, and requests need not look further. */
+  active(): boolean {
+    return this.faults.length > 0;
+  }
+
   /** The first fault matching the request, counted as one hit (and dropped when its hits are used up). */
   take(server: ServerName, route: string): Fault | undefined {
     const fault = this.faults.find(

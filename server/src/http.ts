@@ -190,15 +190,18 @@ export function registerOperations(
       method: op.method,
       url: envelope.prefix + op.path,
       // The session is checked before the body is even read, so strangers cannot make us parse anything.
+      // Hooks and handlers are plain callbacks where the work is synchronous: every promise turn is one
+      // more trip through the microtask queue for each request.
       onRequest:
         op.access === 'member'
-          ? async (request) => {
+          ? (request, _reply, done) => {
               authenticate(ctx, request);
+              done();
             }
           : undefined,
-      handler: async (request, reply) => {
+      handler: (request, reply) => {
         const member = op.access === 'member' ? memberOf(request) : (undefined as unknown as SubscriberRow);
-        const answer = await op.handler({
+        const answer = op.handler({
           ctx,
           request,
           member,
@@ -206,10 +209,16 @@ export function registerOperations(
           params: request.params as Record<string, string>,
           query: request.query as Record<string, string | string[] | undefined>,
         });
-        return envelope.send(reply, 200, Code.OK, answer.message ?? 'Success', answer.data ?? {});
+        if (answer instanceof Promise) return answer.then((done) => answerWith(envelope, reply, done));
+        answerWith(envelope, reply, answer);
+        return undefined;
       },
     });
   }
+}
+
+function answerWith(envelope: Envelope, reply: FastifyReply, answer: Answer): FastifyReply {
+  return envelope.send(reply, 200, Code.OK, answer.message ?? 'Success', answer.data ?? {});
 }
 
 const IMAGE_TYPES: Record<string, string> = {
@@ -330,55 +339,69 @@ export async function createServer(
   };
   const dropping = new WeakSet<FastifyRequest>();
 
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     if (closing) {
       reply.header('connection', 'close');
-      return envelope.send(
+      envelope.send(
         reply,
         503,
         Code.SERVER_ERROR,
         'The server is shutting down. Please try again later.',
         {},
       );
+      return;
     }
-    if (request.method === 'OPTIONS' || request.url.startsWith('/__control/')) return;
+    if (!ctx.faults.active() || request.method === 'OPTIONS' || request.url.startsWith('/__control/')) {
+      done();
+      return;
+    }
     const fault = ctx.faults.take(name, relativeRoute(request.url));
-    if (!fault) return;
+    if (!fault) {
+      done();
+      return;
+    }
     switch (fault.kind) {
       case 'delay':
         // Unref'd: a delayed answer must not keep a closed server's process alive.
-        await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 1000).unref());
+        setTimeout(done, fault.ms ?? 1000).unref();
         return;
       case 'dropStatusHeader':
         dropping.add(request);
+        done();
         return;
       case 'httpError':
-        return envelope.sendHttpError(
+        envelope.sendHttpError(
           reply,
           fault.status ?? 500,
           fault.message ?? 'The server ran into a problem. Please try again later.',
         );
+        return;
       case 'noAnswer':
         reply.hijack();
         request.raw.socket.destroy();
         return;
       case 'tokenExpired':
-        return envelope.send(reply, 200, Code.SESSION_INVALID, fault.message ?? sessionInvalid().message, {});
+        envelope.send(reply, 200, Code.SESSION_INVALID, fault.message ?? sessionInvalid().message, {});
+        return;
       case 'statusNotOk':
-        return envelope.send(
+        envelope.send(
           reply,
           200,
           fault.status ?? Code.REFUSED,
           fault.message ?? 'The server refused this request.',
           {},
         );
+        return;
       case 'malformedBody':
-        return envelope.sendMalformed(reply);
+        envelope.sendMalformed(reply);
+        return;
+      default:
+        done();
     }
   });
-  app.addHook('onSend', async (request, reply, payload) =>
-    dropping.has(request) ? envelope.dropStatus(reply, payload) : payload,
-  );
+  app.addHook('onSend', (request, reply, payload, done) => {
+    done(null, dropping.has(request) ? envelope.dropStatus(reply, payload) : payload);
+  });
 
   app.setErrorHandler((error, request, reply) => {
     const known =

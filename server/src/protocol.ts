@@ -45,8 +45,11 @@ export const sessionInvalid = () =>
 
 /** Header values must be plain printable ASCII; anything else would make Node refuse the whole answer. */
 export function headerSafe(message: string): string {
-  return message.replace(/[^\x20-\x7E]/g, '?').slice(0, 500);
+  return PLAIN_HEADER.test(message) ? message : message.replace(/[^\x20-\x7E]/g, '?').slice(0, 500);
 }
+
+/** Most messages are already fit to send as they are ("Success" on every answer). */
+const PLAIN_HEADER = /^[\x20-\x7E]{0,500}$/;
 
 /** Maps the errors fastify and its plugins raise before a handler runs to answers the app can show. */
 export function describeFrameworkError(error: {

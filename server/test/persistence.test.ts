@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MIGRATIONS, SCHEMA_VERSION, migrate, openDatabase } from '../src/db/schema';
+import { COUPON_LIST_SQL } from '../src/loyalty/rewards';
 import { startServers, type RunningServers } from '../src/startServers';
 import { Api, CONTROL_KEY, RINA, md5, startTestServers } from './harness';
 
@@ -112,6 +113,19 @@ describe('file database', () => {
       n: 1,
     });
     expect(migrate(db)).toBe(SCHEMA_VERSION);
+    db.close();
+  });
+
+  it('reads a coupon list straight from its index, without sorting the coupons first', () => {
+    const db = openDatabase(null);
+    migrate(db);
+    const plan = (
+      db.prepare(`EXPLAIN QUERY PLAN ${COUPON_LIST_SQL}`).all('EXCHANGE', 3) as { detail: string }[]
+    )
+      .map((step) => step.detail)
+      .join('\n');
+    expect(plan).toContain('USING INDEX coupons_type_order');
+    expect(plan).not.toContain('TEMP B-TREE');
     db.close();
   });
 

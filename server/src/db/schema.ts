@@ -250,6 +250,15 @@ export const MIGRATIONS: { version: number; sql: string }[] = [
       ALTER TABLE ereceipts ADD COLUMN points_earned INTEGER NOT NULL DEFAULT 0;
     `,
   },
+  {
+    // The coupon lists are read newest first with the id as the tie-break: an index in exactly that order
+    // lets SQLite read the first rows straight from it instead of sorting every coupon of the type first.
+    version: 4,
+    sql: `
+      CREATE INDEX coupons_type_order ON coupons(type, last_modified DESC, id DESC);
+      DROP INDEX coupons_type_modified;
+    `,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;

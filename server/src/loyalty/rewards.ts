@@ -22,15 +22,17 @@ function couponType(raw: string | undefined): 'EXCHANGE' | 'GIFT' {
   throw badRequest('The coupon type in the path must be EXCHANGE or GIFT.');
 }
 
+/** Newest first; the index `coupons_type_order` holds the coupons in this very order. */
+export const COUPON_LIST_SQL =
+  'SELECT * FROM coupons WHERE type = ? ORDER BY last_modified DESC, id DESC LIMIT ?';
+
 const couponList = publicOp(
   'POST',
   'list/couponDetails/type/:type/limit/:limit/sort/lastModified',
   ({ ctx, params }) => {
     const type = couponType(params.type);
     const limit = pathNumber(params.limit, 'limit');
-    const rows = ctx
-      .sql('SELECT * FROM coupons WHERE type = ? ORDER BY last_modified DESC, id DESC LIMIT ?')
-      .all(type, limit) as CouponRow[];
+    const rows = ctx.sql(COUPON_LIST_SQL).all(type, limit) as CouponRow[];
     return { data: rows.map((row) => couponRecord(ctx, row)) };
   },
 );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { Component, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { backAction } from '../../platform/back';
@@ -23,8 +23,8 @@ export interface ModalDialogProps {
 }
 
 /**
- * A dialog over its screen. It holds the keyboard focus and takes the back action while shown and hides with its screen when another
- * screen is pushed above (it shows again, as it was, when the screen is back on top).
+ * A dialog over its screen. It holds the keyboard focus and takes the back action while shown and hides with
+ * its screen when another screen is pushed above (it shows again, as it was, when the screen is back on top).
  */
 export function ModalDialog({
   visible,
@@ -49,33 +49,66 @@ export function ModalDialog({
 
   // Focus goes into the dialog while it is shown, stays in it, and goes back where it was when it closes.
   const card = useRef<unknown>(null);
-  useEffect(() => (shown ? focus.get().holdFocusIn(card.current) : undefined), [shown]);
+  const held = useRef<(() => void) | null>(null);
+  const letGo = useCallback(() => {
+    held.current?.();
+    held.current = null;
+  }, []);
+  useEffect(() => {
+    if (!shown) return undefined;
+    held.current = focus.get().holdFocusIn(card.current);
+    return letGo;
+  }, [shown, letGo]);
   const keepCard = (node: unknown) => {
     card.current = node;
   };
 
-  if (!shown) return null;
   return (
-    <Portal>
-      <View style={styles.layer} pointerEvents="auto">
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          // A backdrop that closes the dialog is a button for assistive technology; one that does not is nothing.
-          accessibilityRole={closeOnBackdrop && onRequestClose ? 'button' : undefined}
-          accessibilityLabel={closeOnBackdrop && onRequestClose ? Strings.Close : undefined}
-          testID={testID ? `${testID}-backdrop` : undefined}
-          onPress={() => {
-            if (closeOnBackdrop) closeRef.current?.();
-          }}
-        >
-          <View style={styles.backdrop} />
-        </Pressable>
-        <View ref={keepCard} style={[styles.card, style]} testID={testID} accessibilityRole="alert">
-          {children}
-        </View>
-      </View>
-    </Portal>
+    <>
+      <ReleaseFocusOnHide shown={shown} onHide={letGo} />
+      {shown && (
+        <Portal>
+          <View style={styles.layer} pointerEvents="auto">
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              // A backdrop that closes the dialog is a button for assistive technology; one that does not is nothing.
+              accessibilityRole={closeOnBackdrop && onRequestClose ? 'button' : undefined}
+              accessibilityLabel={closeOnBackdrop && onRequestClose ? Strings.Close : undefined}
+              testID={testID ? `${testID}-backdrop` : undefined}
+              onPress={() => {
+                if (closeOnBackdrop) closeRef.current?.();
+              }}
+            >
+              <View style={styles.backdrop} />
+            </Pressable>
+            <View ref={keepCard} style={[styles.card, style]} testID={testID} accessibilityRole="alert">
+              {children}
+            </View>
+          </View>
+        </Portal>
+      )}
+    </>
   );
+}
+
+/**
+ * Lets the dialog's hold on focus go as the dialog hides, before the page changes: focus goes back while the
+ * dialog is still in the page and nothing else of the same update has been drawn. Let go only after the
+ * dialog's removal, the browser would first move focus out of the removed elements itself, working out the
+ * styles of all that the update adds, and then once more for the focus going back.
+ */
+class ReleaseFocusOnHide extends Component<{ shown: boolean; onHide: () => void }> {
+  override getSnapshotBeforeUpdate(previous: Readonly<{ shown: boolean }>): null {
+    if (previous.shown && !this.props.shown) this.props.onHide();
+    return null;
+  }
+
+  // Required with getSnapshotBeforeUpdate; the work is done above.
+  override componentDidUpdate(): void {}
+
+  override render(): null {
+    return null;
+  }
 }
 
 const styles = StyleSheet.create({

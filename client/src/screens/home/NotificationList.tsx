@@ -6,6 +6,7 @@ import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import { PullToRefreshList } from '../../components/PullToRefreshList';
 import { ConfirmDialog } from '../../components/dialog/ConfirmDialog';
 import { FloatingActionButton } from '../../components/FloatingActionButton';
+import { Icon, iconPicture } from '../../components/Icon';
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Images } from '../../res/Images';
@@ -23,6 +24,11 @@ interface NotificationListState extends BaseScreenState {
 }
 
 const UNREAD_BACKGROUND = '#E2F0F5';
+/**
+ * The screenfuls of rows the list keeps drawn: the visible one and two on either side (a list's default is
+ * ten on either side, well over a hundred rows of a long inbox in the page).
+ */
+const ROW_WINDOW_SCREENS = 5;
 
 /** The member's inbox: open a notification to read it, delete one after a confirmation, or write to us. */
 export class NotificationList extends BaseScreen<ScreenProps, NotificationListState> {
@@ -84,39 +90,36 @@ export class NotificationList extends BaseScreen<ScreenProps, NotificationListSt
     const read = isRead(item);
     const title = String(item.title ?? '');
     return (
-      <View testID={`notification-${index}`}>
-        <View style={[styles.row, !read && styles.unread]}>
-          <Pressable
-            style={styles.open}
-            onPress={() => this.onNotificationItemClicked(item)}
-            testID={`notification-open-${index}`}
-            accessibilityRole="button"
-            accessibilityLabel={read ? title : `${title}, ${Strings.unread}`}
-          >
-            <Image source={Images.ic_notification_info} style={styles.icon} />
-            <View style={styles.texts}>
-              <Text
-                style={[Styles.defaultText, read ? styles.readTitle : styles.unreadTitle]}
-                numberOfLines={1}
-              >
-                {title}
-              </Text>
-              <Text style={[Styles.defaultText, Styles.textHint]} numberOfLines={3}>
-                {String(item.message ?? '')}
-              </Text>
-            </View>
-          </Pressable>
-          <Pressable
-            style={styles.trash}
-            onPress={() => this.setState({ willBeDeletedNotification: item })}
-            testID={`notification-delete-${index}`}
-            accessibilityRole="button"
-            accessibilityLabel={`${Strings.Delete} ${title}`}
-          >
-            <Image source={Images.ic_trash} style={styles.trashIcon} />
-          </Pressable>
-        </View>
-        <View style={styles.separator} />
+      <View testID={`notification-${index}`} style={[styles.row, !read && styles.unread]}>
+        <Pressable
+          style={styles.open}
+          onPress={() => this.onNotificationItemClicked(item)}
+          testID={`notification-open-${index}`}
+          accessibilityRole="button"
+          accessibilityLabel={read ? title : `${title}, ${Strings.unread}`}
+        >
+          <Icon picture={pictures.info} style={styles.icon} />
+          <View style={styles.texts}>
+            <Text
+              style={[Styles.defaultText, read ? styles.readTitle : styles.unreadTitle]}
+              numberOfLines={1}
+            >
+              {title}
+            </Text>
+            <Text style={[Styles.defaultText, Styles.textHint]} numberOfLines={3}>
+              {String(item.message ?? '')}
+            </Text>
+          </View>
+        </Pressable>
+        <Pressable
+          style={styles.trash}
+          onPress={() => this.setState({ willBeDeletedNotification: item })}
+          testID={`notification-delete-${index}`}
+          accessibilityRole="button"
+          accessibilityLabel={`${Strings.Delete} ${title}`}
+        >
+          <Icon picture={pictures.trash} style={styles.trashIcon} />
+        </Pressable>
       </View>
     );
   };
@@ -128,6 +131,7 @@ export class NotificationList extends BaseScreen<ScreenProps, NotificationListSt
           data={this.state.notificationList}
           keyExtractor={(_, index) => String(index)}
           renderItem={this.renderItem}
+          windowSize={ROW_WINDOW_SCREENS}
           refreshing={this.state.refreshing}
           onRefresh={this.onRefresh}
           testID="notification-list"
@@ -161,9 +165,20 @@ export class NotificationList extends BaseScreen<ScreenProps, NotificationListSt
   }
 }
 
+const pictures = StyleSheet.create({
+  info: iconPicture(Images.ic_notification_info),
+  trash: iconPicture(Images.ic_trash),
+});
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // One element per row, its separator a border: the rows are drawn by the screenful.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.default_separator_background,
+  },
   unread: { backgroundColor: UNREAD_BACKGROUND },
   open: {
     flex: 1,
@@ -179,6 +194,5 @@ const styles = StyleSheet.create({
   readTitle: { fontWeight: 'normal' },
   trash: { width: 44, minHeight: 44, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   trashIcon: { width: 25, height: 25 },
-  separator: { height: 1, backgroundColor: Colors.default_separator_background },
   glyph: { width: 24, height: 24 },
 });

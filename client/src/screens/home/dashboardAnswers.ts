@@ -24,8 +24,11 @@ export function latestNews(data: unknown): ServerRecord[] {
 /** A list answer as received, or null when it is not a list (the section then keeps what it showed). */
 export function recordList(data: unknown): ServerRecord[] | null {
   if (!Array.isArray(data)) return null;
-  return data.filter((item): item is ServerRecord => typeof item === 'object' && item !== null);
+  // Usually every item is a record: the answer's own array is then taken as it is, not copied.
+  return data.every(isRecord) ? data : data.filter(isRecord);
 }
+
+const isRecord = (item: unknown): item is ServerRecord => typeof item === 'object' && item !== null;
 
 /** The unread count of its answer, or null when the answer carries none. */
 export function unreadCount(data: unknown): number | null {
