@@ -28,14 +28,17 @@ describe('starting the app', () => {
   });
 
   it('opens the product list for an ordering link it was opened with, and never for a plain visit', async () => {
+    // Signed in, so that the product list stays open (it gives way to the sign-in otherwise).
     const page = currentPage();
-    await waitForRoute(page, 'Login');
+    await signIn(page, DEMO_BASIC.email, DEMO_BASIC.password);
+    await waitForRoute(page, 'Main');
     const link = `https://${ORDER_HOST}/?store=BALI`;
     await page.goto(`${inject('appUrl')}?link=${encodeURIComponent(link)}`);
     await waitForRoute(page, 'OrderProductList');
     expect(new URL(page.url()).search).toBe('');
     await page.reload();
-    await waitForRoute(page, 'Login');
+    await waitForRoute(page, 'Main');
+    expect(await topRoute(page)).toBe('Main');
   });
 
   it('keeps the member signed in across a browser restart', async () => {
