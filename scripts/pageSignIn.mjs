@@ -54,28 +54,31 @@ export function pageSignIn(drawing) {
  * once: the code the entry imports on demand, and everything that code imports, are preloaded by the page.
  */
 export function preloadAppCode() {
+  let base = '/';
   return {
     name: 'zelvo-preload-app-code',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(html, context) {
-        const { bundle, chunk } = context;
+      handler(html, { bundle, chunk }) {
         if (!bundle || !chunk) return html;
-        const files = new Set();
+        // The entry is loaded by the page itself; what it imports on demand, and their imports, are not.
+        const seen = new Set([chunk.fileName]);
+        const preloaded = [];
         const visit = (fileName) => {
           const found = bundle[fileName];
-          if (files.has(fileName) || !found || found.type !== 'chunk') return;
-          files.add(fileName);
+          if (seen.has(fileName) || !found || found.type !== 'chunk') return;
+          seen.add(fileName);
+          preloaded.push(fileName);
           found.imports.forEach(visit);
         };
-        files.add(chunk.fileName);
         chunk.dynamicImports.forEach(visit);
-        files.delete(chunk.fileName);
-        const base = context.server?.config.base ?? '/';
         return {
           html,
-          tags: [...files].map((fileName) => ({
+          tags: preloaded.map((fileName) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
             injectTo: 'head',

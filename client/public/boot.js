@@ -46,31 +46,25 @@
       if (list.getEntriesByName('first-contentful-paint').length > 0) show();
     }).observe({ type: 'paint', buffered: true });
   } catch {
-    // No paint timing here: the next frame is as good a guess as any.
+    // No paint timing here: the frame after this one is as good a guess as any.
+    requestAnimationFrame(function () {
+      setTimeout(show, 0);
+    });
   }
-  requestAnimationFrame(function () {
-    setTimeout(function () {
-      if (!('PerformanceObserver' in window)) show();
-    }, 0);
-  });
   setTimeout(show, 500);
-
-  function note(control, press) {
-    if (!form.contains(control)) return false;
-    form.setAttribute('data-pressed', press);
-    return true;
-  }
 
   form.addEventListener('click', function (event) {
     var control = event.target instanceof Element ? event.target.closest('[data-testid]') : null;
     var press = control && PRESSES[control.getAttribute('data-testid')];
-    if (press) note(control, press);
+    if (press) form.setAttribute('data-pressed', press);
   });
   form.addEventListener('keydown', function (event) {
     if (event.key !== 'Enter' || !(event.target instanceof Element)) return;
     // Enter in the password field signs in, as in the app; Enter on the registration link follows it.
     var id = event.target.getAttribute('data-testid');
     var press = id === 'login-password' ? 'submit' : id === 'login-register' ? 'register' : null;
-    if (press && note(event.target, press)) event.preventDefault();
+    if (!press) return;
+    form.setAttribute('data-pressed', press);
+    event.preventDefault();
   });
 })();
