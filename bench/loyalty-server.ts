@@ -4,8 +4,12 @@
  * due), the operations interleaved, the server in a process of its own. Figures: p50 and p99 of the
  * dashboard's profile and coupon list, beside the version check (no database, no session) as the in-run
  * baseline. Settings: BENCH_RATES (requests a second, "500,1000"; the goal is at 500), BENCH_SECONDS (10).
+ *
+ * The generator waits busily between requests (timers are too coarse for a request every millisecond or
+ * two). Sharing the processors with it, the server answered late whenever the two met on one, and the p99
+ * measured the generator as much as the server; so where Linux allows it, each gets half of the processors.
  */
-import { fork } from 'node:child_process';
+import { execFileSync, fork } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import http from 'node:http';
 import { join } from 'node:path';
@@ -16,6 +20,10 @@ import { atMost, reference, report, type Figure } from './_report';
 
 const RATES = (process.env.BENCH_RATES ?? '500,1000').split(',').map(Number);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+// A server just started is still compiling its hot paths and sizing its heap: over its first 8-10 s under
+// this load its p99 is several times what it settles to. The first rate warms it past that; each later
+// rate gets a short warm-up of its own.
+const FIRST_WARM_UP_SECONDS = 10;
 const WARM_UP_SECONDS = 2;
 const GOAL_RATE = 500;
 const GOAL_P99_MS = 2;
@@ -102,6 +110,28 @@ function load(base: URL, targets: Target[], rate: number, seconds: number): Prom
   });
 }
 
+/** The processors this process may run on, as `taskset` reports them; none where that cannot be told. */
+function allowedProcessors(): number[] {
+  try {
+    const answer = execFileSync('taskset', ['-pc', String(process.pid)], { encoding: 'utf8' });
+    return answer
+      .slice(answer.lastIndexOf(':') + 1)
+      .trim()
+      .split(',')
+      .flatMap((range) => {
+        const [first, last = first] = range.split('-').map(Number);
+        return Array.from({ length: last - first + 1 }, (_, offset) => first + offset);
+      });
+  } catch {
+    return [];
+  }
+}
+
+/** Keeps every thread of `pid`, and those it starts later, on `processors`. */
+function pin(pid: number, processors: number[]) {
+  execFileSync('taskset', ['-apc', processors.join(','), String(pid)], { stdio: 'ignore' });
+}
+
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
@@ -119,6 +149,18 @@ async function main() {
       child.once('message', (message) => resolve(message as { loyalty: string }));
       child.once('exit', (code) => reject(new Error(`the server process stopped (${code})`)));
     });
+    const processors = allowedProcessors();
+    const half = Math.floor(processors.length / 2);
+    let placement = 'the server and the generator share the processors (the figures include the generator)';
+    if (half >= 1 && child.pid !== undefined) {
+      try {
+        pin(child.pid, processors.slice(0, half));
+        pin(process.pid, processors.slice(half));
+        placement = `the server on processors ${processors.slice(0, half).join(',')}, the generator on ${processors.slice(half).join(',')}`;
+      } catch {
+        // Left as the system placed them; the line printed below says so.
+      }
+    }
     const base = new URL(loyalty);
     const login = await fetch(`${loyalty}authentication/login`, {
       method: 'POST',
@@ -145,12 +187,28 @@ async function main() {
     ];
     console.log(
       `Loyalty server in its own process on loopback; open loop, ${targets.length} operations interleaved, ` +
-        `${SECONDS} s per rate after ${WARM_UP_SECONDS} s of warm-up.`,
+        `${SECONDS} s per rate after ${FIRST_WARM_UP_SECONDS} s of warm-up (${WARM_UP_SECONDS} s for each later rate); ${placement}.`,
     );
     const figures: Figure[] = [];
     let failed = 0;
-    for (const rate of RATES) {
-      await load(base, targets, rate, WARM_UP_SECONDS);
+    /** p50 and p99 of each target's answered requests, in the order of `targets`. */
+    const percentiles = (samples: Sample[]) =>
+      targets.map((_, index) => {
+        const times = samples
+          .filter((s) => s.target === index && s.ok)
+          .map((s) => s.ms)
+          .sort((a, b) => a - b);
+        return { p50: percentile(times, 50), p99: percentile(times, 99) };
+      });
+    for (const [step, rate] of RATES.entries()) {
+      const warmUp = await load(base, targets, rate, step === 0 ? FIRST_WARM_UP_SECONDS : WARM_UP_SECONDS);
+      if (step === 0) {
+        const p99s = percentiles(warmUp).map(
+          ({ p99 }, index) => `${targets[index].name} ${p99.toFixed(2)} ms`,
+        );
+        console.log(`
+While the server warmed up (not in the figures), p99: ${p99s.join(', ')}.`);
+      }
       const samples = await load(base, targets, rate, SECONDS);
       failed += samples.filter((s) => !s.ok).length;
       const late = samples.map((s) => s.lateMs).sort((a, b) => a - b);
@@ -158,13 +216,8 @@ async function main() {
         `\n${rate} requests a second: ${samples.length} sent, ${samples.filter((s) => !s.ok).length} failed; ` +
           `the generator sent its p99 request ${percentile(late, 99).toFixed(2)} ms late (counted in the figures).`,
       );
-      targets.forEach((target, index) => {
-        const times = samples
-          .filter((s) => s.target === index && s.ok)
-          .map((s) => s.ms)
-          .sort((a, b) => a - b);
-        const p50 = percentile(times, 50);
-        const p99 = percentile(times, 99);
+      percentiles(samples).forEach(({ p50, p99 }, index) => {
+        const target = targets[index];
         console.log(`  ${target.name.padEnd(26)} p50 ${p50.toFixed(2)} ms  p99 ${p99.toFixed(2)} ms`);
         const name = `loyalty server ${rate} req/s, p99 ${target.name}`;
         if (index > 0 && rate === GOAL_RATE) figures.push(atMost(name, p99, GOAL_P99_MS, 'ms'));
