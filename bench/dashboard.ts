@@ -2,23 +2,28 @@
 // pays the same round trip L: one round trip (about L) when its requests go out together and need no
 // preflight, as in the same-origin setup; two or more when each is preceded by a preflight, as when the app
 // calls the servers across origins. Both setups are measured in the same run, their runs interleaved, on the
-// page's own clock from the moment the first of the dashboard's requests is made.
+// page's own clock from the moment the first of the dashboard's requests is made. The servers, their
+// forwarding and the slow links run in a process of their own, as they would on hosts of their own: in this
+// one they would share an event loop with the browser's driver, which handles a message for every request
+// the page makes while the dashboard's answers are on their way.
+import { fork } from 'node:child_process';
+import { join } from 'node:path';
+
 import type { Browser } from 'playwright-core';
 
 import { DEMO_BASIC } from '../e2e/support/demo';
-import { startAppUnderTest, type AppUnderTest } from '../e2e/support/harness';
 import { launchChromium, median, ms } from './_browser';
+import type { DashboardSetup } from './_dashboardServers';
 import { atMost, reference, report } from './_report';
 import { installSession, storedSession } from './_session';
-import { slowLink } from './_slowLink';
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 300);
 const RUNS = 5;
 const GOAL = 1.2;
 
 /** From the first of the dashboard's requests until its points are on screen, on the page's clock. */
-async function dashboardTime(browser: Browser, app: AppUnderTest): Promise<number> {
-  const session = await storedSession(app.servers.urls.loyalty, DEMO_BASIC);
+async function dashboardTime(browser: Browser, app: DashboardSetup): Promise<number> {
+  const session = await storedSession(app.loyaltyUrl, DEMO_BASIC);
   // Without the service worker: its install on a first visit fetches every file of the app, once, which is
   // not what a start of the app pays, and over one origin it would queue with the dashboard's requests.
   const context = await browser.newContext({
@@ -57,14 +62,18 @@ async function dashboardTime(browser: Browser, app: AppUnderTest): Promise<numbe
   return elapsed;
 }
 
-const links: { close: () => Promise<void> }[] = [];
-const through = async (url: string) => {
-  const link = await slowLink(url, LATENCY_MS);
-  links.push(link);
-  return link.url;
-};
-const sameOrigin = await startAppUnderTest({ sameOrigin: true, loyaltyThrough: through });
-const crossOrigin = await startAppUnderTest({ loyaltyThrough: through });
+const servers = fork(join(import.meta.dirname, '_dashboardServers.ts'), [], {
+  execArgv: ['--import', 'tsx'],
+  env: { ...process.env, BENCH_LATENCY_MS: String(LATENCY_MS) },
+  stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+});
+const { same: sameOrigin, cross: crossOrigin } = await new Promise<{
+  same: DashboardSetup;
+  cross: DashboardSetup;
+}>((resolve, reject) => {
+  servers.once('message', (message) => resolve(message as { same: DashboardSetup; cross: DashboardSetup }));
+  servers.once('exit', (code) => reject(new Error(`the servers' process stopped (${code})`)));
+});
 const browser = await launchChromium();
 try {
   const times = { same: [] as number[], cross: [] as number[] };
@@ -84,7 +93,5 @@ try {
   ]);
 } finally {
   await browser.close();
-  await sameOrigin.close();
-  await crossOrigin.close();
-  await Promise.all(links.map((link) => link.close()));
+  servers.disconnect();
 }

@@ -1,5 +1,7 @@
 // The same-origin deployment: the app's own web server serves the app and forwards the three servers under
 // paths of its own origin, so the browser makes no CORS preflight before each request with a session.
+import http from 'node:http';
+import https from 'node:https';
 
 /** The paths of the app's origin under which each server is forwarded. */
 export const FORWARD_PATHS = { loyalty: '/loyalty/', pos: '/pos/', posBali: '/pos-bali/' };
@@ -22,8 +24,14 @@ export function forwardTable(env = process.env) {
   for (const [name, path] of Object.entries(FORWARD_PATHS)) {
     const target = env[FORWARD_VARIABLES[name]]?.trim();
     if (!target) continue;
+    const root = target.replace(/\/+$/, '');
     table[`^${path}`] = {
-      target: target.replace(/\/+$/, ''),
+      target: root,
+      // Connections to the server are kept and reused, as the browser's own are: without an agent each
+      // forwarded request would open (and for https, negotiate) a connection of its own and close it after.
+      agent: root.startsWith('https:')
+        ? new https.Agent({ keepAlive: true })
+        : new http.Agent({ keepAlive: true }),
       // The servers count failed sign-ins per member address: pass it on (they trust loopback proxies).
       xfwd: true,
       rewrite: (url) => url.slice(path.length - 1),

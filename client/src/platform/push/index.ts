@@ -18,8 +18,9 @@ function newToken(): string {
 }
 
 /**
- * The browser's push client. The device token is made once per browser install and kept; it is registered
- * with the push relay, which streams this device's messages while the app is open (Server-Sent Events).
+ * The browser's push client. The device token is made once per browser install and kept; the push relay
+ * streams this device's messages while the app is open (Server-Sent Events), and opening that stream
+ * registers the device. Sign-in registers it too (`getToken`), before the token is handed to the server.
  * Receiving needs no permission; showing a system notification does, and without it the app shows its own
  * banner. The permission reported is the browser's own, and it is asked for on a tap (see `askOnTap`). The notification that started the app comes as the launch parameter `notification` (its JSON).
  */
@@ -64,7 +65,8 @@ export function createBrowserPushClient(relayUrl: string = WebSettings.PUSH_RELA
 
   function listen() {
     if (source || typeof EventSource === 'undefined') return;
-    void register();
+    // Opening the stream registers the device with the relay: no call of its own at every start, where it
+    // would hold one of the browser's few connections to the origin while the first screen loads.
     source = new EventSource(`${relayUrl}events?token=${encodeURIComponent(token())}`);
     source.onmessage = (event: MessageEvent<string>) => {
       const notification = parsePushNotificationText(event.data);

@@ -1,6 +1,5 @@
-import type { ReactNode } from 'react';
+import { PureComponent, type ReactNode } from 'react';
 import {
-  FlatList,
   Image,
   ScrollView,
   StyleSheet,
@@ -197,23 +196,8 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
     );
   }
 
-  private renderEntry(entry: MenuEntry, labelStyle: StyleProp<TextStyle>, lines: number): ReactNode {
-    return (
-      <Touchable
-        key={entry.testID}
-        style={styles.entry}
-        onPress={() => this.navigation.navigate(entry.route, entry.params)}
-        testID={entry.testID}
-        accessibilityRole="button"
-        accessibilityLabel={entry.label}
-      >
-        <Image source={entry.icon} style={styles.entryIcon} />
-        <Text style={[Styles.textInverse, labelStyle]} numberOfLines={lines}>
-          {entry.label}
-        </Text>
-      </Touchable>
-    );
-  }
+  /** Opens an entry of the menu or the tiles; one function for the screen's life, so the rows never redraw. */
+  private readonly openEntry = (entry: MenuEntry) => this.navigation.navigate(entry.route, entry.params);
 
   private renderPoints(): ReactNode {
     return (
@@ -228,19 +212,32 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
     );
   }
 
+  /**
+   * A horizontal strip of cards keyed by position (the server is asked for three): a plain scroll view, since
+   * a virtualised list's bookkeeping (cells, measurements, windows) costs more to draw than a few cards do.
+   */
+  private renderStrip(testID: string, cards: ReactNode[]): ReactNode {
+    return (
+      <ScrollView
+        horizontal
+        contentContainerStyle={styles.strip}
+        showsHorizontalScrollIndicator={false}
+        testID={testID}
+      >
+        {cards}
+      </ScrollView>
+    );
+  }
+
   private renderRewards(): ReactNode {
     return (
       <View style={styles.section}>
         <Text style={[Styles.defaultText, styles.sectionTitle, styles.sectionInset]}>{Strings.rewards}</Text>
-        <FlatList
-          horizontal
-          contentContainerStyle={styles.strip}
-          data={this.state.rewardCouponList}
-          keyExtractor={(_, index) => String(index)}
-          showsHorizontalScrollIndicator={false}
-          testID="rewards-list"
-          renderItem={({ item, index }) => (
+        {this.renderStrip(
+          'rewards-list',
+          this.state.rewardCouponList.map((item, index) => (
             <Touchable
+              key={index}
               style={styles.card}
               onPress={() => this.navigation.navigate('CouponDetail', { coupon: item })}
               testID={`reward-${index}`}
@@ -257,8 +254,8 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
                 {`${AppUtils.formatDecimal(item.couponCredit)} ${Strings.pts}`}
               </Text>
             </Touchable>
-          )}
-        />
+          )),
+        )}
       </View>
     );
   }
@@ -274,15 +271,11 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
           <Text style={[Styles.defaultText, styles.sectionTitle]}>{Strings.latest_news}</Text>
           <Text style={[Styles.defaultText, Styles.textAppTheme]}>{Strings.see_all}</Text>
         </Touchable>
-        <FlatList
-          horizontal
-          contentContainerStyle={styles.strip}
-          data={this.state.latestNewsList}
-          keyExtractor={(_, index) => String(index)}
-          showsHorizontalScrollIndicator={false}
-          testID="news-list"
-          renderItem={({ item, index }) => (
+        {this.renderStrip(
+          'news-list',
+          this.state.latestNewsList.map((item, index) => (
             <Touchable
+              key={index}
               style={styles.card}
               onPress={() => this.navigation.navigate('NewsDetail', { news: item })}
               testID={`news-${index}`}
@@ -303,8 +296,8 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
                 {AppUtils.formatDate(item.dateCreated)}
               </Text>
             </Touchable>
-          )}
-        />
+          )),
+        )}
       </View>
     );
   }
@@ -322,11 +315,44 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
           onPressItem={(item) => this.onPressImageSlider(item)}
         />
         {this.renderPoints()}
-        <View style={styles.menu}>{MENU.map((entry) => this.renderEntry(entry, styles.menuLabel, 1))}</View>
-        <View style={styles.menu}>{TILES.map((entry) => this.renderEntry(entry, styles.tileLabel, 2))}</View>
+        <MenuRow entries={MENU} labelStyle={styles.menuLabel} lines={1} onOpen={this.openEntry} />
+        <MenuRow entries={TILES} labelStyle={styles.tileLabel} lines={2} onOpen={this.openEntry} />
         {this.renderRewards()}
         {this.renderNews()}
       </ScrollView>
+    );
+  }
+}
+
+interface MenuRowProps {
+  entries: MenuEntry[];
+  labelStyle: StyleProp<TextStyle>;
+  lines: number;
+  onOpen: (entry: MenuEntry) => void;
+}
+
+/** A row of menu entries, each an icon above its label. Its props never change, so it draws once. */
+class MenuRow extends PureComponent<MenuRowProps> {
+  override render(): ReactNode {
+    const { entries, labelStyle, lines, onOpen } = this.props;
+    return (
+      <View style={styles.menu}>
+        {entries.map((entry) => (
+          <Touchable
+            key={entry.testID}
+            style={styles.entry}
+            onPress={() => onOpen(entry)}
+            testID={entry.testID}
+            accessibilityRole="button"
+            accessibilityLabel={entry.label}
+          >
+            <Image source={entry.icon} style={styles.entryIcon} />
+            <Text style={[Styles.textInverse, labelStyle]} numberOfLines={lines}>
+              {entry.label}
+            </Text>
+          </Touchable>
+        ))}
+      </View>
     );
   }
 }
