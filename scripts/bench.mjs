@@ -5,7 +5,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { figureTable } from './benchTable.mjs';
-import { bin, root, run } from './lib.mjs';
+import { bin, dependenciesMissing, root, run } from './lib.mjs';
+
+if (dependenciesMissing()) {
+  console.error('Dependencies are missing: run `npm ci` first.');
+  process.exit(1);
+}
 
 const only = process.argv.slice(2);
 const files = readdirSync(join(root, 'bench'))
