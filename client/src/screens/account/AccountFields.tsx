@@ -1,4 +1,5 @@
 import { FramedTextInput } from '../../components/FramedTextInput';
+import type { PageSignInField } from '../../platform/bootSplash';
 import { Strings } from '../../res/Strings';
 
 export interface AccountFieldsProps {
@@ -11,7 +12,7 @@ export interface AccountFieldsProps {
   testIdPrefix: string;
   passwordAutoComplete: 'current-password' | 'new-password';
   /** The field that has the keyboard when the form is first drawn (the one the member was typing in). */
-  initialFocus?: 'email' | 'password' | null;
+  initialFocus?: PageSignInField | null;
 }
 
 /** The e-mail and password fields of the sign-in and registration forms. */

@@ -2,6 +2,8 @@
 
 export type ServerRecord = Record<string, unknown>;
 
+const isRecord = (item: unknown): item is ServerRecord => typeof item === 'object' && item !== null;
+
 function sortKey(value: unknown): number {
   const number = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(number) ? number : Number.NEGATIVE_INFINITY;
@@ -13,8 +15,8 @@ function sortKey(value: unknown): number {
  */
 export function latestNews(data: unknown): ServerRecord[] {
   if (!Array.isArray(data)) throw new TypeError('The news answer is not a list');
-  const records = data.filter((item): item is ServerRecord => typeof item === 'object' && item !== null);
-  return records
+  return data
+    .filter(isRecord)
     .map((record, index) => ({ record, index, key: sortKey(record.lastModified) }))
     .sort((a, b) => (b.key > a.key ? 1 : b.key < a.key ? -1 : a.index - b.index))
     .slice(0, 3)
@@ -27,8 +29,6 @@ export function recordList(data: unknown): ServerRecord[] | null {
   // Usually every item is a record: the answer's own array is then taken as it is, not copied.
   return data.every(isRecord) ? data : data.filter(isRecord);
 }
-
-const isRecord = (item: unknown): item is ServerRecord => typeof item === 'object' && item !== null;
 
 /** The unread count of its answer, or null when the answer carries none. */
 export function unreadCount(data: unknown): number | null {
