@@ -1,0 +1,104 @@
+/**
+ * The loyalty server with long histories: a member with 100,000 notifications (all unread), and 100,000
+ * redemptions, e-receipts, orders and feedback messages spread over 100 members (1,000 each). Every
+ * operation is sent one request at a time, in turn, so that what is timed is the request itself and never a
+ * queue behind a slow one; the version check, sent in the same turns, is the baseline. Goals: the
+ * dashboard's unread count within 2x of the version check's p99, and a page deep in the inbox within 4x.
+ * The other figures (the first page of the inbox, the history lists of a member with 1,000 records, the inbox
+ * as the app asks for it) are shown beside the baseline for reference. Setting: BENCH_ROUNDS (300).
+ */
+import { DEMO_BASIC, DEMO_PREMIUM } from '../e2e/support/demo';
+import {
+  oneAtATime,
+  percentile,
+  runSingleThreaded,
+  signIn,
+  startServerProcess,
+  timesOf,
+  type Target,
+} from './_load';
+import { atMost, reference, report, type Figure } from './_report';
+import { GROWTH_OWNERS, GROWTH_ROWS } from './_fills';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 300);
+const WARM_UP_ROUNDS = 30;
+/** The inbox as the app asks for it is sent fewer times: each answer is 10,000 notifications. */
+const WHOLE_INBOX_ROUNDS = 20;
+const PAGE = 20;
+
+async function main() {
+  const server = await startServerProcess('growth');
+  try {
+    const { loyalty } = server.ready;
+    const base = new URL(loyalty);
+    const inbox = await signIn(loyalty, DEMO_BASIC);
+    const history = await signIn(loyalty, DEMO_PREMIUM);
+    const post = (name: string, path: string, token: string): Target => ({
+      name,
+      method: 'POST',
+      path,
+      body: '{}',
+      token,
+    });
+    const own = GROWTH_ROWS / GROWTH_OWNERS;
+    const targets: Target[] = [
+      { name: 'version check', method: 'GET', path: 'version/android' },
+      post('unread count', 'list/unreadSubscriberNotification', inbox),
+      post('inbox first page', `list/subscriberNotification/limit/${PAGE}/offset/0`, inbox),
+      post(
+        'inbox deep page',
+        `list/subscriberNotification/limit/${PAGE}/offset/${GROWTH_ROWS - PAGE}`,
+        inbox,
+      ),
+      post(`redemptions (${own})`, 'list/redemption/subscriber/2', history),
+      post(`e-receipts (${own})`, 'list/posEReceiptMaster', history),
+      post(`orders (${own})`, 'list/qrOrderHistories', history),
+      post(`Jabodetabek orders (${own / 2})`, 'list/qrOrderHistories/source/NASIONAL', history),
+      post(`feedback (${own})`, `list/feedback/subscriber/2`, history),
+    ];
+    console.log(
+      `Loyalty server in its own process on loopback, ${GROWTH_ROWS} rows a table; ${targets.length} operations ` +
+        `in turn, one request at a time, ${ROUNDS} rounds after ${WARM_UP_ROUNDS}; ${server.placement}.`,
+    );
+    await oneAtATime(base, targets, WARM_UP_ROUNDS);
+    const samples = await oneAtATime(base, targets, ROUNDS);
+    const failed = samples.filter((s) => !s.ok).length;
+    const p99s = targets.map((_, index) => percentile(timesOf(samples, index), 99));
+    targets.forEach((target, index) => {
+      const times = timesOf(samples, index);
+      console.log(
+        `  ${target.name.padEnd(30)} p50 ${percentile(times, 50).toFixed(2)} ms  p99 ${p99s[index].toFixed(2)} ms`,
+      );
+    });
+    const whole = post(
+      'inbox as the app asks (10,000)',
+      'list/subscriberNotification/limit/10000/offset/0',
+      inbox,
+    );
+    const wholeTimes = timesOf(await oneAtATime(base, [whole], WHOLE_INBOX_ROUNDS), 0);
+    const [baseline] = p99s;
+    const ratio = (index: number) => p99s[index] / baseline;
+    const figures: Figure[] = [
+      reference(`growth: p99 version check (baseline)`, `${baseline.toFixed(2)} ms`),
+      atMost(`growth: p99 unread count of ${GROWTH_ROWS} / version check`, ratio(1), 2),
+      reference(`growth: p99 inbox first page of ${PAGE} / version check`, ratio(2).toFixed(2)),
+      atMost(`growth: p99 inbox page at offset ${GROWTH_ROWS - PAGE} / version check`, ratio(3), 4),
+      ...targets
+        .slice(4)
+        .map((target, i) => reference(`growth: p99 ${target.name} / version check`, ratio(i + 4).toFixed(2))),
+      reference(
+        `growth: median ${whole.name} / version check`,
+        (percentile(wholeTimes, 50) / baseline).toFixed(2),
+      ),
+    ];
+    report(figures);
+    if (failed > 0) {
+      process.exitCode = 1;
+      console.log(`\n${failed} requests failed: the figures above are not trustworthy.`);
+    }
+  } finally {
+    server.stop();
+  }
+}
+
+runSingleThreaded(import.meta.url, main);
