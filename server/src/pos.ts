@@ -42,8 +42,9 @@ export function posOperations(region: Region, base: () => string): Operation[] {
       if (raw === undefined || raw === '') {
         const all = ctx
           .sql(
-            `SELECT p.* FROM pos_products p JOIN pos_categories c ON c.id = p.category_id
-             WHERE p.region = ? ORDER BY c.position, p.position, p.id`,
+            // Category by category, in the order of both indexes (CROSS JOIN keeps the categories outside).
+            `SELECT p.* FROM pos_categories c CROSS JOIN pos_products p ON p.region = c.region AND p.category_id = c.id
+             WHERE c.region = ? ORDER BY c.position, c.id, p.position, p.id`,
           )
           .all(region) as ProductRow[];
         return { data: all.map((row) => productRecord(base(), row)) };

@@ -259,6 +259,67 @@ export const MIGRATIONS: { version: number; sql: string }[] = [
       DROP INDEX coupons_type_modified;
     `,
   },
+  {
+    // Every list is read in the order of an index that ends in the id, its tie-break, so SQLite reads the rows
+    // straight from the index instead of sorting a member's whole history first; a deep page of the inbox
+    // skips its first rows in the index alone. The news, the slider, the catalogues and the console's coupon
+    // list are read in index order too.
+    version: 5,
+    sql: `
+      CREATE INDEX notifications_subscriber_order ON notifications(subscriber_id, date_created DESC, id DESC);
+      DROP INDEX notifications_subscriber;
+      CREATE INDEX feedback_subscriber_order ON feedback(subscriber_id, date_created DESC, id DESC);
+      DROP INDEX feedback_subscriber;
+      CREATE INDEX redemptions_subscriber_order ON redemptions(subscriber_id, date_created DESC, id DESC);
+      DROP INDEX redemptions_subscriber;
+      CREATE INDEX ereceipts_subscriber_order ON ereceipts(subscriber_id, transaction_time DESC, id DESC);
+      DROP INDEX ereceipts_subscriber;
+      CREATE INDEX qr_order_histories_subscriber_order
+        ON qr_order_histories(subscriber_id, date_created DESC, id DESC);
+      CREATE INDEX qr_order_histories_subscriber_source_order
+        ON qr_order_histories(subscriber_id, source, date_created DESC, id DESC);
+      DROP INDEX qr_order_histories_subscriber;
+      CREATE INDEX news_created_order ON news(date_created DESC, id DESC);
+      CREATE INDEX news_modified_order ON news(last_modified DESC, id DESC);
+      CREATE INDEX image_slider_order ON image_slider(position, id);
+      CREATE INDEX pos_categories_region_order ON pos_categories(region, position, id);
+      CREATE INDEX coupons_type_id ON coupons(type, id);
+    `,
+  },
+  {
+    // Each member's numbers of notifications and of unread ones, kept in step by triggers in the same
+    // transaction as every change of the inbox (new, marked read or unread, deleted, or gone with the member):
+    // the dashboard reads one row instead of counting a long inbox, and a page deep in the inbox is read
+    // from whichever end of it is nearer.
+    version: 6,
+    sql: `
+      CREATE TABLE inbox_counts (
+        subscriber_id INTEGER PRIMARY KEY REFERENCES subscribers(id) ON DELETE CASCADE,
+        total INTEGER NOT NULL CHECK (total >= 0),
+        unread INTEGER NOT NULL CHECK (unread >= 0 AND unread <= total)
+      );
+      INSERT INTO inbox_counts (subscriber_id, total, unread)
+        SELECT subscriber_id, COUNT(*), SUM(is_read = 0) FROM notifications GROUP BY subscriber_id;
+      CREATE TRIGGER notifications_counted_in AFTER INSERT ON notifications
+      BEGIN
+        INSERT INTO inbox_counts (subscriber_id, total, unread) VALUES (NEW.subscriber_id, 1, NEW.is_read = 0)
+          ON CONFLICT (subscriber_id) DO UPDATE SET total = total + 1, unread = unread + excluded.unread;
+      END;
+      CREATE TRIGGER notifications_counted_out AFTER DELETE ON notifications
+      BEGIN
+        UPDATE inbox_counts SET total = total - 1, unread = unread - (OLD.is_read = 0)
+          WHERE subscriber_id = OLD.subscriber_id;
+      END;
+      CREATE TRIGGER notifications_counted_again AFTER UPDATE OF is_read, subscriber_id ON notifications
+        WHEN OLD.is_read IS NOT NEW.is_read OR OLD.subscriber_id IS NOT NEW.subscriber_id
+      BEGIN
+        UPDATE inbox_counts SET total = total - 1, unread = unread - (OLD.is_read = 0)
+          WHERE subscriber_id = OLD.subscriber_id;
+        INSERT INTO inbox_counts (subscriber_id, total, unread) VALUES (NEW.subscriber_id, 1, NEW.is_read = 0)
+          ON CONFLICT (subscriber_id) DO UPDATE SET total = total + 1, unread = unread + excluded.unread;
+      END;
+    `,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;
@@ -275,6 +336,7 @@ export const DATA_TABLES = [
   'redemptions',
   'vouchers',
   'notifications',
+  'inbox_counts',
   'feedback',
   'ereceipt_lines',
   'ereceipts',

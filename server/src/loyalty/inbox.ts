@@ -17,6 +17,49 @@ function ownNotification(ctx: ServerContext, memberId: number, id: number): Noti
   return row;
 }
 
+/** A member's numbers of notifications, kept in step with the inbox by the database (`inbox_counts`). */
+function inboxCounts(ctx: ServerContext, memberId: number): { total: number; unread: number } {
+  const row = ctx.sql('SELECT total, unread FROM inbox_counts WHERE subscriber_id = ?').get(memberId) as
+    { total: number; unread: number } | undefined;
+  return row ?? { total: 0, unread: 0 };
+}
+
+/**
+ * The query of one page in one direction: the first row of the page is found in the index alone (its key is
+ * all the index holds), then the page's rows are read from there.
+ */
+const pageSql = (direction: 'ASC' | 'DESC') => {
+  const order = `ORDER BY date_created ${direction}, id ${direction}`;
+  const from = direction === 'DESC' ? '<=' : '>=';
+  return `SELECT * FROM notifications WHERE subscriber_id = @member AND (date_created, id) ${from} (
+      SELECT date_created, id FROM notifications WHERE subscriber_id = @member ${order} LIMIT 1 OFFSET @skip)
+    ${order} LIMIT @take`;
+};
+const NEWEST_FIRST = pageSql('DESC');
+const OLDEST_FIRST = pageSql('ASC');
+
+/**
+ * Notifications newest first, `limit` of them after skipping `offset`. SQLite still steps over the rows
+ * skipped, so a page in the older half of a long inbox is read from the oldest end and turned round: the
+ * cost grows with the distance from the nearer end, never with the whole inbox.
+ */
+export function inboxPage(
+  ctx: ServerContext,
+  memberId: number,
+  limit: number,
+  offset: number,
+): NotificationRow[] {
+  const { total } = inboxCounts(ctx, memberId);
+  if (offset >= total) return [];
+  const take = Math.min(limit, total - offset);
+  const fromOldest = total - offset - take;
+  if (offset <= fromOldest) {
+    return ctx.sql(NEWEST_FIRST).all({ member: memberId, skip: offset, take }) as NotificationRow[];
+  }
+  const rows = ctx.sql(OLDEST_FIRST).all({ member: memberId, skip: fromOldest, take }) as NotificationRow[];
+  return rows.reverse();
+}
+
 export function addFeedback(
   ctx: ServerContext,
   subscriberId: number,
@@ -75,20 +118,12 @@ export const inboxOperations: Operation[] = [
   memberOp('POST', 'list/subscriberNotification/limit/:limit/offset/:offset', ({ ctx, member, params }) => {
     const limit = pathNumber(params.limit, 'limit');
     const offset = pathNumber(params.offset, 'offset', { allowZero: true });
-    const rows = ctx
-      .sql(
-        `SELECT * FROM notifications WHERE subscriber_id = ? ORDER BY date_created DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(member.id, limit, offset) as NotificationRow[];
-    return { data: rows.map(notificationRecord) };
+    return { data: inboxPage(ctx, member.id, limit, offset).map(notificationRecord) };
   }),
 
-  memberOp('POST', 'list/unreadSubscriberNotification', ({ ctx, member }) => {
-    const { count } = ctx
-      .sql('SELECT COUNT(*) AS count FROM notifications WHERE subscriber_id = ? AND is_read = 0')
-      .get(member.id) as { count: number };
-    return { data: { count } };
-  }),
+  memberOp('POST', 'list/unreadSubscriberNotification', ({ ctx, member }) => ({
+    data: { count: inboxCounts(ctx, member.id).unread },
+  })),
 
   memberOp('POST', 'update/readSubscriberNotification', ({ ctx, member, body }) => {
     const b = objectBody(body);
