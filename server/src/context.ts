@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import type { Broadcasts } from './broadcast';
 import type { Db } from './db/schema';
 import type { FaultRegistry } from './faults';
 import type { PushRelay } from './push';
@@ -21,6 +22,8 @@ export interface ServerContext {
   controlKey: string | null;
   faults: FaultRegistry;
   push: PushRelay;
+  /** Messages to every member, sent a chunk at a time. */
+  broadcasts: Broadcasts;
   log: (line: string) => void;
   /** Prepared statements are cached by their text; the handle lives as long as the database. */
   sql: (text: string) => Database.Statement;

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { Broadcasts } from './broadcast';
 import { statementCache, type ServerContext } from './context';
 import { registerConsole } from './console';
 import { readConsoleSettings } from './console/settings';
@@ -150,6 +151,7 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     controlKey,
     faults,
     push: new PushRelay(() => ctx),
+    broadcasts: new Broadcasts(() => ctx),
     log,
     sql: statementCache(db),
     reset: () => {
@@ -216,7 +218,9 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     ctx.bases.loyalty = publicUrls.loyalty ?? listening.loyalty;
     ctx.bases.pos = publicUrls.pos ?? listening.pos;
     ctx.bases.posBali = publicUrls.posBali ?? listening.posBali;
+    ctx.broadcasts.resume();
   } catch (error) {
+    await ctx.broadcasts.close();
     ctx.push.close();
     await Promise.allSettled(apps.map((app) => app.close()));
     db.close();
@@ -250,6 +254,8 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     db,
     close: () => {
       closing ??= (async () => {
+        // A broadcast stops at the end of its chunk, before the database closes; the next start goes on.
+        await ctx.broadcasts.close();
         ctx.push.close();
         await Promise.allSettled(apps.map((app) => app.close()));
         db.close();

@@ -9,7 +9,14 @@ import { randomName, UNMATCHABLE_HASH, verifyPassword } from '../security';
 import { formatJakartaDateTime } from '../time';
 import { objectBody, oneOf, textField, type Json } from '../validate';
 import { memberByEmail, memberCard, readCode, resolveOrder, resolveRedemption, classifyCode } from './codes';
-import { createVoucher, PUSH_KINDS, replyToFeedback, sendMessage, type PushKind } from './messages';
+import {
+  createVoucher,
+  PUSH_KINDS,
+  replyToFeedback,
+  sendMessage,
+  sendMessageToAll,
+  type PushKind,
+} from './messages';
 import {
   branchByCode,
   branchRegion,
@@ -477,7 +484,7 @@ export async function registerConsoleApi(
 
       scope.post(
         '/messages',
-        action('message.send', (_staff, request) => {
+        action('message.send', async (_staff, request) => {
           const b = objectBody(request.body);
           const kind = oneOf(b, 'kind', Object.keys(PUSH_KINDS) as PushKind[]);
           const title = textField(b, 'title', { min: 1, max: 200 }).trim();
@@ -493,18 +500,13 @@ export async function registerConsoleApi(
             if (!exists)
               throw new ConsoleError(400, `There is no such ${kind === 'NEWS' ? 'news item' : 'coupon'}.`);
           }
-          let members: SubscriberRow[];
-          if (b.to === 'ALL') {
-            members = ctx.sql('SELECT * FROM subscribers ORDER BY id').all() as SubscriberRow[];
-          } else {
-            const one = memberByEmail(ctx, b.to);
-            if (!one) throw new ConsoleError(404, 'There is no member with this address.');
-            members = [one];
-          }
-          const result = sendMessage(ctx, members, { kind, objectId, title, body });
+          const message = { kind, objectId, title, body };
+          const one = b.to === 'ALL' ? null : memberByEmail(ctx, b.to);
+          if (b.to !== 'ALL' && !one) throw new ConsoleError(404, 'There is no member with this address.');
+          const result = one ? sendMessage(ctx, [one], message) : await sendMessageToAll(ctx, message);
           return {
             body: result,
-            detail: `sent ${kind} "${title}" to ${b.to === 'ALL' ? `all ${members.length} members` : members[0].email} (${result.delivered} devices reached)`,
+            detail: `sent ${kind} "${title}" to ${one ? one.email : `all ${result.members} members`} (${result.delivered} devices reached)`,
           };
         }),
       );

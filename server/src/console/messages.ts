@@ -93,3 +93,18 @@ export function sendMessage(
   });
   return { members: members.length, delivered };
 }
+
+/** Sends one message to every member, a chunk of members at a time (see `Broadcasts`). */
+export function sendMessageToAll(
+  ctx: ServerContext,
+  m: { kind: PushKind; objectId: number | null; title: string; body: string },
+): Promise<{ members: number; delivered: number }> {
+  const { objectType, inboxType } = PUSH_KINDS[m.kind];
+  return ctx.broadcasts.toAll({
+    inboxType,
+    pushType: objectType,
+    objectId: m.objectId,
+    title: m.title,
+    body: m.body,
+  });
+}

@@ -320,6 +320,28 @@ export const MIGRATIONS: { version: number; sql: string }[] = [
       END;
     `,
   },
+  {
+    // Messages to every member, sent a chunk of members at a time: how far each has come, so that one a stop
+    // interrupted goes on at the next start from the first member who does not have it yet.
+    version: 7,
+    sql: `
+      CREATE TABLE broadcasts (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        inbox_type TEXT NOT NULL,
+        push_type TEXT NOT NULL,
+        object_id INTEGER,
+        title TEXT NOT NULL,
+        message TEXT NOT NULL,
+        last_member_id INTEGER NOT NULL,
+        up_to_member_id INTEGER NOT NULL,
+        members INTEGER NOT NULL DEFAULT 0,
+        delivered INTEGER NOT NULL DEFAULT 0,
+        date_created INTEGER NOT NULL,
+        finished_at INTEGER
+      );
+      CREATE INDEX broadcasts_unfinished ON broadcasts(id) WHERE finished_at IS NULL;
+    `,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;
@@ -330,6 +352,7 @@ export const DATA_TABLES = [
   'audit_log',
   'push_devices',
   'uploads',
+  'broadcasts',
   'sessions',
   'password_resets',
   'facebook_shares',
