@@ -6,8 +6,11 @@
  * dashboard's unread count within 2x of the version check's p99, and a page in the middle of the inbox
  * within 4x.
  * The other figures (the first page of the inbox, the history lists of a member with 1,000 records, the inbox
- * as the app asks for it) are shown beside the baseline for reference. Setting: BENCH_ROUNDS (300).
+ * as the app asks for it, and the bytes of that answer compressed) are shown for reference. Setting:
+ * BENCH_ROUNDS (300).
  */
+import http from 'node:http';
+
 import { DEMO_BASIC, DEMO_PREMIUM } from '../e2e/support/demo';
 import {
   oneAtATime,
@@ -26,6 +29,30 @@ const WARM_UP_ROUNDS = 30;
 /** The inbox as the app asks for it is sent fewer times: each answer is 10,000 notifications. */
 const WHOLE_INBOX_ROUNDS = 20;
 const PAGE = 20;
+
+/** The bytes of an answer as they come over the wire when the client takes `encoding`. */
+function wireBytes(base: URL, target: Target, encoding: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      new URL(target.path, base),
+      {
+        method: target.method,
+        headers: {
+          'content-type': 'application/json',
+          'session-token': target.token ?? '',
+          'accept-encoding': encoding,
+        },
+      },
+      (response) => {
+        let bytes = 0;
+        response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        response.on('end', () => resolve(bytes));
+      },
+    );
+    request.on('error', reject);
+    request.end(target.body);
+  });
+}
 
 async function main() {
   const server = await startServerProcess('growth');
@@ -79,6 +106,10 @@ async function main() {
       inbox,
     );
     const wholeTimes = timesOf(await oneAtATime(base, [whole], WHOLE_INBOX_ROUNDS), 0);
+    const [plain, brotli, gzip] = await Promise.all(
+      ['identity', 'br', 'gzip'].map((encoding) => wireBytes(base, whole, encoding)),
+    );
+    console.log(`  ${whole.name}: ${plain} bytes, ${brotli} with brotli, ${gzip} with gzip`);
     const [baseline] = p99s;
     const ratio = (index: number) => p99s[index] / baseline;
     const figures: Figure[] = [
@@ -97,6 +128,8 @@ async function main() {
         `growth: median ${whole.name} / version check`,
         (percentile(wholeTimes, 50) / baseline).toFixed(2),
       ),
+      reference(`growth: ${whole.name}, bytes sent with brotli / without`, (brotli / plain).toFixed(3)),
+      reference(`growth: ${whole.name}, bytes sent with gzip / without`, (gzip / plain).toFixed(3)),
     ];
     report(figures);
     if (failed > 0) {

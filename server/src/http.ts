@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises';
 import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
@@ -10,6 +11,8 @@ import type { SubscriberRow } from './records';
 import { hashToken } from './security';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
+/** Smaller answers are sent uncompressed: the saving would not pay for the work. */
+export const COMPRESS_FROM_BYTES = 1024;
 
 /** How one server family wraps its status and payload. */
 export interface Envelope {
@@ -314,6 +317,11 @@ export async function createServer(
     exposedHeaders: EXPOSED_HEADERS,
     maxAge: 600,
   });
+
+  // Answers are compressed for a client that takes it (brotli, else gzip): JSON and text of 1 KiB or more, on
+  // every route registered from here on. Pictures are compressed already and are sent as they are; so is the
+  // push stream, written past fastify.
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: COMPRESS_FROM_BYTES });
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {

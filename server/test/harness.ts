@@ -178,11 +178,15 @@ export class Api {
 }
 
 /** A small Server-Sent Events reader over fetch, as a device would hold the stream open. */
-export async function openPushStream(servers: RunningServers, token: string) {
+export async function openPushStream(
+  servers: RunningServers,
+  token: string,
+  headers: Record<string, string> = {},
+) {
   const controller = new AbortController();
   const res = await fetch(`${servers.urls.loyalty}push/events?token=${encodeURIComponent(token)}`, {
     signal: controller.signal,
-    headers: { origin: 'http://localhost:5173' },
+    headers: { origin: 'http://localhost:5173', ...headers },
   });
   expect(res.status).toBe(200);
   // The app opens the stream from its own origin, so the stream must carry CORS headers too.
@@ -226,5 +230,6 @@ export async function openPushStream(servers: RunningServers, token: string) {
         ? Promise.resolve(messages.shift())
         : new Promise((resolve) => waiting.push(resolve)),
     close: () => controller.abort(),
+    headers: res.headers,
   };
 }
