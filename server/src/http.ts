@@ -8,6 +8,7 @@ import type { ServerContext } from './context';
 import type { ServerName } from './faults';
 import { ApiError, Code, describeFrameworkError, headerSafe, sessionInvalid } from './protocol';
 import type { SubscriberRow } from './records';
+import { etagOf, sendNotModified, stillFresh } from './revalidate';
 import { hashToken } from './security';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
@@ -232,6 +233,25 @@ const IMAGE_TYPES: Record<string, string> = {
   '.webp': 'image/webp',
 };
 
+const validators = new Map<string, { mtimeMs: number; size: number; etag: string }>();
+
+/**
+ * A picture file's validators, from its bytes (read again only when the file changed since), and the bytes
+ * when they had to be read.
+ */
+async function pictureFile(file: string): Promise<{ etag: string; modified: Date; bytes: Buffer | null }> {
+  const stat = await fs.stat(file);
+  if (!stat.isFile()) throw new Error(`${file} is not a file`);
+  const known = validators.get(file);
+  if (known && known.mtimeMs === stat.mtimeMs && known.size === stat.size) {
+    return { etag: known.etag, modified: stat.mtime, bytes: null };
+  }
+  const bytes = await fs.readFile(file);
+  const etag = etagOf(bytes);
+  validators.set(file, { mtimeMs: stat.mtimeMs, size: stat.size, etag });
+  return { etag, modified: stat.mtime, bytes };
+}
+
 /**
  * One fastify instance with what all three servers share: CORS for the app's origins, JSON bodies only
  * (an empty body counts as none), faults, the status envelope on every error, and the demo pictures.
@@ -445,13 +465,17 @@ export async function createServer(
     if (!/^[a-z0-9][a-z0-9._-]*$/i.test(file) || file.includes('..') || !type) {
       return envelope.send(reply, 404, Code.NOT_FOUND, 'There is no such picture.', {});
     }
-    let bytes: Buffer;
+    const where = path.join(ctx.assetsDir, file);
+    let found: { etag: string; modified: Date; bytes: Buffer | null };
     try {
-      bytes = await fs.readFile(path.join(ctx.assetsDir, file));
+      found = await pictureFile(where);
     } catch {
       return envelope.send(reply, 404, Code.NOT_FOUND, `The picture ${file} does not exist (yet).`, {});
     }
-    return reply.type(type).header('cache-control', 'public, max-age=300').send(bytes);
+    // Kept by the browser for five minutes, then asked again: an unchanged picture is a 304 without its bytes.
+    reply.type(type).header('cache-control', 'public, max-age=300');
+    if (stillFresh(request, reply, found.etag, found.modified)) return sendNotModified(reply);
+    return reply.send(found.bytes ?? (await fs.readFile(where)));
   });
 
   return app;

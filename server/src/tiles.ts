@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
 import type { Envelope } from './http';
 import { Code } from './protocol';
+import { etagOf, sendNotModified, stillFresh } from './revalidate';
 
 /**
  * Plain map tiles of our own, so that the app's map draws without any outside tile provider (offline, on a
@@ -33,6 +34,7 @@ function drawTile(): Buffer {
 }
 
 let tile: Buffer | null = null;
+let tileTag: string | null = null;
 
 /** The tile's z, x and y when they name a tile of the world, else null. */
 export function tileAddress(z: string, x: string, file: string): { z: number; x: number; y: number } | null {
@@ -54,6 +56,9 @@ export function registerTiles(app: FastifyInstance, envelope: Envelope): void {
       return envelope.send(reply, 404, Code.NOT_FOUND, 'There is no such map tile.', {});
     }
     tile ??= drawTile();
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(tile);
+    tileTag ??= etagOf(tile);
+    reply.type('image/png').header('cache-control', 'public, max-age=86400');
+    if (stillFresh(request, reply, tileTag)) return sendNotModified(reply);
+    return reply.send(tile);
   });
 }

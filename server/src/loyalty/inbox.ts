@@ -4,6 +4,7 @@ import { absoluteUrl, storableUrl, type ServerContext } from '../context';
 import { authenticate, loyaltyEnvelope, memberOf, memberOp, type Operation } from '../http';
 import { ApiError, Code, badRequest, notFound, notYours } from '../protocol';
 import { feedbackRecord, notificationRecord, type FeedbackRow, type NotificationRow } from '../records';
+import { sendNotModified, stillFresh } from '../revalidate';
 import { randomName } from '../security';
 import { idField, nestedId, objectBody, oneOf, pathNumber, textField } from '../validate';
 import { requireSelf } from './account';
@@ -244,13 +245,15 @@ export async function registerUploads(app: FastifyInstance, ctx: ServerContext):
 
   app.get('/uploads/:name', async (request, reply) => {
     const { name } = request.params as { name: string };
-    const row = ctx.sql('SELECT mime, bytes FROM uploads WHERE name = ?').get(name) as
-      { mime: string; bytes: Buffer } | undefined;
+    const row = ctx.sql('SELECT mime, bytes, date_created FROM uploads WHERE name = ?').get(name) as
+      { mime: string; bytes: Buffer; date_created: number } | undefined;
     if (!row) return loyaltyEnvelope.send(reply, 404, Code.NOT_FOUND, 'There is no such picture.', {});
-    return reply
+    reply
       .type(row.mime)
       .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(row.bytes);
+      .header('cache-control', 'public, max-age=31536000, immutable');
+    // The random name is never given to other bytes: it is a validator of its own.
+    if (stillFresh(request, reply, `"${name}"`, new Date(row.date_created))) return sendNotModified(reply);
+    return reply.send(row.bytes);
   });
 }
