@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
+import { buildCaching } from './scripts/caching.mjs';
 import { pageSignIn, preloadAppCode } from './scripts/pageSignIn.mjs';
 import { securityHeaders } from './scripts/csp.mjs';
 import { forwardTable } from './scripts/sameOrigin.mjs';
@@ -68,6 +69,8 @@ export default defineConfig(({ mode }) => ({
     // The sign-in form in the page itself, drawn at build time as the app draws it.
     pageSignIn({ root: 'client', resolve, define: constants('production'), plugins: [react()] }),
     preloadAppCode(),
+    // `vite preview` (and so `npm start`) serves the hashed files as immutable, the rest revalidated.
+    buildCaching(),
   ],
   resolve,
   define: constants(mode),

@@ -3,6 +3,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 
+import { cacheControl } from '../../scripts/caching.mjs';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -17,7 +19,7 @@ const TYPES: Record<string, string> = {
 
 /**
  * Serves a built app from `dir` on a free loopback port; unknown paths get index.html, as a phone app would.
- * Every answer carries `headers` (the app's security headers, for one).
+ * Every answer carries `headers` (the app's security headers, for one) and the build's cache headers.
  */
 export async function serveStatic(
   dir: string,
@@ -31,6 +33,7 @@ export async function serveStatic(
     response.writeHead(200, {
       ...headers,
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': cacheControl(file.slice(dir.length).replaceAll('\\', '/')),
     });
     createReadStream(file).pipe(response);
   });
