@@ -1,10 +1,12 @@
 // What the server benchmarks share: the local servers in a process of their own (on half of the processors,
 // the generator on the other half), requests timed from when they were due, fixed-rate load, percentiles.
 import { execFileSync, fork } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import http from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { report, type Figure } from './_report';
+import { signIn } from './_session';
 
 export interface Target {
   name: string;
@@ -211,20 +213,8 @@ export async function startServerProcess(fill: string | null = null): Promise<Se
 }
 
 /** Signs a member in; answers the session token. */
-export async function signIn(loyalty: string, who: { email: string; password: string }): Promise<string> {
-  const login = await fetch(`${loyalty}authentication/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      username: who.email,
-      password: createHash('md5').update(who.password).digest('hex'),
-      pushToken: null,
-    }),
-  });
-  if (login.headers.get('statuscode') !== '6000')
-    throw new Error(`sign-in failed: ${login.headers.get('statusmessage')}`);
-  return ((await login.json()) as { sessionToken: string }).sessionToken;
-}
+export const sessionToken = async (loyalty: string, who: { email: string; password: string }) =>
+  (await signIn(loyalty, who)).sessionToken;
 
 // The generator's own collections must not stall it: V8's parallel scavenges wait for helper threads, and
 // on a busy machine those are scheduled late, pausing the generator for milliseconds that would be counted
@@ -244,5 +234,29 @@ export function runSingleThreaded(file: string, main: () => Promise<void>): void
     execArgv: [...process.execArgv, SINGLE_THREADED_GC],
   }).on('exit', (code) => {
     process.exitCode = code ?? 1;
+  });
+}
+
+/**
+ * A server benchmark: the local servers in their own process (filled with `fill`'s rows), `measure` run
+ * against them, its figures reported; requests that failed make the run fail.
+ */
+export function serverBenchmark(
+  file: string,
+  fill: string | null,
+  measure: (server: ServerProcess) => Promise<{ figures: Figure[]; failed: number }>,
+): void {
+  runSingleThreaded(file, async () => {
+    const server = await startServerProcess(fill);
+    try {
+      const { figures, failed } = await measure(server);
+      report(figures);
+      if (failed > 0) {
+        process.exitCode = 1;
+        console.log(`\n${failed} requests failed: the figures above are not trustworthy.`);
+      }
+    } finally {
+      server.stop();
+    }
   });
 }

@@ -1,10 +1,7 @@
 import { createHash } from 'node:crypto';
 
-/**
- * Signs a member in on the loyalty server and gives what the app keeps in the browser's storage for that
- * session, so that a benchmark's page starts signed in (`installSession`).
- */
-export async function storedSession(loyaltyUrl: string, member: { email: string; password: string }) {
+/** Signs a member in on the loyalty server; answers the member record with its `sessionToken`. */
+export async function signIn(loyaltyUrl: string, member: { email: string; password: string }) {
   const answer = await fetch(`${loyaltyUrl}authentication/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -14,7 +11,17 @@ export async function storedSession(loyaltyUrl: string, member: { email: string;
       pushToken: null,
     }),
   });
-  const record = (await answer.json()) as Record<string, unknown>;
+  if (answer.headers.get('statuscode') !== '6000')
+    throw new Error(`sign-in failed: ${answer.headers.get('statusmessage')}`);
+  return (await answer.json()) as Record<string, unknown> & { sessionToken: string };
+}
+
+/**
+ * Signs a member in on the loyalty server and gives what the app keeps in the browser's storage for that
+ * session, so that a benchmark's page starts signed in (`installSession`).
+ */
+export async function storedSession(loyaltyUrl: string, member: { email: string; password: string }) {
+  const record = await signIn(loyaltyUrl, member);
   return {
     prefs: [
       { id: 932, value: String(record.id) },

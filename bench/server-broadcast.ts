@@ -7,16 +7,8 @@
  */
 import { DEMO_BASIC } from '../e2e/support/demo';
 import { BROADCAST_MEMBERS } from './_fills';
-import {
-  load,
-  percentile,
-  runSingleThreaded,
-  signIn,
-  startServerProcess,
-  type Sample,
-  type Target,
-} from './_load';
-import { atMost, reference, report } from './_report';
+import { load, percentile, sessionToken, serverBenchmark, type Sample, type Target } from './_load';
+import { atMost, reference } from './_report';
 
 const RATE = Number(process.env.BENCH_RATE ?? 200);
 const BASELINE_SECONDS = 5;
@@ -25,35 +17,31 @@ const WARM_UP_SECONDS = 3;
 const BROADCAST_SECONDS = 60;
 const GOAL_MS = 50;
 
-/** Signs the demo staff member in to the console; answers the session cookie. */
-async function consoleSession(loyalty: string): Promise<string> {
-  const answer = await fetch(`${loyalty}console/api/session`, {
+/** A call of the console's API as its page makes it: from its own origin, with its header. */
+const consoleCall = (loyalty: string, path: string, body: unknown, cookie = '') =>
+  fetch(`${loyalty}console/api/${path}`, {
     method: 'POST',
     headers: {
       'content-type': 'application/json',
       origin: new URL(loyalty).origin,
       'sec-fetch-site': 'same-origin',
       'x-zelvo-console': '1',
+      ...(cookie ? { cookie } : {}),
     },
-    body: JSON.stringify({ username: 'staff', password: 'staff1234' }),
+    body: JSON.stringify(body),
   });
+
+/** Signs the demo staff member in to the console; answers the session cookie. */
+async function consoleSession(loyalty: string): Promise<string> {
+  const answer = await consoleCall(loyalty, 'session', { username: 'staff', password: 'staff1234' });
   const cookie = answer.headers.get('set-cookie')?.split(';')[0];
   if (answer.status !== 200 || !cookie) throw new Error(`console sign-in failed: ${answer.status}`);
   return cookie;
 }
 
 async function broadcast(loyalty: string, cookie: string) {
-  const answer = await fetch(`${loyalty}console/api/messages`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      origin: new URL(loyalty).origin,
-      'sec-fetch-site': 'same-origin',
-      'x-zelvo-console': '1',
-      cookie,
-    },
-    body: JSON.stringify({ to: 'ALL', kind: 'BROADCAST', title: 'Double points', body: 'All weekend long.' }),
-  });
+  const message = { to: 'ALL', kind: 'BROADCAST', title: 'Double points', body: 'All weekend long.' };
+  const answer = await consoleCall(loyalty, 'messages', message, cookie);
   const body = (await answer.json()) as { members?: number; error?: string };
   if (answer.status !== 200) throw new Error(`the broadcast was refused: ${body.error}`);
   return body.members ?? 0;
@@ -61,49 +49,49 @@ async function broadcast(loyalty: string, cookie: string) {
 
 const worst = (samples: Sample[]) => Math.max(...samples.filter((s) => s.ok).map((s) => s.ms));
 
-async function main() {
-  const server = await startServerProcess('broadcast');
-  try {
-    const { loyalty, pos } = server.ready;
-    const base = new URL(loyalty);
-    const token = await signIn(loyalty, DEMO_BASIC);
-    const cookie = await consoleSession(loyalty);
-    const targets: Target[] = [
-      { name: 'version check', method: 'GET', path: 'version/android' },
-      {
-        name: 'POS categories',
-        method: 'GET',
-        path: 'loyalty/list/product_category',
-        token,
-        base: new URL(pos),
-      },
-    ];
-    console.log(
-      `Local servers in their own process on loopback with ${BROADCAST_MEMBERS} more members; ` +
-        `${RATE} requests a second, open loop; ${server.placement}.`,
-    );
-    await load(base, targets, RATE, WARM_UP_SECONDS);
-    const quiet = await load(base, targets, RATE, BASELINE_SECONDS);
-    const started = performance.now();
-    const sending = broadcast(loyalty, cookie);
-    const done = sending.then(() => performance.now());
-    const during = await load(
-      base,
-      targets,
-      RATE,
-      BROADCAST_SECONDS,
-      done.catch(() => undefined),
-    );
-    const members = await sending;
-    const seconds = ((await done) - started) / 1000;
-    const failed = [...quiet, ...during].filter((s) => !s.ok).length;
-    const sorted = (samples: Sample[]) => samples.map((s) => s.ms).sort((a, b) => a - b);
-    console.log(
-      `\nWithout a broadcast: ${quiet.length} requests, p99 ${percentile(sorted(quiet), 99).toFixed(2)} ms, ` +
-        `worst ${worst(quiet).toFixed(2)} ms.\nDuring the broadcast to ${members} members (${seconds.toFixed(2)} s): ` +
-        `${during.length} requests, p99 ${percentile(sorted(during), 99).toFixed(2)} ms, worst ${worst(during).toFixed(2)} ms.`,
-    );
-    report([
+serverBenchmark(import.meta.url, 'broadcast', async (server) => {
+  const { loyalty, pos } = server.ready;
+  const base = new URL(loyalty);
+  const token = await sessionToken(loyalty, DEMO_BASIC);
+  const cookie = await consoleSession(loyalty);
+  const targets: Target[] = [
+    { name: 'version check', method: 'GET', path: 'version/android' },
+    {
+      name: 'POS categories',
+      method: 'GET',
+      path: 'loyalty/list/product_category',
+      token,
+      base: new URL(pos),
+    },
+  ];
+  console.log(
+    `Local servers in their own process on loopback with ${BROADCAST_MEMBERS} more members; ` +
+      `${RATE} requests a second, open loop; ${server.placement}.`,
+  );
+  await load(base, targets, RATE, WARM_UP_SECONDS);
+  const quiet = await load(base, targets, RATE, BASELINE_SECONDS);
+  const started = performance.now();
+  const sending = broadcast(loyalty, cookie);
+  const done = sending.then(() => performance.now());
+  const during = await load(
+    base,
+    targets,
+    RATE,
+    BROADCAST_SECONDS,
+    done.catch(() => undefined),
+  );
+  const members = await sending;
+  const seconds = ((await done) - started) / 1000;
+  const failed = [...quiet, ...during].filter((s) => !s.ok).length;
+  const sorted = (samples: Sample[]) => samples.map((s) => s.ms).sort((a, b) => a - b);
+  console.log(
+    `\nWithout a broadcast: ${quiet.length} requests, p99 ${percentile(sorted(quiet), 99).toFixed(2)} ms, ` +
+      `worst ${worst(quiet).toFixed(2)} ms.\nDuring the broadcast to ${members} members (${seconds.toFixed(2)} s): ` +
+      `${during.length} requests, p99 ${percentile(sorted(during), 99).toFixed(2)} ms, worst ${worst(during).toFixed(2)} ms.`,
+  );
+  return {
+    failed,
+    figures: [
       atMost(`broadcast to ${members}: worst delay of another request`, worst(during), GOAL_MS, 'ms'),
       reference(
         'broadcast: worst delay of the same requests without it (baseline)',
@@ -111,14 +99,6 @@ async function main() {
       ),
       reference('broadcast: worst delay during it / without it', (worst(during) / worst(quiet)).toFixed(2)),
       reference(`broadcast to ${members}: time to the console's answer`, `${seconds.toFixed(2)} s`),
-    ]);
-    if (failed > 0) {
-      process.exitCode = 1;
-      console.log(`\n${failed} requests failed: the figures above are not trustworthy.`);
-    }
-  } finally {
-    server.stop();
-  }
-}
-
-runSingleThreaded(import.meta.url, main);
+    ],
+  };
+});

@@ -12,16 +12,8 @@
 import http from 'node:http';
 
 import { DEMO_BASIC, DEMO_PREMIUM } from '../e2e/support/demo';
-import {
-  oneAtATime,
-  percentile,
-  runSingleThreaded,
-  signIn,
-  startServerProcess,
-  timesOf,
-  type Target,
-} from './_load';
-import { atMost, reference, report, type Figure } from './_report';
+import { oneAtATime, percentile, sessionToken, serverBenchmark, timesOf, type Target } from './_load';
+import { atMost, reference, type Figure } from './_report';
 import { GROWTH_OWNERS, GROWTH_ROWS } from './_fills';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 300);
@@ -54,91 +46,73 @@ function wireBytes(base: URL, target: Target, encoding: string): Promise<number>
   });
 }
 
-async function main() {
-  const server = await startServerProcess('growth');
-  try {
-    const { loyalty } = server.ready;
-    const base = new URL(loyalty);
-    const inbox = await signIn(loyalty, DEMO_BASIC);
-    const history = await signIn(loyalty, DEMO_PREMIUM);
-    const post = (name: string, path: string, token: string): Target => ({
-      name,
-      method: 'POST',
-      path,
-      body: '{}',
-      token,
-    });
-    const own = GROWTH_ROWS / GROWTH_OWNERS;
-    const targets: Target[] = [
-      { name: 'version check', method: 'GET', path: 'version/android' },
-      post('unread count', 'list/unreadSubscriberNotification', inbox),
-      post('inbox first page', `list/subscriberNotification/limit/${PAGE}/offset/0`, inbox),
-      // The middle is the farthest from either end of the inbox.
-      post('inbox middle page', `list/subscriberNotification/limit/${PAGE}/offset/${GROWTH_ROWS / 2}`, inbox),
-      post(
-        'inbox last page',
-        `list/subscriberNotification/limit/${PAGE}/offset/${GROWTH_ROWS - PAGE}`,
-        inbox,
-      ),
-      post(`redemptions (${own})`, 'list/redemption/subscriber/2', history),
-      post(`e-receipts (${own})`, 'list/posEReceiptMaster', history),
-      post(`orders (${own})`, 'list/qrOrderHistories', history),
-      post(`Jabodetabek orders (${own / 2})`, 'list/qrOrderHistories/source/NASIONAL', history),
-      post(`feedback (${own})`, `list/feedback/subscriber/2`, history),
-    ];
+serverBenchmark(import.meta.url, 'growth', async (server) => {
+  const { loyalty } = server.ready;
+  const base = new URL(loyalty);
+  const inbox = await sessionToken(loyalty, DEMO_BASIC);
+  const history = await sessionToken(loyalty, DEMO_PREMIUM);
+  const post = (name: string, path: string, token: string): Target => ({
+    name,
+    method: 'POST',
+    path,
+    body: '{}',
+    token,
+  });
+  const own = GROWTH_ROWS / GROWTH_OWNERS;
+  const targets: Target[] = [
+    { name: 'version check', method: 'GET', path: 'version/android' },
+    post('unread count', 'list/unreadSubscriberNotification', inbox),
+    post('inbox first page', `list/subscriberNotification/limit/${PAGE}/offset/0`, inbox),
+    // The middle is the farthest from either end of the inbox.
+    post('inbox middle page', `list/subscriberNotification/limit/${PAGE}/offset/${GROWTH_ROWS / 2}`, inbox),
+    post('inbox last page', `list/subscriberNotification/limit/${PAGE}/offset/${GROWTH_ROWS - PAGE}`, inbox),
+    post(`redemptions (${own})`, 'list/redemption/subscriber/2', history),
+    post(`e-receipts (${own})`, 'list/posEReceiptMaster', history),
+    post(`orders (${own})`, 'list/qrOrderHistories', history),
+    post(`Jabodetabek orders (${own / 2})`, 'list/qrOrderHistories/source/NASIONAL', history),
+    post(`feedback (${own})`, `list/feedback/subscriber/2`, history),
+  ];
+  console.log(
+    `Loyalty server in its own process on loopback, ${GROWTH_ROWS} rows a table; ${targets.length} operations ` +
+      `in turn, one request at a time, ${ROUNDS} rounds after ${WARM_UP_ROUNDS}; ${server.placement}.`,
+  );
+  await oneAtATime(base, targets, WARM_UP_ROUNDS);
+  const samples = await oneAtATime(base, targets, ROUNDS);
+  const failed = samples.filter((s) => !s.ok).length;
+  const p99s = targets.map((_, index) => percentile(timesOf(samples, index), 99));
+  targets.forEach((target, index) => {
+    const times = timesOf(samples, index);
     console.log(
-      `Loyalty server in its own process on loopback, ${GROWTH_ROWS} rows a table; ${targets.length} operations ` +
-        `in turn, one request at a time, ${ROUNDS} rounds after ${WARM_UP_ROUNDS}; ${server.placement}.`,
+      `  ${target.name.padEnd(30)} p50 ${percentile(times, 50).toFixed(2)} ms  p99 ${p99s[index].toFixed(2)} ms`,
     );
-    await oneAtATime(base, targets, WARM_UP_ROUNDS);
-    const samples = await oneAtATime(base, targets, ROUNDS);
-    const failed = samples.filter((s) => !s.ok).length;
-    const p99s = targets.map((_, index) => percentile(timesOf(samples, index), 99));
-    targets.forEach((target, index) => {
-      const times = timesOf(samples, index);
-      console.log(
-        `  ${target.name.padEnd(30)} p50 ${percentile(times, 50).toFixed(2)} ms  p99 ${p99s[index].toFixed(2)} ms`,
-      );
-    });
-    const whole = post(
-      'inbox as the app asks (10,000)',
-      'list/subscriberNotification/limit/10000/offset/0',
-      inbox,
-    );
-    const wholeTimes = timesOf(await oneAtATime(base, [whole], WHOLE_INBOX_ROUNDS), 0);
-    const [plain, brotli, gzip] = await Promise.all(
-      ['identity', 'br', 'gzip'].map((encoding) => wireBytes(base, whole, encoding)),
-    );
-    console.log(`  ${whole.name}: ${plain} bytes, ${brotli} with brotli, ${gzip} with gzip`);
-    const [baseline] = p99s;
-    const ratio = (index: number) => p99s[index] / baseline;
-    const figures: Figure[] = [
-      reference(`growth: p99 version check (baseline)`, `${baseline.toFixed(2)} ms`),
-      atMost(`growth: p99 unread count of ${GROWTH_ROWS} / version check`, ratio(1), 2),
-      reference(`growth: p99 inbox first page of ${PAGE} / version check`, ratio(2).toFixed(2)),
-      atMost(`growth: p99 inbox page at offset ${GROWTH_ROWS / 2} / version check`, ratio(3), 4),
-      reference(
-        `growth: p99 inbox page at offset ${GROWTH_ROWS - PAGE} / version check`,
-        ratio(4).toFixed(2),
-      ),
-      ...targets
-        .slice(5)
-        .map((target, i) => reference(`growth: p99 ${target.name} / version check`, ratio(i + 5).toFixed(2))),
-      reference(
-        `growth: median ${whole.name} / version check`,
-        (percentile(wholeTimes, 50) / baseline).toFixed(2),
-      ),
-      reference(`growth: ${whole.name}, bytes sent with brotli / without`, (brotli / plain).toFixed(3)),
-      reference(`growth: ${whole.name}, bytes sent with gzip / without`, (gzip / plain).toFixed(3)),
-    ];
-    report(figures);
-    if (failed > 0) {
-      process.exitCode = 1;
-      console.log(`\n${failed} requests failed: the figures above are not trustworthy.`);
-    }
-  } finally {
-    server.stop();
-  }
-}
-
-runSingleThreaded(import.meta.url, main);
+  });
+  const whole = post(
+    'inbox as the app asks (10,000)',
+    'list/subscriberNotification/limit/10000/offset/0',
+    inbox,
+  );
+  const wholeTimes = timesOf(await oneAtATime(base, [whole], WHOLE_INBOX_ROUNDS), 0);
+  const [plain, brotli, gzip] = await Promise.all(
+    ['identity', 'br', 'gzip'].map((encoding) => wireBytes(base, whole, encoding)),
+  );
+  console.log(`  ${whole.name}: ${plain} bytes, ${brotli} with brotli, ${gzip} with gzip`);
+  const [baseline] = p99s;
+  const ratio = (index: number) => p99s[index] / baseline;
+  const figures: Figure[] = [
+    reference(`growth: p99 version check (baseline)`, `${baseline.toFixed(2)} ms`),
+    atMost(`growth: p99 unread count of ${GROWTH_ROWS} / version check`, ratio(1), 2),
+    reference(`growth: p99 inbox first page of ${PAGE} / version check`, ratio(2).toFixed(2)),
+    atMost(`growth: p99 inbox page at offset ${GROWTH_ROWS / 2} / version check`, ratio(3), 4),
+    reference(`growth: p99 inbox page at offset ${GROWTH_ROWS - PAGE} / version check`, ratio(4).toFixed(2)),
+    ...targets
+      .slice(5)
+      .map((target, i) => reference(`growth: p99 ${target.name} / version check`, ratio(i + 5).toFixed(2))),
+    reference(
+      `growth: median ${whole.name} / version check`,
+      (percentile(wholeTimes, 50) / baseline).toFixed(2),
+    ),
+    reference(`growth: ${whole.name}, bytes sent with brotli / without`, (brotli / plain).toFixed(3)),
+    reference(`growth: ${whole.name}, bytes sent with gzip / without`, (gzip / plain).toFixed(3)),
+  ];
+  return { figures, failed };
+});

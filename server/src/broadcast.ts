@@ -39,7 +39,7 @@ interface BroadcastRow {
  * devices, a few microseconds: a chunk stays within a few milliseconds, after which the other requests on
  * all three ports get their turn.
  */
-export const BROADCAST_CHUNK = 500;
+export const BROADCAST_CHUNK = 250;
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
