@@ -44,12 +44,7 @@ const OLDEST_FIRST = pageSql('ASC');
  * skipped, so a page in the older half of a long inbox is read from the oldest end and turned round: the
  * cost grows with the distance from the nearer end, never with the whole inbox.
  */
-function inboxPage(
-  ctx: ServerContext,
-  memberId: number,
-  limit: number,
-  offset: number,
-): NotificationRow[] {
+function inboxPage(ctx: ServerContext, memberId: number, limit: number, offset: number): NotificationRow[] {
   const { total } = inboxCounts(ctx, memberId);
   if (offset >= total) return [];
   const take = Math.min(limit, total - offset);
