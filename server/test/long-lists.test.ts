@@ -148,9 +148,12 @@ describe('the unread count', () => {
   }
 
   it('starts from the inboxes a database already holds when it is brought up to date', () => {
+    // A database of the version just before the counts came (whatever its number).
+    const counting = MIGRATIONS.find((m) => m.sql.includes('CREATE TABLE inbox_counts'))!.version;
     const db = new Database(':memory:');
-    db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (5);');
-    for (const migration of MIGRATIONS.filter((m) => m.version <= 5)) db.exec(migration.sql);
+    db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL);');
+    db.prepare('INSERT INTO schema_version VALUES (?)').run(counting - 1);
+    for (const migration of MIGRATIONS.filter((m) => m.version < counting)) db.exec(migration.sql);
     db.exec(`INSERT INTO subscribers (email, email_norm, password_hash, date_created)
              VALUES ('a@example.com', 'a@example.com', 'x', 0), ('b@example.com', 'b@example.com', 'x', 0)`);
     const add = db.prepare(
