@@ -6,7 +6,13 @@ import { UserSession } from '../storage/UserSession';
 import type { HttpClient, HttpResponse } from './http/HttpClient';
 import { formatLocalDateTime } from './localDateTime';
 import type { ProcessedResponse } from './ProcessedResult';
-import { ServiceClient, sessionHttpClient, type ServiceScreen, type StatusReader } from './ServiceClient';
+import {
+  asReceived,
+  ServiceClient,
+  sessionHttpClient,
+  type ServiceScreen,
+  type StatusReader,
+} from './ServiceClient';
 
 /** The loyalty server reports its status in the headers `statuscode` and `statusmessage`. */
 const headerStatus: StatusReader = {
@@ -35,7 +41,7 @@ export class ApiService extends ServiceClient {
   static getDefaultReponseProcessor(
     _screen?: ServiceScreen | null,
   ): (response: HttpResponse) => ProcessedResponse {
-    return (response) => new ApiService(null).processResponse(response);
+    return (response) => new ApiService(null).processResponse(response, asReceived);
   }
 
   /** Turns a failure into a ProcessedError and fails with it. */

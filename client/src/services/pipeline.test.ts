@@ -6,6 +6,7 @@ import { Config } from '../config/Config';
 import { startRecordingServer, type Reply } from '../testing/recordingServer';
 import { AppUtils } from '../utils/AppUtils';
 import { ApiService } from './ApiService';
+import { list, record, requiredId } from './decode';
 import { ProcessedError, ProcessedResponse } from './ProcessedResult';
 
 type Server = Awaited<ReturnType<typeof startRecordingServer>>;
@@ -79,8 +80,59 @@ describe('the loyalty request pipeline', () => {
     const result = await AppUtils.getService(null).getNewsList().execute();
     expect(result).toBeInstanceOf(ProcessedResponse);
     expect([result.isOk, result.statusCode, result.statusMessage]).toEqual([isOk, statusCode, message]);
-    expect(result.data).toEqual(reply.body ? JSON.parse(reply.body) : null);
+    // Only an OK answer carries its data to the screen.
+    expect(result.data).toEqual(isOk && reply.body ? JSON.parse(reply.body) : null);
     expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'an OK answer its decoder reads',
+      { statuscode: '6000', statusmessage: 'Fine' },
+      '[{"id":4},{}]',
+      true,
+      'Fine',
+      [{ id: 4 }],
+    ],
+    [
+      'an OK answer its decoder refuses',
+      { statuscode: '6000', statusmessage: 'Fine' },
+      '{"id":4}',
+      false,
+      DEFAULT,
+      null,
+    ],
+    [
+      'a refusal, whose data is never read',
+      { statuscode: '6004', statusmessage: 'No' },
+      '"?"',
+      false,
+      'No',
+      null,
+    ],
+  ])('%s', async (_, headers, body, isOk, message, data) => {
+    replying({ headers, body });
+    const result = await new ApiService(null)
+      .post('list/news', null)
+      .execute(false, list(record({ id: requiredId })));
+    expect([result.isOk, result.statusCode, result.statusMessage, result.data]).toEqual([
+      isOk,
+      headers.statuscode,
+      message,
+      data,
+    ]);
+    result.toast();
+    expect(toasts()).toEqual([message]);
+  });
+
+  it('rejects with a ProcessedError when reading the answer goes wrong in another way', async () => {
+    replying({ headers: { statuscode: '6000' }, body: '[]' });
+    const broken = () => {
+      throw new TypeError('a bug');
+    };
+    const result = await settle(new ApiService(null).post('list/news', null).execute(false, broken));
+    expect(result).toBeInstanceOf(ProcessedError);
+    expect((result as ProcessedError).statusMessage).toBe(DEFAULT);
   });
 
   it('shows the expired-session toast at once on 6009 and still resolves with isOk false', async () => {
@@ -190,7 +242,7 @@ describe('the POS request pipeline', () => {
     replying({ body: JSON.stringify(body) });
     const result = await AppUtils.getServicePos(null).getProductCategoryList().execute(true);
     expect([result.isOk, result.statusCode, result.statusMessage]).toEqual([isOk, statusCode, message]);
-    expect(result.data).toEqual(body);
+    expect(result.data).toEqual(isOk ? body : null);
   });
 
   it('gives status 0 for an empty body', async () => {

@@ -1,0 +1,20 @@
+import { leadingNumber, list, record, text, type Decoder } from '../decode';
+
+export interface StoreLocation {
+  venueName: string;
+  venueStreet: string;
+  /** Decimal degrees, sent as text or as a number; null when it is none. */
+  venueLat: number | null;
+  venueLong: number | null;
+  imgThumbnail: string;
+}
+
+export const storeLocationList: Decoder<StoreLocation[]> = list(
+  record<StoreLocation>({
+    venueName: text,
+    venueStreet: text,
+    venueLat: leadingNumber,
+    venueLong: leadingNumber,
+    imgThumbnail: text,
+  }),
+);
