@@ -3,6 +3,7 @@ import { Coupon } from '../config/Coupon';
 import { Feedback } from '../config/Feedback';
 import { device } from '../platform/device';
 import { UserSession } from '../storage/UserSession';
+import type { VersionRecord } from './answers/splash';
 import type { HttpClient, HttpResponse } from './http/HttpClient';
 import { formatLocalDateTime } from './localDateTime';
 import type { ProcessedResponse } from './ProcessedResult';
@@ -10,6 +11,7 @@ import {
   asReceived,
   ServiceClient,
   sessionHttpClient,
+  type Request,
   type ServiceScreen,
   type StatusReader,
 } from './ServiceClient';
@@ -212,7 +214,7 @@ export class ApiService extends ServiceClient {
   }
 
   /** The oldest build that may still run. The web build asks with the Android path. */
-  checkVersion(): this {
+  checkVersion(): Request<VersionRecord> {
     return this.get(device.get().platformName() === 'ios' ? 'version/ios' : 'version/android');
   }
 
