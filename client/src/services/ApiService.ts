@@ -3,6 +3,7 @@ import { Coupon } from '../config/Coupon';
 import { Feedback } from '../config/Feedback';
 import { device } from '../platform/device';
 import { UserSession } from '../storage/UserSession';
+import type { Profile, SignedInMember } from './answers/account';
 import type { VersionRecord } from './answers/splash';
 import type { HttpClient, HttpResponse } from './http/HttpClient';
 import { formatLocalDateTime } from './localDateTime';
@@ -10,6 +11,7 @@ import type { ProcessedResponse } from './ProcessedResult';
 import {
   asReceived,
   ServiceClient,
+  type Command,
   sessionHttpClient,
   type Request,
   type ServiceScreen,
@@ -59,15 +61,15 @@ export class ApiService extends ServiceClient {
 
   // Account.
 
-  login(username: string, password: string, pushToken: string | null = null): this {
+  login(username: string, password: string, pushToken: string | null = null): Request<SignedInMember> {
     return this.post('authentication/login', { username, password, pushToken });
   }
 
-  register(email: string, password: string, pushToken: string | null = null): this {
+  register(email: string, password: string, pushToken: string | null = null): Request<SignedInMember> {
     return this.post('authentication/register/v2', { email, password, device: 'ANDROID', pushToken });
   }
 
-  forgotPassword(email: string): this {
+  forgotPassword(email: string): Command {
     return this.post('authentication/forgotPassword', { email });
   }
 
@@ -77,7 +79,7 @@ export class ApiService extends ServiceClient {
     phoneNumber: string,
     gender: string,
     birthDate: Date,
-  ): this {
+  ): Command {
     return this.post('authentication/upgradeAccount', {
       id,
       fullName,
@@ -88,7 +90,7 @@ export class ApiService extends ServiceClient {
     });
   }
 
-  getMyProfile(): this {
+  getMyProfile(): Request<Profile> {
     return this.post('item/profile', null);
   }
 

@@ -54,7 +54,7 @@ export interface Request<T> {
 
 /** A prepared request whose answer carries nothing a screen reads: only its status and message count. */
 export interface Command {
-  execute(showProgress?: boolean): Promise<ProcessedResponse<void>>;
+  execute(showProgress?: boolean): Promise<ProcessedResponse<unknown>>;
 }
 
 /**

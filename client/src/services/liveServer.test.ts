@@ -4,9 +4,11 @@ import { DEMO_BASIC_EMAIL } from '../../../server/src/db/seed';
 import { DEFAULT_SETTINGS } from '../../../server/src/settings';
 import { startServers, type RunningServers } from '../../../server/src/startServers';
 import { Config } from '../config/Config';
-import { readSignedInMember, storeSignedInMember } from '../screens/account/signedInMember';
+import { storeSignedInMember } from '../screens/account/signedInMember';
 import { UserSession } from '../storage/UserSession';
 import { AppUtils } from '../utils/AppUtils';
+import { profile, signedInMember } from './answers/account';
+import { productCategoryList } from './answers/order';
 import { ProcessedError } from './ProcessedResult';
 import { passwordDigest } from '../utils/passwordDigest';
 
@@ -28,39 +30,37 @@ afterAll(async () => {
 async function signIn(password: string) {
   return AppUtils.getService(null)
     .login(DEMO_BASIC_EMAIL, passwordDigest(password), 'web-test-device')
-    .execute();
+    .execute(false, signedInMember);
 }
 
 describe('the clients against the real local servers', () => {
   it('signs in with the password digest, keeps the session and reads the profile back with it', async () => {
     const answer = await signIn(DEFAULT_SETTINGS.demoBasicPassword);
-    expect(answer.isOk).toBe(true);
-    const member = readSignedInMember(answer.data);
-    expect(member).not.toBeNull();
-    storeSignedInMember(member!);
+    if (!answer.isOk) throw new Error(answer.statusMessage);
+    storeSignedInMember(answer.data);
     expect(UserSession.isLogin()).toBe(true);
 
-    const profile = await AppUtils.getService(null).getMyProfile().execute();
-    expect(profile.isOk).toBe(true);
-    expect(profile.data).toMatchObject({ id: member!.id, email: DEMO_BASIC_EMAIL });
+    const read = await AppUtils.getService(null).getMyProfile().execute(false, profile);
+    expect(read.isOk && read.data).toMatchObject({ id: answer.data.id, email: DEMO_BASIC_EMAIL });
 
-    const categories = await AppUtils.getServicePosBali(null).getProductCategoryList().execute();
-    expect(categories.isOk).toBe(true);
-    expect((categories.data as { result: unknown[] }).result.length).toBeGreaterThan(0);
+    const categories = await AppUtils.getServicePosBali(null)
+      .getProductCategoryList()
+      .execute(false, productCategoryList);
+    expect(categories.isOk && categories.data.result.length).toBeGreaterThan(0);
   });
 
   it('is refused with the server message for the plain password or without a session', async () => {
     // The server takes only a digest: the password itself is refused as malformed.
     const plain = await AppUtils.getService(null)
       .login(DEMO_BASIC_EMAIL, DEFAULT_SETTINGS.demoBasicPassword)
-      .execute()
+      .execute(false, signedInMember)
       .catch((error: ProcessedError) => error);
     expect(plain).toBeInstanceOf(ProcessedError);
     expect(plain.statusMessage).not.toBe('Cannot connect to the server. Please try again later.');
     expect((await signIn('wrong password')).isOk).toBe(false);
 
     UserSession.logout();
-    const profile = await AppUtils.getService(null).getMyProfile().execute();
-    expect([profile.isOk, Number(profile.statusCode)]).toEqual([false, 6009]);
+    const refused = await AppUtils.getService(null).getMyProfile().execute(false, profile);
+    expect([refused.isOk, Number(refused.statusCode)]).toEqual([false, 6009]);
   });
 });

@@ -2,14 +2,21 @@ import type { ProcessedResponse } from './ProcessedResult';
 import { showFailure } from './ProcessedResult';
 
 /**
- * Takes the answer of a request a screen shows: when it is OK and `read` finds what the screen needs in
- * its data, `use` gets that; otherwise the failure's message is shown as a toast (a data of the wrong
- * shape with the default text), and the screen keeps what it showed.
+ * Takes the answer of a request a screen shows: when it is OK, `use` gets its data; otherwise the failure's
+ * message is shown as a toast (an answer that could not be read with the default text), and the screen
+ * keeps what it showed.
  */
+export function takeAnswer<T>(request: Promise<ProcessedResponse<T>>, use: (value: T) => void): Promise<void>;
+/** The same, with the data read by `read` first (null: the default toast). */
 export function takeAnswer<T>(
   request: Promise<ProcessedResponse>,
   read: (data: unknown) => T | null,
   use: (value: T) => void,
+): Promise<void>;
+export function takeAnswer<T>(
+  request: Promise<ProcessedResponse<unknown>>,
+  readOrUse: ((data: unknown) => T | null) | ((value: T) => void),
+  use?: (value: T) => void,
 ): Promise<void> {
   return request
     .then((response) => {
@@ -17,7 +24,11 @@ export function takeAnswer<T>(
         response.toast();
         return;
       }
-      const value = read(response.data);
+      if (!use) {
+        (readOrUse as (value: unknown) => void)(response.data);
+        return;
+      }
+      const value = (readOrUse as (data: unknown) => T | null)(response.data);
       if (value === null) showFailure(null, 'toast');
       else use(value);
     })

@@ -23,6 +23,7 @@ import { Images } from '../../res/Images';
 import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
 import type { SubscriberRecord } from '../../storage/schemas';
+import { profile as profileAnswer } from '../../services/answers/account';
 import { DEFAULT_FAILURE_MESSAGE } from '../../services/ProcessedResult';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
@@ -107,11 +108,11 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
   getFromServer(showProgress = true): void {
     const requests = [
       AppUtils.getService(this).getImageSliderList().execute(false),
-      AppUtils.getService(this).getMyProfile().execute(false),
+      AppUtils.getService(this).getMyProfile().execute(false, profileAnswer),
       AppUtils.getService(this).getLatestModifiedCouponExchangeList(3).execute(false),
       AppUtils.getService(this).getLatestModifiedNewsList().execute(false),
       AppUtils.getService(this).getUnreadNotificationCount().execute(false),
-    ];
+    ] as const;
     if (showProgress) this.showProgressDialog();
     Promise.all(requests)
       .then(([slider, profile, rewards, news, unread]) => {
@@ -119,7 +120,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
         if (slider.isOk) next.carouselList = recordList(slider.data) ?? this.state.carouselList;
         if (profile.isOk) {
           try {
-            UserSession.storeSubscriber(profile.data as Record<string, unknown>);
+            UserSession.storeSubscriber(profile.data);
             next.subscriber = UserSession.getSubscriber();
           } catch (error) {
             AppUtils.log('The profile answer cannot be stored', error);
