@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 
 import { oneRecord } from '../services/takeAnswer';
 import { profileRows } from './account/profile';
-import { latestNews, pictureUri, recordList, unreadCount } from './home/dashboardAnswers';
+import { DecodeError } from '../services/decode';
+import { newsList } from '../services/answers/home';
+import { latestNews, pictureUri, recordList } from './home/dashboardAnswers';
 import { categoryList, favoritesOf, productList, productMap, productName, shownText } from './order/answers';
 import { parseStoredLines, productIdsOf } from './order/orderLines';
 import { isRated, quantityText, ratingStars, totalRows, unitPriceText } from './receipts/eReceipt';
@@ -56,7 +58,6 @@ const answer = fc.oneof(
 type Read = (data: never) => unknown;
 const READERS: Array<[string, Read, 'answer' | 'record' | 'list']> = [
   ['dashboard lists', recordList, 'answer'],
-  ['dashboard unread count', unreadCount, 'answer'],
   ['picture addresses', pictureUri, 'answer'],
   ['one record (profile, e-receipt, coupon)', oneRecord, 'answer'],
   ['profile rows', profileRows, 'record'],
@@ -108,14 +109,12 @@ describe('server answers of random shape', () => {
     fc.assert(
       fc.property(answer, (data) => {
         if (!Array.isArray(data)) {
-          expect(() => latestNews(data)).toThrow(TypeError);
+          expect(() => newsList(data)).toThrow(DecodeError);
           return;
         }
-        const news = latestNews(data);
+        const news = latestNews(newsList(data));
         expect(news.length).toBeLessThanOrEqual(3);
-        const keys = news
-          .map((item) => Number(item.lastModified))
-          .map((n) => (Number.isFinite(n) ? n : -Infinity));
+        const keys = news.map((item) => item.lastModified ?? -Infinity);
         expect(keys).toEqual([...keys].sort((a, b) => b - a));
       }),
       { numRuns: 400 },

@@ -4,7 +4,16 @@ import { Feedback } from '../config/Feedback';
 import { device } from '../platform/device';
 import { UserSession } from '../storage/UserSession';
 import type { Profile, SignedInMember } from './answers/account';
+import type {
+  FeedbackMessage,
+  InboxNotification,
+  News,
+  SliderItem,
+  UnreadCount,
+  UploadedImage,
+} from './answers/home';
 import type { VersionRecord } from './answers/splash';
+import type { Id } from './decode';
 import type { HttpClient, HttpResponse } from './http/HttpClient';
 import { formatLocalDateTime } from './localDateTime';
 import type { ProcessedResponse } from './ProcessedResult';
@@ -25,7 +34,8 @@ const headerStatus: StatusReader = {
   errorCode: (response) => (response ? response.headers.statuscode : 0),
 };
 
-type Id = string | number;
+/** A record's id as the server sent it; null for a record that had none (then sent as it is). */
+type RecordId = Id | null;
 
 /**
  * The client of the loyalty server. One object serves one request:
@@ -96,44 +106,44 @@ export class ApiService extends ServiceClient {
 
   // Home, news and notifications.
 
-  getImageSliderList(): this {
+  getImageSliderList(): Request<SliderItem[]> {
     return this.post('list/imageSlider', null);
   }
 
-  getLatestModifiedNewsList(): this {
+  getLatestModifiedNewsList(): Request<News[]> {
     return this.post('list/news/sort/lastModified', null);
   }
 
-  getNewsList(): this {
+  getNewsList(): Request<News[]> {
     return this.post('list/news', null);
   }
 
-  getUnreadNotificationCount(): this {
+  getUnreadNotificationCount(): Request<UnreadCount> {
     return this.post('list/unreadSubscriberNotification');
   }
 
-  getNotificationList(): this {
+  getNotificationList(): Request<InboxNotification[]> {
     return this.post('list/subscriberNotification/limit/10000/offset/0');
   }
 
-  markNotificationAsRead(id: Id): this {
+  markNotificationAsRead(id: RecordId): Command {
     return this.post('update/readSubscriberNotification', {
       id,
       subscriberId: { id: ApiService.storedId() },
     });
   }
 
-  deleteNotification(id: Id): this {
+  deleteNotification(id: RecordId): Command {
     return this.post(this.path`delete/subscriberNotification/${id}`);
   }
 
   // Feedback.
 
-  getFeedbackList(): this {
+  getFeedbackList(): Request<FeedbackMessage[]> {
     return this.post(this.path`list/feedback/subscriber/${ApiService.storedId()}`);
   }
 
-  createFeedback(message: string, messageType: string): this {
+  createFeedback(message: string, messageType: string): Command {
     return this.post('create/feedback', {
       message,
       type: Feedback.TYPE_IN,
@@ -142,7 +152,7 @@ export class ApiService extends ServiceClient {
     });
   }
 
-  uploadImage(form: FormData): this {
+  uploadImage(form: FormData): Request<UploadedImage> {
     return this.post('authentication/uploadImage', form);
   }
 
@@ -162,19 +172,19 @@ export class ApiService extends ServiceClient {
     return this.post(this.path`list/couponDetails/type/${Coupon.TYPE_GIFT}/limit/${limit}/sort/lastModified`);
   }
 
-  getCouponDetail(id: Id): this {
+  getCouponDetail(id: RecordId): this {
     return this.post(this.path`item/couponDetails/${id}`);
   }
 
   createRedemption(body: {
     subscriberId: { id: string | null };
-    couponId: { id: Id | undefined };
+    couponId: { id: RecordId };
     redemptionLocationCode: string;
   }): this {
     return this.post('create/redemption', body);
   }
 
-  facebookShare(subscriberId: string | null, redemptionId: Id): this {
+  facebookShare(subscriberId: string | null, redemptionId: RecordId): this {
     return this.post('create/facebookShare', {
       subscriberId: { id: subscriberId },
       redemptionId: { id: redemptionId },
@@ -185,7 +195,7 @@ export class ApiService extends ServiceClient {
     return this.post(this.path`list/redemption/subscriber/${subscriberId}`);
   }
 
-  deleteRedemption(id: Id): this {
+  deleteRedemption(id: RecordId): this {
     return this.post(this.path`delete/redemption/${id}`);
   }
 
@@ -203,11 +213,11 @@ export class ApiService extends ServiceClient {
     return this.post('list/posEReceiptMaster');
   }
 
-  getEReceiptDetailList(id: Id): this {
+  getEReceiptDetailList(id: RecordId): this {
     return this.post(this.path`list/posEReceiptDetail/id/${id}`);
   }
 
-  submitRating(id: Id, rating: number, ratingNotes: string): this {
+  submitRating(id: RecordId, rating: number, ratingNotes: string): this {
     return this.post('update/eReceipt/rating', { id, rating, ratingNotes });
   }
 
@@ -238,15 +248,15 @@ export class ApiService extends ServiceClient {
     return this.post('list/qrOrderHistories/source/BALI');
   }
 
-  favoriteQrOrder(id: Id, label: string): this {
+  favoriteQrOrder(id: RecordId, label: string): this {
     return this.post('update/qrOrderHistories/favorite', { id, label });
   }
 
-  unfavoriteQrOrder(id: Id): this {
+  unfavoriteQrOrder(id: RecordId): this {
     return this.post('update/qrOrderHistories/unfavorite', { id, label: '' });
   }
 
-  deleteQrOrderHistory(id: Id): this {
+  deleteQrOrderHistory(id: RecordId): this {
     return this.post('delete/qrOrderHistories', { listIds: [id] });
   }
 }

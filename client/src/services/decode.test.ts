@@ -93,8 +93,14 @@ const LEAVES: Array<[keyof typeof DECODERS, unknown, unknown]> = [
   ['looseOne', 1, true],
   ['looseOne', '1', true],
   ['looseOne', true, true],
+  ['looseOne', ' 1 ', true],
   ['looseOne', 0, false],
+  ['looseOne', '0', false],
+  ['looseOne', 2, false],
+  ['looseOne', 'true', false],
+  ['looseOne', false, false],
   ['looseOne', '', false],
+  ['looseOne', null, false],
   ['looseOne', undefined, false],
 ];
 

@@ -24,17 +24,19 @@ import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
 import type { SubscriberRecord } from '../../storage/schemas';
 import { profile as profileAnswer } from '../../services/answers/account';
+import { newsList, sliderList, unreadCount, type News, type SliderItem } from '../../services/answers/home';
+import { couponList, type Coupon } from '../../services/answers/rewards';
 import { DEFAULT_FAILURE_MESSAGE } from '../../services/ProcessedResult';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
-import { latestNews, pictureUri, recordList, unreadCount, type ServerRecord } from './dashboardAnswers';
+import { latestNews, pictureUri } from './dashboardAnswers';
 import { ImageSlider } from './ImageSlider';
 import { ImageSliderView } from './ImageSliderView';
 
 interface MainState extends BaseScreenState {
-  carouselList: ServerRecord[];
-  rewardCouponList: ServerRecord[];
-  latestNewsList: ServerRecord[];
+  carouselList: SliderItem[];
+  rewardCouponList: Coupon[];
+  latestNewsList: News[];
   subscriber: SubscriberRecord | null | undefined;
   activeSlide: number;
   unreadNotificationCount: number;
@@ -107,17 +109,18 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
   /** Loads the five parts together; the first request that fails drops the whole load with one toast. */
   getFromServer(showProgress = true): void {
     const requests = [
-      AppUtils.getService(this).getImageSliderList().execute(false),
+      AppUtils.getService(this).getImageSliderList().execute(false, sliderList),
       AppUtils.getService(this).getMyProfile().execute(false, profileAnswer),
-      AppUtils.getService(this).getLatestModifiedCouponExchangeList(3).execute(false),
-      AppUtils.getService(this).getLatestModifiedNewsList().execute(false),
-      AppUtils.getService(this).getUnreadNotificationCount().execute(false),
+      AppUtils.getService(this).getLatestModifiedCouponExchangeList(3).execute(false, couponList),
+      AppUtils.getService(this).getLatestModifiedNewsList().execute(false, newsList),
+      AppUtils.getService(this).getUnreadNotificationCount().execute(false, unreadCount),
     ] as const;
     if (showProgress) this.showProgressDialog();
     Promise.all(requests)
       .then(([slider, profile, rewards, news, unread]) => {
         const next: Partial<MainState> = {};
-        if (slider.isOk) next.carouselList = recordList(slider.data) ?? this.state.carouselList;
+        // An answer that is not OK (or cannot be read) leaves its section as it was, and says nothing.
+        if (slider.isOk) next.carouselList = slider.data;
         if (profile.isOk) {
           try {
             UserSession.storeSubscriber(profile.data);
@@ -126,16 +129,9 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
             AppUtils.log('The profile answer cannot be stored', error);
           }
         }
-        if (rewards.isOk) next.rewardCouponList = recordList(rewards.data) ?? this.state.rewardCouponList;
-        if (news.isOk) {
-          try {
-            next.latestNewsList = latestNews(news.data);
-          } catch (error) {
-            AppUtils.log('The news answer cannot be sorted', error);
-          }
-        }
-        if (unread.isOk)
-          next.unreadNotificationCount = unreadCount(unread.data) ?? this.state.unreadNotificationCount;
+        if (rewards.isOk) next.rewardCouponList = rewards.data;
+        if (news.isOk) next.latestNewsList = latestNews(news.data);
+        if (unread.isOk && unread.data.count !== null) next.unreadNotificationCount = unread.data.count;
         this.setState(next as MainState);
       })
       .catch(() => {
@@ -147,7 +143,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
       });
   }
 
-  onPressImageSlider(item: ServerRecord): void {
+  onPressImageSlider(item: SliderItem): void {
     AppUtils.log('Slide tapped', item);
     switch (item.objectType) {
       case ImageSlider.OBJECT_TYPE_COUPON:
@@ -157,7 +153,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
         this.navigation.navigate('NewsDetail', { news: { id: item.objectId, title: Strings.News } });
         break;
       case ImageSlider.OBJECT_TYPE_URL: {
-        const url = String(item.url);
+        const url = item.url;
         const client = linking.get();
         client
           .canOpenURL(url)
@@ -249,7 +245,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
                 resizeMode="cover"
               />
               <Text style={[Styles.defaultText, styles.bold]} numberOfLines={2} ellipsizeMode="tail">
-                {String(item.couponName ?? '')}
+                {item.couponName}
               </Text>
               <Text style={[Styles.defaultText, Styles.textAppTheme, styles.bold]}>
                 {`${AppUtils.formatDecimal(item.couponCredit)} ${Strings.pts}`}
@@ -291,7 +287,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
                 numberOfLines={2}
                 ellipsizeMode="tail"
               >
-                {String(item.title ?? '')}
+                {item.title}
               </Text>
               <Text style={[Styles.textHint, styles.small]} numberOfLines={2}>
                 {AppUtils.formatDate(item.dateCreated)}

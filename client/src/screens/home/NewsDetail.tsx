@@ -4,11 +4,10 @@ import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import { webView } from '../../platform/webView';
 import { Strings } from '../../res/Strings';
-import type { ServerRecord } from './dashboardAnswers';
-import { newsPageAddress, newsTitle } from './newsPages';
+import { newsPageAddress, newsTitle, type NewsParam } from './newsPages';
 
 interface NewsDetailState extends BaseScreenState {
-  news: ServerRecord | null;
+  news: NewsParam | null;
 }
 
 /** One news item: its page from the news host, in a web view under the header. */
@@ -20,8 +19,7 @@ export class NewsDetail extends BaseScreen<ScreenProps, NewsDetailState> {
 
   override componentDidMount(): void {
     super.componentDidMount();
-    const param = this.navigation.getParam<unknown>('news');
-    const news = typeof param === 'object' && param !== null ? (param as ServerRecord) : null;
+    const news = this.navigation.getParam<NewsParam>('news');
     this.setState({ news });
     this.setTitle(newsTitle(news, Strings.app_name));
   }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { Config } from '../../config/Config';
 import { Toast } from '../../components/toast/ToastController';
+import { newsList } from '../../services/answers/home';
 import { platform } from '../../testing/memoryPlatform';
 import { renderStack } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
@@ -43,7 +44,7 @@ describe('the news list', () => {
     const view = open(4);
     await waitFor(() => expect(view.top().queryAllByTestId(/^news-row-/)).toHaveLength(1));
     fireEvent.click(view.top().getByTestId('news-row-3'));
-    expect(view.stack().getState().routes[1].params).toEqual({ news: news(4)[3] });
+    expect(view.stack().getState().routes[1].params).toEqual({ news: newsList(news(4))[3] });
     await waitFor(() => expect(platform().webView.loaded).toEqual([`${Config.NEWS_DETAIL_URL}13`]));
     expect(view.top().getByText('Story 3')).toBeTruthy();
   });

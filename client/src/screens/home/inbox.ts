@@ -1,15 +1,7 @@
 import type { RouteName, RouteParams } from '../../app/navigation/routes';
 import { Strings } from '../../res/Strings';
-import type { ServerRecord } from './dashboardAnswers';
+import type { InboxNotification } from '../../services/answers/home';
 import { NotificationType } from './NotificationType';
-
-/** Read when `isRead` equals 1 loosely: the number 1, the text "1" or true; anything else is unread. */
-export function isRead(notification: ServerRecord): boolean {
-  const value = notification.isRead;
-  return (
-    value === true || value === 1 || (typeof value === 'string' && value.trim() !== '' && Number(value) === 1)
-  );
-}
 
 export interface Destination {
   route: RouteName;
@@ -17,7 +9,7 @@ export interface Destination {
 }
 
 /** Where opening a notification leads, by its type; null for a type the inbox does not know. */
-export function destinationOf(notification: ServerRecord): Destination | null {
+export function destinationOf(notification: InboxNotification): Destination | null {
   switch (notification.type) {
     case NotificationType.TYPE_COUPON_EXCHANGE:
     case NotificationType.TYPE_COUPON_GIFT:
