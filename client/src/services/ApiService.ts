@@ -12,6 +12,7 @@ import type {
   UnreadCount,
   UploadedImage,
 } from './answers/home';
+import type { CouponRecord, Redemption, VoucherClaim } from './answers/rewards';
 import type { VersionRecord } from './answers/splash';
 import type { Id } from './decode';
 import type { HttpClient, HttpResponse } from './http/HttpClient';
@@ -158,21 +159,21 @@ export class ApiService extends ServiceClient {
 
   // Coupons, redemptions and vouchers.
 
-  getCouponExchangeList(limit: Id = 100000): this {
+  getCouponExchangeList(limit: Id = 100000): Request<CouponRecord[]> {
     return this.post(
       this.path`list/couponDetails/type/${Coupon.TYPE_EXCHANGE}/limit/${limit}/sort/lastModified`,
     );
   }
 
-  getLatestModifiedCouponExchangeList(limit: Id = 100000): this {
+  getLatestModifiedCouponExchangeList(limit: Id = 100000): Request<CouponRecord[]> {
     return this.getCouponExchangeList(limit);
   }
 
-  getCouponGiftList(limit: Id = 100000): this {
+  getCouponGiftList(limit: Id = 100000): Request<CouponRecord[]> {
     return this.post(this.path`list/couponDetails/type/${Coupon.TYPE_GIFT}/limit/${limit}/sort/lastModified`);
   }
 
-  getCouponDetail(id: RecordId): this {
+  getCouponDetail(id: RecordId): Request<CouponRecord> {
     return this.post(this.path`item/couponDetails/${id}`);
   }
 
@@ -180,30 +181,30 @@ export class ApiService extends ServiceClient {
     subscriberId: { id: string | null };
     couponId: { id: RecordId };
     redemptionLocationCode: string;
-  }): this {
+  }): Request<Redemption> {
     return this.post('create/redemption', body);
   }
 
-  facebookShare(subscriberId: string | null, redemptionId: RecordId): this {
+  facebookShare(subscriberId: string | null, redemptionId: RecordId): Command {
     return this.post('create/facebookShare', {
       subscriberId: { id: subscriberId },
       redemptionId: { id: redemptionId },
     });
   }
 
-  getRedemptionHistory(subscriberId: string | null): this {
+  getRedemptionHistory(subscriberId: string | null): Request<Redemption[]> {
     return this.post(this.path`list/redemption/subscriber/${subscriberId}`);
   }
 
-  deleteRedemption(id: RecordId): this {
+  deleteRedemption(id: RecordId): Command {
     return this.post(this.path`delete/redemption/${id}`);
   }
 
-  checkVoucher(serialNumber: string, validationNumber: string): this {
+  checkVoucher(serialNumber: string, validationNumber: string): Command {
     return this.post('authentication/checkVoucher', { serialNumber, validationNumber });
   }
 
-  claimVoucher(serialNumber: string, validationNumber: string): this {
+  claimVoucher(serialNumber: string, validationNumber: string): Request<VoucherClaim> {
     return this.post('authentication/claimVoucher', { serialNumber, validationNumber });
   }
 

@@ -25,7 +25,7 @@ import { Styles } from '../../res/Styles';
 import type { SubscriberRecord } from '../../storage/schemas';
 import { profile as profileAnswer } from '../../services/answers/account';
 import { newsList, sliderList, unreadCount, type News, type SliderItem } from '../../services/answers/home';
-import { couponList, type Coupon } from '../../services/answers/rewards';
+import { couponList, type CouponRecord } from '../../services/answers/rewards';
 import { DEFAULT_FAILURE_MESSAGE } from '../../services/ProcessedResult';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
@@ -35,7 +35,7 @@ import { ImageSliderView } from './ImageSliderView';
 
 interface MainState extends BaseScreenState {
   carouselList: SliderItem[];
-  rewardCouponList: Coupon[];
+  rewardCouponList: CouponRecord[];
   latestNewsList: News[];
   subscriber: SubscriberRecord | null | undefined;
   activeSlide: number;

@@ -13,7 +13,7 @@ import {
   type Time,
 } from '../decode';
 
-export interface Coupon {
+export interface CouponRecord {
   id: Id | null;
   couponName: string;
   /** The points it costs, as the server wrote them (shown so on the cards); null when missing. */
@@ -27,7 +27,7 @@ export interface Coupon {
   couponCampaignCode: string;
 }
 
-export const coupon: Decoder<Coupon> = record<Coupon>({
+export const coupon: Decoder<CouponRecord> = record<CouponRecord>({
   id,
   couponName: text,
   couponCredit: textOrNull,
@@ -40,13 +40,16 @@ export const coupon: Decoder<Coupon> = record<Coupon>({
   couponCampaignCode: text,
 });
 
-export const couponList: Decoder<Coupon[]> = list(coupon);
+export const couponList: Decoder<CouponRecord[]> = list(coupon);
+
+/** A coupon of empty fields, shown until the real one arrives. */
+export const noCoupon: CouponRecord = coupon({});
 
 export interface Redemption {
   id: Id | null;
   couponSerial: string;
   /** The redeemed coupon; a redemption without one reads as a coupon of empty fields. */
-  couponId: Coupon;
+  couponId: CouponRecord;
   dateCreated: Time | null;
 }
 
