@@ -12,8 +12,10 @@ import type {
   UnreadCount,
   UploadedImage,
 } from './answers/home';
+import type { EReceipt, EReceiptLine } from './answers/receipts';
 import type { CouponRecord, Redemption, VoucherClaim } from './answers/rewards';
 import type { VersionRecord } from './answers/splash';
+import type { StoreLocation } from './answers/stores';
 import type { Id } from './decode';
 import type { HttpClient, HttpResponse } from './http/HttpClient';
 import { formatLocalDateTime } from './localDateTime';
@@ -210,19 +212,19 @@ export class ApiService extends ServiceClient {
 
   // Receipts, stores and version.
 
-  getEReceiptList(): this {
+  getEReceiptList(): Request<EReceipt[]> {
     return this.post('list/posEReceiptMaster');
   }
 
-  getEReceiptDetailList(id: RecordId): this {
+  getEReceiptDetailList(id: RecordId): Request<EReceiptLine[]> {
     return this.post(this.path`list/posEReceiptDetail/id/${id}`);
   }
 
-  submitRating(id: RecordId, rating: number, ratingNotes: string): this {
+  submitRating(id: RecordId, rating: number, ratingNotes: string): Request<EReceipt> {
     return this.post('update/eReceipt/rating', { id, rating, ratingNotes });
   }
 
-  getStoreLocationList(): this {
+  getStoreLocationList(): Request<StoreLocation[]> {
     return this.post('list/storeLocation');
   }
 

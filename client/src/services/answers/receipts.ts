@@ -44,6 +44,9 @@ export const eReceipt: Decoder<EReceipt> = record<EReceipt>({
 
 export const eReceiptList: Decoder<EReceipt[]> = list(eReceipt);
 
+/** A receipt of empty fields, shown when the screen was opened without one. */
+export const noEReceipt: EReceipt = eReceipt({});
+
 export interface EReceiptLine {
   quantity: number | null;
   productName: string;

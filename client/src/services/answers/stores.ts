@@ -9,12 +9,15 @@ export interface StoreLocation {
   imgThumbnail: string;
 }
 
-export const storeLocationList: Decoder<StoreLocation[]> = list(
-  record<StoreLocation>({
-    venueName: text,
-    venueStreet: text,
-    venueLat: leadingNumber,
-    venueLong: leadingNumber,
-    imgThumbnail: text,
-  }),
-);
+const storeLocation = record<StoreLocation>({
+  venueName: text,
+  venueStreet: text,
+  venueLat: leadingNumber,
+  venueLong: leadingNumber,
+  imgThumbnail: text,
+});
+
+export const storeLocationList: Decoder<StoreLocation[]> = list(storeLocation);
+
+/** A branch of empty fields, in the branch dialog before one is chosen. */
+export const noStore: StoreLocation = storeLocation({});
