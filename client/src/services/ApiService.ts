@@ -12,6 +12,7 @@ import type {
   UnreadCount,
   UploadedImage,
 } from './answers/home';
+import type { QrOrderHistory } from './answers/order';
 import type { EReceipt, EReceiptLine } from './answers/receipts';
 import type { CouponRecord, Redemption, VoucherClaim } from './answers/rewards';
 import type { VersionRecord } from './answers/splash';
@@ -235,31 +236,31 @@ export class ApiService extends ServiceClient {
 
   // QR orders.
 
-  createQrOrderHistory(orderQrString: string, source: string | null): this {
+  createQrOrderHistory(orderQrString: string, source: string | null): Request<QrOrderHistory> {
     return this.post('create/qrOrderHistories', { orderQrString, source });
   }
 
-  getQrOrderHistoryList(): this {
+  getQrOrderHistoryList(): Request<QrOrderHistory[]> {
     return this.post('list/qrOrderHistories');
   }
 
-  getQrOrderHistoryListNasional(): this {
+  getQrOrderHistoryListNasional(): Request<QrOrderHistory[]> {
     return this.post('list/qrOrderHistories/source/NASIONAL');
   }
 
-  getQrOrderHistoryListBali(): this {
+  getQrOrderHistoryListBali(): Request<QrOrderHistory[]> {
     return this.post('list/qrOrderHistories/source/BALI');
   }
 
-  favoriteQrOrder(id: RecordId, label: string): this {
+  favoriteQrOrder(id: RecordId, label: string): Command {
     return this.post('update/qrOrderHistories/favorite', { id, label });
   }
 
-  unfavoriteQrOrder(id: RecordId): this {
+  unfavoriteQrOrder(id: RecordId): Command {
     return this.post('update/qrOrderHistories/unfavorite', { id, label: '' });
   }
 
-  deleteQrOrderHistory(id: RecordId): this {
+  deleteQrOrderHistory(id: RecordId): Command {
     return this.post('delete/qrOrderHistories', { listIds: [id] });
   }
 }

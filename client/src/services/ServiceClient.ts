@@ -3,7 +3,7 @@ import { Toast } from '../components/toast/ToastController';
 import { Strings } from '../res/Strings';
 import { UserSession } from '../storage/UserSession';
 import { log } from '../utils/log';
-import { DecodeError, type Decoder } from './decode';
+import { DecodeError, nothing, type Decoder } from './decode';
 import { HttpClient, HttpError, type HttpResponse } from './http/HttpClient';
 import { pathSegment } from './pathSegment';
 import {
@@ -54,7 +54,7 @@ export interface Request<T> {
 
 /** A prepared request whose answer carries nothing a screen reads: only its status and message count. */
 export interface Command {
-  execute(showProgress?: boolean): Promise<ProcessedResponse<unknown>>;
+  execute(showProgress?: boolean): Promise<ProcessedResponse<void>>;
 }
 
 /**
@@ -156,9 +156,9 @@ export abstract class ServiceClient {
    * Sends the request; the answer's data is read by `decode` (left out, by nothing). Without a chosen
    * method nothing is sent, an alert says so, and the returned promise never settles.
    */
-  execute(showProgress?: boolean): Promise<ProcessedResponse<unknown>>;
+  execute(showProgress?: boolean): Promise<ProcessedResponse<void>>;
   execute<T>(showProgress: boolean, decode: Decoder<T>): Promise<ProcessedResponse<T>>;
-  execute(showProgress = false, decode: Decoder<unknown> = asReceived): Promise<ProcessedResponse<unknown>> {
+  execute(showProgress = false, decode: Decoder<unknown> = nothing): Promise<ProcessedResponse<unknown>> {
     const screen = this.screen;
     const progress = showProgress === true;
     if (this.method !== ServiceClient.METHOD_GET && this.method !== ServiceClient.METHOD_POST) {

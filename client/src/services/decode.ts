@@ -16,6 +16,9 @@ export class DecodeError extends Error {
 /** An identifier as the server sent it, number or text; it goes back to the server unchanged. */
 export type Id = number | string;
 
+/** A value as JSON text carries it. */
+export type Json = null | boolean | number | string | Json[] | { [name: string]: Json };
+
 /** A time as the servers send times: milliseconds since 1970, or a date-time text (read when shown). */
 export type Time = number | string;
 

@@ -60,7 +60,7 @@ export class UpgradeAccount extends BaseScreen<ScreenProps, UpgradeAccountState>
       .upgradeAccount(UserSession.getSubscriberId(), textFullName, textPhone, genderSelected, dateOfBirthDate)
       .execute(true)
       .then((response) => {
-        AppUtils.log('Upgrade answer', response.data);
+        AppUtils.log('Upgrade answer', response.statusCode, response.statusMessage);
         response.toast();
         if (response.isOk) this.navigation.goBack();
       })

@@ -11,7 +11,7 @@ import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
-import type { ServerRecord } from '../home/dashboardAnswers';
+import type { QrOrderHistory } from '../../services/answers/order';
 import type { CartItem } from './cart';
 import { FavoriteDialog } from './OrderDialogs';
 import { orderLinesFor, qrOrderPayload } from './orderLines';
@@ -22,7 +22,7 @@ import { storeParam } from './region';
 interface OrderQrCodeState extends BaseScreenState {
   cartList: CartItem[];
   qrCodeString: string | null;
-  qrOrderHistory: ServerRecord | null;
+  qrOrderHistory: QrOrderHistory | null;
   isFavorited: boolean;
   isVisibleAddToFavoriteDialog: boolean;
   favoriteLabel: string;
@@ -48,10 +48,9 @@ export class OrderQrCode extends BaseScreen<ScreenProps, OrderQrCodeState> {
     this.setTitle(Strings.Order);
     const received = this.navigation.getParam<CartItem[]>('cartList');
     const cartList = Array.isArray(received) ? received : [];
-    const record = this.navigation.getParam<ServerRecord>('qrOrderHistory');
     this.setState({
       cartList,
-      qrOrderHistory: typeof record === 'object' && record !== null ? record : null,
+      qrOrderHistory: this.navigation.getParam<QrOrderHistory>('qrOrderHistory'),
       qrCodeString: qrOrderPayload(UserSession.getSubscriber()?.email, orderLinesFor(cartList)),
       favoriteLabel: `${Strings['Favorite Order']} ${AppUtils.formatDateTime(Date.now())}`,
     });

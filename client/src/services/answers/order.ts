@@ -85,6 +85,9 @@ export const qrOrderHistory: Decoder<QrOrderHistory> = record<QrOrderHistory>({
 
 export const qrOrderHistoryList: Decoder<QrOrderHistory[]> = list(qrOrderHistory);
 
+/** An order record of empty fields, for an order screen opened without one. */
+export const noQrOrderHistory: QrOrderHistory = qrOrderHistory({});
+
 /** A line of a recorded order's `orderQrString`, as the order's summary reads it; a line that is no record is empty. */
 export interface StoredOrderLine {
   productId: Id | null;
