@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
-import type { RouteName, RouteParams } from '../../app/navigation/routes';
+import type { RouteTarget } from '../../app/navigation/params';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import { OfflineNote } from '../../components/OfflineNote';
 import { Touchable } from '../../components/Touchable';
@@ -45,37 +45,34 @@ interface MainState extends BaseScreenState {
 interface MenuEntry {
   label: string;
   icon: ImageSourcePropType;
-  route: RouteName;
-  params?: RouteParams;
+  opens: RouteTarget;
   testID: string;
 }
 
 const MENU: MenuEntry[] = [
-  { label: Strings.Scan, icon: Images.ic_scan, route: 'ScanMe', testID: 'menu-scan' },
-  { label: Strings.Redeem, icon: Images.ic_reedem, route: 'RedemptionHome', testID: 'menu-redeem' },
-  { label: Strings.Profile, icon: Images.ic_user_white, route: 'MyProfile', testID: 'menu-profile' },
-  { label: Strings.History, icon: Images.ic_history, route: 'HistoryHome', testID: 'menu-history' },
+  { label: Strings.Scan, icon: Images.ic_scan, opens: ['ScanMe'], testID: 'menu-scan' },
+  { label: Strings.Redeem, icon: Images.ic_reedem, opens: ['RedemptionHome'], testID: 'menu-redeem' },
+  { label: Strings.Profile, icon: Images.ic_user_white, opens: ['MyProfile'], testID: 'menu-profile' },
+  { label: Strings.History, icon: Images.ic_history, opens: ['HistoryHome'], testID: 'menu-history' },
 ];
 
 const TILES: MenuEntry[] = [
   {
     label: Strings['Nearest Store'],
     icon: Images.ic_location_white,
-    route: 'StoreLocationHome',
+    opens: ['StoreLocationHome'],
     testID: 'tile-store',
   },
   {
     label: Strings['Order Jabodetabek'],
     icon: Images.ic_order,
-    route: 'OrderProductList',
-    params: { store: 'NASIONAL' },
+    opens: ['OrderProductList', { store: 'NASIONAL' }],
     testID: 'tile-order-nasional',
   },
   {
     label: Strings['Order Bali'],
     icon: Images.ic_order,
-    route: 'OrderProductList',
-    params: { store: 'BALI' },
+    opens: ['OrderProductList', { store: 'BALI' }],
     testID: 'tile-order-bali',
   },
 ];
@@ -194,7 +191,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
   }
 
   /** Opens an entry of the menu or the tiles; one function for the screen's life, so the rows never redraw. */
-  private readonly openEntry = (entry: MenuEntry) => this.navigation.navigate(entry.route, entry.params);
+  private readonly openEntry = (entry: MenuEntry) => this.navigation.navigate(...entry.opens);
 
   private renderPoints(): ReactNode {
     return (

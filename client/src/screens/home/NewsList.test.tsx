@@ -1,6 +1,7 @@
 import { fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
+import type { NewsParam } from '../../app/navigation/params';
 import { Config } from '../../config/Config';
 import { Toast } from '../../components/toast/ToastController';
 import { newsList } from '../../services/answers/home';
@@ -62,9 +63,10 @@ describe('the news page', () => {
     ['a record of id only', { news: { id: 4 } }, '', [`${Config.NEWS_DETAIL_URL}4`]],
     ['a record titled "News"', { news: { id: 4, title: 'News' } }, 'News', [`${Config.NEWS_DETAIL_URL}4`]],
     ['no record', {}, 'Zelvo Loyalty', []],
-  ])('from %s', async (_, params, title, loaded) => {
+  ])('from %s', async (_, params: { news?: NewsParam }, title, loaded) => {
     const view = renderStack({ NewsDetail }, 'NewsList');
-    view.stack().navigate('NewsDetail', params);
+    // Opened without its record too, which the route table does not let a screen do.
+    view.stack().navigate('NewsDetail', params as { news: NewsParam });
     await waitFor(() => expect(view.routeNames()).toEqual(['NewsList', 'NewsDetail']));
     await waitFor(() => expect(view.top().queryByTestId('news-detail-page')).not.toBeNull());
     expect(view.top().getByTestId('header-title').textContent).toBe(title);

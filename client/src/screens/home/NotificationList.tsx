@@ -64,7 +64,7 @@ export class NotificationList extends BaseScreen<ScreenProps, NotificationListSt
         if (!response.isOk) return response.toast();
         this.getFromServer(true);
         const destination = destinationOf(notification);
-        if (destination) this.navigation.navigate(destination.route, destination.params);
+        if (destination) this.navigation.navigate(...destination);
       })
       .catch((failure: unknown) => showFailure(failure));
   }

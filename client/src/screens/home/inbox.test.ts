@@ -5,11 +5,11 @@ import { destinationOf } from './inbox';
 
 describe('where a notification leads', () => {
   it.each([
-    ['COUPON_EXCHANGE', { route: 'RedemptionHome' }],
-    ['COUPON_GIFT', { route: 'RedemptionHome' }],
-    ['BROADCAST', { route: 'FeedbackList' }],
-    ['FEEDBACK', { route: 'FeedbackList' }],
-    ['NEWS', { route: 'NewsDetail', params: { news: { id: 7, title: 'News' } } }],
+    ['COUPON_EXCHANGE', ['RedemptionHome']],
+    ['COUPON_GIFT', ['RedemptionHome']],
+    ['BROADCAST', ['FeedbackList']],
+    ['FEEDBACK', ['FeedbackList']],
+    ['NEWS', ['NewsDetail', { news: { id: 7, title: 'News' } }]],
     ['OPEN_APP', null],
     [undefined, null],
   ])('%s', (type, destination) => {

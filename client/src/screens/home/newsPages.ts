@@ -1,8 +1,5 @@
 import { Config } from '../../config/Config';
-import type { News } from '../../services/answers/home';
-
-/** What the news page is opened with: a news record, or a part of one holding its id (and a title). */
-export type NewsParam = Pick<News, 'id'> & Partial<Pick<News, 'title'>>;
+import type { NewsParam } from '../../app/navigation/params';
 
 /** The first three news of the list are drawn as large cards, the rest as compact rows. */
 export const LARGE_CARDS = 3;

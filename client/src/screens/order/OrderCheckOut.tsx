@@ -24,7 +24,7 @@ import {
 } from './cart';
 import { orderLinesFor, orderQrString } from './orderLines';
 import { QuantityStepper } from './QuantityStepper';
-import { storeParam, type StoreCode } from './region';
+import type { StoreCode } from './region';
 
 interface OrderCheckOutState extends BaseScreenState {
   cartList: CartItem[];
@@ -37,11 +37,11 @@ interface OrderCheckOutState extends BaseScreenState {
 }
 
 /** The cart by order type, its quantities changed in the product list's own cart, and the order placed. */
-export class OrderCheckOut extends BaseScreen<ScreenProps, OrderCheckOutState> {
+export class OrderCheckOut extends BaseScreen<ScreenProps<'OrderCheckOut'>, OrderCheckOutState> {
   store: StoreCode = null;
   cartMap: Cart = newCart();
 
-  constructor(props: ScreenProps) {
+  constructor(props: ScreenProps<'OrderCheckOut'>) {
     super(props);
     this.state = {
       ...this.state,
@@ -57,10 +57,10 @@ export class OrderCheckOut extends BaseScreen<ScreenProps, OrderCheckOutState> {
 
   override componentDidMount(): void {
     super.componentDidMount();
-    this.store = storeParam(this.navigation.getParam('store'));
+    this.store = this.navigation.getParam('store');
     this.setTitle(Strings['Check Out']);
-    const cart = this.navigation.getParam<Cart>('cartList');
-    if (cart instanceof Map) this.cartMap = cart;
+    const cart = this.navigation.getParam('cartList');
+    if (cart) this.cartMap = cart;
     this.recalculateAllCart();
   }
 

@@ -10,24 +10,24 @@ import type { QrOrderHistory } from '../../services/answers/order';
 import { favoritesOf } from './answers';
 import { loadOrderRecords } from './orderRecords';
 import { orderListStyles as styles } from './orderListStyles';
-import { historyRegion, storeParam, type StoreCode } from './region';
+import { historyRegion, type StoreCode } from './region';
 
 interface OrderFavoriteListState extends BaseScreenState {
   orderFavoriteList: QrOrderHistory[];
 }
 
 /** The favourite orders of a region, each under its label. */
-export class OrderFavoriteList extends BaseScreen<ScreenProps, OrderFavoriteListState> {
+export class OrderFavoriteList extends BaseScreen<ScreenProps<'OrderFavoriteList'>, OrderFavoriteListState> {
   store: StoreCode = null;
 
-  constructor(props: ScreenProps) {
+  constructor(props: ScreenProps<'OrderFavoriteList'>) {
     super(props);
     this.state = { ...this.state, orderFavoriteList: [] };
   }
 
   override componentDidMount(): void {
     super.componentDidMount();
-    this.store = storeParam(this.navigation.getParam('store'));
+    this.store = this.navigation.getParam('store');
     this.setTitle(historyRegion(this.store).favoriteTitle);
     this.getFromServer();
   }

@@ -39,10 +39,13 @@ interface OrderHistoryDetailState extends BaseScreenState {
   willBeDeletedQrOrderHistory: QrOrderHistory | null;
 }
 /** One recorded order: its QR code again, its lines with their product names, favourite and delete. */
-export class OrderHistoryDetail extends BaseScreen<ScreenProps, OrderHistoryDetailState> {
+export class OrderHistoryDetail extends BaseScreen<
+  ScreenProps<'OrderHistoryDetail'>,
+  OrderHistoryDetailState
+> {
   private received = false;
 
-  constructor(props: ScreenProps) {
+  constructor(props: ScreenProps<'OrderHistoryDetail'>) {
     super(props);
     this.state = {
       ...this.state,
@@ -60,7 +63,7 @@ export class OrderHistoryDetail extends BaseScreen<ScreenProps, OrderHistoryDeta
   override componentDidMount(): void {
     super.componentDidMount();
     this.setTitle(Strings['Order Detail']);
-    const param = this.navigation.getParam<QrOrderHistory>('qrOrderHistory');
+    const param = this.navigation.getParam('qrOrderHistory');
     this.received = param !== null;
     const record = param ?? noQrOrderHistory;
     const stored = parseStoredLines(record.orderQrString);

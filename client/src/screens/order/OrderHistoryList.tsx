@@ -11,7 +11,7 @@ import type { QrOrderHistory } from '../../services/answers/order';
 import { DeleteOrderDialog } from './OrderDialogs';
 import { changeOrderRecord, loadOrderRecords } from './orderRecords';
 import { orderListStyles as styles } from './orderListStyles';
-import { historyRegion, storeParam, type StoreCode } from './region';
+import { historyRegion, type StoreCode } from './region';
 
 interface OrderHistoryListState extends BaseScreenState {
   orderHistoryList: QrOrderHistory[];
@@ -19,17 +19,17 @@ interface OrderHistoryListState extends BaseScreenState {
 }
 
 /** Every recorded order of a region, newest as the server sends them; non-favourites can be deleted. */
-export class OrderHistoryList extends BaseScreen<ScreenProps, OrderHistoryListState> {
+export class OrderHistoryList extends BaseScreen<ScreenProps<'OrderHistoryList'>, OrderHistoryListState> {
   store: StoreCode = null;
 
-  constructor(props: ScreenProps) {
+  constructor(props: ScreenProps<'OrderHistoryList'>) {
     super(props);
     this.state = { ...this.state, orderHistoryList: [], willBeDeletedQrOrderHistory: null };
   }
 
   override componentDidMount(): void {
     super.componentDidMount();
-    this.store = storeParam(this.navigation.getParam('store'));
+    this.store = this.navigation.getParam('store');
     this.setTitle(historyRegion(this.store).historyTitle);
     this.getFromServer(true);
   }

@@ -29,7 +29,7 @@ import {
 } from './cart';
 import { HeaderIcon } from './HeaderIcon';
 import { ProductSheet } from './ProductSheet';
-import { catalogueTitle, isBali, storeParam, type StoreCode } from './region';
+import { catalogueTitle, isBali, type StoreCode } from './region';
 
 export interface CategoryEntry {
   active: boolean;
@@ -47,13 +47,13 @@ interface OrderProductListState extends BaseScreenState {
 }
 
 /** A region's catalogue: the category strip, the product grid, the product sheet and the way to the cart. */
-export class OrderProductList extends BaseScreen<ScreenProps, OrderProductListState> {
+export class OrderProductList extends BaseScreen<ScreenProps<'OrderProductList'>, OrderProductListState> {
   store: StoreCode = null;
   // Only the answer to the latest product request fills the grid.
   private productRequest = 0;
   private grid: FlatList<PosProduct> | null = null;
 
-  constructor(props: ScreenProps) {
+  constructor(props: ScreenProps<'OrderProductList'>) {
     super(props);
     this.state = {
       ...this.state,
@@ -69,7 +69,7 @@ export class OrderProductList extends BaseScreen<ScreenProps, OrderProductListSt
 
   override componentDidMount(): void {
     super.componentDidMount();
-    this.store = storeParam(this.navigation.getParam('store'));
+    this.store = this.navigation.getParam('store');
     if (!UserSession.isLogin()) {
       this.navigation.replace('Login');
       return;
@@ -85,7 +85,7 @@ export class OrderProductList extends BaseScreen<ScreenProps, OrderProductListSt
    */
   override componentDidUpdate(): void {
     if (!this.state.signedIn) return;
-    const store = storeParam(this.navigation.getParam('store'));
+    const store = this.navigation.getParam('store');
     if (store !== this.store) this.navigation.replace('OrderProductList', { store });
   }
 

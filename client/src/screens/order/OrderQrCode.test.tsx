@@ -6,7 +6,7 @@ import { storeMemberSession } from '../../testing/memberSession';
 import { renderStack } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { posProduct, qrOrderHistory } from '../../services/answers/order';
-import type { CartItem } from './cart';
+import { newCart, type CartItem } from './cart';
 import { OrderQrCode } from './OrderQrCode';
 
 const server = scriptedServerForTests();
@@ -20,7 +20,7 @@ function open(cartList: CartItem[], source: string | null = 'BALI') {
   const view = renderStack({ OrderQrCode }, 'Main');
   act(() => {
     view.stack().navigate('OrderProductList', { store: source });
-    view.stack().navigate('OrderCheckOut', { store: source });
+    view.stack().navigate('OrderCheckOut', { cartList: newCart(), store: source });
     view.stack().navigate('OrderQrCode', { cartList, qrOrderHistory: qrOrderHistory({ id: 77, source }) });
   });
   const find = (testId: string) => view.baseElement.querySelector(`[data-testid="${testId}"]`);

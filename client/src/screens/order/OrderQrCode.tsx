@@ -17,7 +17,6 @@ import { FavoriteDialog } from './OrderDialogs';
 import { orderLinesFor, qrOrderPayload } from './orderLines';
 import { OrderQrView } from './OrderQrView';
 import { changeOrderRecord } from './orderRecords';
-import { storeParam } from './region';
 
 interface OrderQrCodeState extends BaseScreenState {
   cartList: CartItem[];
@@ -29,8 +28,8 @@ interface OrderQrCodeState extends BaseScreenState {
 }
 
 /** The order just recorded, as the QR code the staff scan; it can be kept as a favourite. */
-export class OrderQrCode extends BaseScreen<ScreenProps, OrderQrCodeState> {
-  constructor(props: ScreenProps) {
+export class OrderQrCode extends BaseScreen<ScreenProps<'OrderQrCode'>, OrderQrCodeState> {
+  constructor(props: ScreenProps<'OrderQrCode'>) {
     super(props);
     this.state = {
       ...this.state,
@@ -46,11 +45,10 @@ export class OrderQrCode extends BaseScreen<ScreenProps, OrderQrCodeState> {
   override componentDidMount(): void {
     super.componentDidMount();
     this.setTitle(Strings.Order);
-    const received = this.navigation.getParam<CartItem[]>('cartList');
-    const cartList = Array.isArray(received) ? received : [];
+    const cartList = this.navigation.getParam('cartList') ?? [];
     this.setState({
       cartList,
-      qrOrderHistory: this.navigation.getParam<QrOrderHistory>('qrOrderHistory'),
+      qrOrderHistory: this.navigation.getParam('qrOrderHistory'),
       qrCodeString: qrOrderPayload(UserSession.getSubscriber()?.email, orderLinesFor(cartList)),
       favoriteLabel: `${Strings['Favorite Order']} ${AppUtils.formatDateTime(Date.now())}`,
     });
@@ -71,7 +69,7 @@ export class OrderQrCode extends BaseScreen<ScreenProps, OrderQrCodeState> {
 
   /** Closes this screen, the checkout and the product list, and opens a fresh product list of the region. */
   finish(): void {
-    const store = storeParam(this.state.qrOrderHistory?.source);
+    const store = this.state.qrOrderHistory?.source ?? null;
     this.navigation.pop(3);
     this.navigation.push('OrderProductList', { store });
   }

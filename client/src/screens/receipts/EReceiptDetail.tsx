@@ -29,8 +29,8 @@ interface EReceiptDetailState extends BaseScreenState {
 }
 
 /** One e-receipt laid out like a till receipt, and the rating of the visit under it. */
-export class EReceiptDetail extends BaseScreen<ScreenProps, EReceiptDetailState> {
-  constructor(props: ScreenProps) {
+export class EReceiptDetail extends BaseScreen<ScreenProps<'EReceiptDetail'>, EReceiptDetailState> {
+  constructor(props: ScreenProps<'EReceiptDetail'>) {
     super(props);
     this.state = {
       ...this.state,
@@ -43,7 +43,7 @@ export class EReceiptDetail extends BaseScreen<ScreenProps, EReceiptDetailState>
 
   override componentDidMount(): void {
     super.componentDidMount();
-    const eReceipt = this.navigation.getParam<EReceipt>('eReceipt') ?? noEReceipt;
+    const eReceipt = this.navigation.getParam('eReceipt') ?? noEReceipt;
     this.setState({ eReceipt });
     this.setTitle(Strings['E-RECEIPT']);
     this.getFromServer(eReceipt);

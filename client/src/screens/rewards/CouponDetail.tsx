@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
+import type { CouponParam } from '../../app/navigation/params';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import { ConfirmDialog } from '../../components/dialog/ConfirmDialog';
 import { DialogButtons } from '../../components/dialog/DialogButtons';
@@ -23,7 +24,6 @@ import {
   type CouponRecord,
   type Redemption,
 } from '../../services/answers/rewards';
-import type { Id } from '../../services/decode';
 import { showFailure } from '../../services/ProcessedResult';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
@@ -38,9 +38,6 @@ import {
 } from './countdown';
 import { redemptionQrPayload } from './redemptionQr';
 
-/** What the screen is opened with: a coupon record, or a part of one holding its id. */
-export type CouponParam = { id: Id | null } & Partial<CouponRecord>;
-
 interface CouponDetailState extends BaseScreenState {
   coupon: CouponRecord;
   showConfirmationDialog1: boolean;
@@ -54,12 +51,12 @@ interface CouponDetailState extends BaseScreenState {
 }
 
 /** One coupon, redeemed at a branch: confirmation, branch code, serial, QR code, countdown, sharing. */
-export class CouponDetail extends BaseScreen<ScreenProps, CouponDetailState> {
+export class CouponDetail extends BaseScreen<ScreenProps<'CouponDetail'>, CouponDetailState> {
   /** The running one-second timer of the countdown (at most one). */
   readonly intervalCountdown = new CountdownTimer();
   private param: CouponParam = { id: null };
 
-  constructor(props: ScreenProps) {
+  constructor(props: ScreenProps<'CouponDetail'>) {
     super(props);
     this.state = {
       ...this.state,
@@ -77,7 +74,7 @@ export class CouponDetail extends BaseScreen<ScreenProps, CouponDetailState> {
 
   override componentDidMount(): void {
     super.componentDidMount();
-    this.param = this.navigation.getParam<CouponParam>('coupon') ?? { id: null };
+    this.param = this.navigation.getParam('coupon') ?? { id: null };
     this.setTitle(this.param.couponName ?? '');
     this.getFromServer(true);
   }

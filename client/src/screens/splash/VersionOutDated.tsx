@@ -18,12 +18,12 @@ interface VersionOutDatedState extends BaseScreenState {
 }
 
 /** The version gate: this build may no longer run; the button opens where the new one is obtained. */
-export class VersionOutDated extends BaseScreen<ScreenProps, VersionOutDatedState> {
-  constructor(props: ScreenProps) {
+export class VersionOutDated extends BaseScreen<ScreenProps<'VersionOutDated'>, VersionOutDatedState> {
+  constructor(props: ScreenProps<'VersionOutDated'>) {
     super(props);
     this.state = {
       ...this.state,
-      version: props.navigation.getParam<VersionRecord>('version', null),
+      version: props.navigation.getParam('version'),
       useHeader: false,
     };
   }
