@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import { PullToRefreshList } from '../../components/PullToRefreshList';
 import { ConfirmDialog } from '../../components/dialog/ConfirmDialog';
 import { FloatingActionButton } from '../../components/FloatingActionButton';
-import { Icon, iconPicture } from '../../components/Icon';
+import { Icon, iconPictures } from '../../platform/icon';
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Images } from '../../res/Images';
@@ -165,10 +165,7 @@ export class NotificationList extends BaseScreen<ScreenProps, NotificationListSt
   }
 }
 
-const pictures = StyleSheet.create({
-  info: iconPicture(Images.ic_notification_info),
-  trash: iconPicture(Images.ic_trash),
-});
+const pictures = iconPictures({ info: Images.ic_notification_info, trash: Images.ic_trash });
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
