@@ -153,8 +153,8 @@ export abstract class ServiceClient {
   }
 
   /**
-   * Sends the request; the answer's data is read by `decode` (left out, by nothing). Without a chosen
-   * method nothing is sent, an alert says so, and the returned promise never settles.
+   * Sends the request; an OK answer's data is read by `decode` (without one, nothing is read of it). Without
+   * a chosen method nothing is sent, an alert says so, and the returned promise never settles.
    */
   execute(showProgress?: boolean): Promise<ProcessedResponse<void>>;
   execute<T>(showProgress: boolean, decode: Decoder<T>): Promise<ProcessedResponse<T>>;
