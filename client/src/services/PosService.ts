@@ -1,6 +1,6 @@
 import { Config } from '../config/Config';
 import type { PosProduct, PosResult, ProductCategory, ProductNames } from './answers/order';
-import type { Id } from './decode';
+import { isObject, type Id } from './decode';
 import type { HttpResponse } from './http/HttpClient';
 import {
   ServiceClient,
@@ -13,9 +13,7 @@ import {
 
 function body(response: HttpResponse | null): Record<string, unknown> | null {
   const data = response?.data;
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
-    ? (data as Record<string, unknown>)
-    : null;
+  return isObject(data) ? data : null;
 }
 
 /** The POS servers report their status in the body members `status_code` and `status_message`. */
