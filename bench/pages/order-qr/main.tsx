@@ -21,6 +21,9 @@ function cart(lines: number): CartItem[] {
       product: {
         id: 11 + n,
         name: `Dish ${n}`,
+        description: '',
+        image_path: '',
+        unit: 'porsi',
         price_dine_in_member: price,
         price_take_away_member: price + 1000,
       },

@@ -55,7 +55,7 @@ export function AppNavigator() {
         log('Link that opens nothing: ', url);
         return;
       }
-      controller.current?.navigate(target.routeName, target.params);
+      controller.current?.navigate(...target);
     };
     const client = linking.get();
     client.getInitialURL().then(

@@ -7,7 +7,7 @@ import { Colors } from '../res/Colors';
 import { Strings } from '../res/Strings';
 import { AppUtils } from '../utils/AppUtils';
 import type { ScreenProps } from './navigation/StackNavigator';
-import type { FocusEvent, Navigation, Subscription } from './navigation/types';
+import type { FocusEvent, Subscription } from './navigation/types';
 
 export interface BaseScreenState {
   useHeader: boolean;
@@ -43,8 +43,8 @@ export class BaseScreen<
   P extends ScreenProps = ScreenProps,
   S extends BaseScreenState = BaseScreenState,
 > extends Component<P, S> {
-  /** The handle on the screen stack, kept from the first showing on. */
-  navigation!: Navigation;
+  /** The handle on the screen stack, kept from the first showing on; typed by the screen's own route. */
+  navigation!: P['navigation'];
   private focusSubscription: Subscription | null = null;
   private mounted = false;
   // Mirrors `processOnFocus`, which a focus event must see even before the state change is drawn.

@@ -3,10 +3,33 @@ import { Coupon } from '../config/Coupon';
 import { Feedback } from '../config/Feedback';
 import { device } from '../platform/device';
 import { UserSession } from '../storage/UserSession';
+import type { Profile, SignedInMember } from './answers/account';
+import type {
+  FeedbackMessage,
+  InboxNotification,
+  News,
+  SliderItem,
+  UnreadCount,
+  UploadedImage,
+} from './answers/home';
+import type { QrOrderHistory } from './answers/order';
+import type { EReceipt, EReceiptLine } from './answers/receipts';
+import type { CouponRecord, Redemption, VoucherClaim } from './answers/rewards';
+import type { VersionRecord } from './answers/splash';
+import type { StoreLocation } from './answers/stores';
+import type { Id } from './decode';
 import type { HttpClient, HttpResponse } from './http/HttpClient';
 import { formatLocalDateTime } from './localDateTime';
 import type { ProcessedResponse } from './ProcessedResult';
-import { ServiceClient, sessionHttpClient, type ServiceScreen, type StatusReader } from './ServiceClient';
+import {
+  asReceived,
+  ServiceClient,
+  type Command,
+  sessionHttpClient,
+  type Request,
+  type ServiceScreen,
+  type StatusReader,
+} from './ServiceClient';
 
 /** The loyalty server reports its status in the headers `statuscode` and `statusmessage`. */
 const headerStatus: StatusReader = {
@@ -15,7 +38,8 @@ const headerStatus: StatusReader = {
   errorCode: (response) => (response ? response.headers.statuscode : 0),
 };
 
-type Id = string | number;
+/** A record's id as the server sent it; null for a record that had none (then sent as it is). */
+type RecordId = Id | null;
 
 /**
  * The client of the loyalty server. One object serves one request:
@@ -35,7 +59,7 @@ export class ApiService extends ServiceClient {
   static getDefaultReponseProcessor(
     _screen?: ServiceScreen | null,
   ): (response: HttpResponse) => ProcessedResponse {
-    return (response) => new ApiService(null).processResponse(response);
+    return (response) => new ApiService(null).processResponse(response, asReceived);
   }
 
   /** Turns a failure into a ProcessedError and fails with it. */
@@ -51,15 +75,15 @@ export class ApiService extends ServiceClient {
 
   // Account.
 
-  login(username: string, password: string, pushToken: string | null = null): this {
+  login(username: string, password: string, pushToken: string | null = null): Request<SignedInMember> {
     return this.post('authentication/login', { username, password, pushToken });
   }
 
-  register(email: string, password: string, pushToken: string | null = null): this {
+  register(email: string, password: string, pushToken: string | null = null): Request<SignedInMember> {
     return this.post('authentication/register/v2', { email, password, device: 'ANDROID', pushToken });
   }
 
-  forgotPassword(email: string): this {
+  forgotPassword(email: string): Command {
     return this.post('authentication/forgotPassword', { email });
   }
 
@@ -69,7 +93,7 @@ export class ApiService extends ServiceClient {
     phoneNumber: string,
     gender: string,
     birthDate: Date,
-  ): this {
+  ): Command {
     return this.post('authentication/upgradeAccount', {
       id,
       fullName,
@@ -80,50 +104,50 @@ export class ApiService extends ServiceClient {
     });
   }
 
-  getMyProfile(): this {
+  getMyProfile(): Request<Profile> {
     return this.post('item/profile', null);
   }
 
   // Home, news and notifications.
 
-  getImageSliderList(): this {
+  getImageSliderList(): Request<SliderItem[]> {
     return this.post('list/imageSlider', null);
   }
 
-  getLatestModifiedNewsList(): this {
+  getLatestModifiedNewsList(): Request<News[]> {
     return this.post('list/news/sort/lastModified', null);
   }
 
-  getNewsList(): this {
+  getNewsList(): Request<News[]> {
     return this.post('list/news', null);
   }
 
-  getUnreadNotificationCount(): this {
+  getUnreadNotificationCount(): Request<UnreadCount> {
     return this.post('list/unreadSubscriberNotification');
   }
 
-  getNotificationList(): this {
+  getNotificationList(): Request<InboxNotification[]> {
     return this.post('list/subscriberNotification/limit/10000/offset/0');
   }
 
-  markNotificationAsRead(id: Id): this {
+  markNotificationAsRead(id: RecordId): Command {
     return this.post('update/readSubscriberNotification', {
       id,
       subscriberId: { id: ApiService.storedId() },
     });
   }
 
-  deleteNotification(id: Id): this {
+  deleteNotification(id: RecordId): Command {
     return this.post(this.path`delete/subscriberNotification/${id}`);
   }
 
   // Feedback.
 
-  getFeedbackList(): this {
+  getFeedbackList(): Request<FeedbackMessage[]> {
     return this.post(this.path`list/feedback/subscriber/${ApiService.storedId()}`);
   }
 
-  createFeedback(message: string, messageType: string): this {
+  createFeedback(message: string, messageType: string): Command {
     return this.post('create/feedback', {
       message,
       type: Feedback.TYPE_IN,
@@ -132,111 +156,111 @@ export class ApiService extends ServiceClient {
     });
   }
 
-  uploadImage(form: FormData): this {
+  uploadImage(form: FormData): Request<UploadedImage> {
     return this.post('authentication/uploadImage', form);
   }
 
   // Coupons, redemptions and vouchers.
 
-  getCouponExchangeList(limit: Id = 100000): this {
+  getCouponExchangeList(limit: Id = 100000): Request<CouponRecord[]> {
     return this.post(
       this.path`list/couponDetails/type/${Coupon.TYPE_EXCHANGE}/limit/${limit}/sort/lastModified`,
     );
   }
 
-  getLatestModifiedCouponExchangeList(limit: Id = 100000): this {
+  getLatestModifiedCouponExchangeList(limit: Id = 100000): Request<CouponRecord[]> {
     return this.getCouponExchangeList(limit);
   }
 
-  getCouponGiftList(limit: Id = 100000): this {
+  getCouponGiftList(limit: Id = 100000): Request<CouponRecord[]> {
     return this.post(this.path`list/couponDetails/type/${Coupon.TYPE_GIFT}/limit/${limit}/sort/lastModified`);
   }
 
-  getCouponDetail(id: Id): this {
+  getCouponDetail(id: RecordId): Request<CouponRecord> {
     return this.post(this.path`item/couponDetails/${id}`);
   }
 
   createRedemption(body: {
     subscriberId: { id: string | null };
-    couponId: { id: Id | undefined };
+    couponId: { id: RecordId };
     redemptionLocationCode: string;
-  }): this {
+  }): Request<Redemption> {
     return this.post('create/redemption', body);
   }
 
-  facebookShare(subscriberId: string | null, redemptionId: Id): this {
+  facebookShare(subscriberId: string | null, redemptionId: RecordId): Command {
     return this.post('create/facebookShare', {
       subscriberId: { id: subscriberId },
       redemptionId: { id: redemptionId },
     });
   }
 
-  getRedemptionHistory(subscriberId: string | null): this {
+  getRedemptionHistory(subscriberId: string | null): Request<Redemption[]> {
     return this.post(this.path`list/redemption/subscriber/${subscriberId}`);
   }
 
-  deleteRedemption(id: Id): this {
+  deleteRedemption(id: RecordId): Command {
     return this.post(this.path`delete/redemption/${id}`);
   }
 
-  checkVoucher(serialNumber: string, validationNumber: string): this {
+  checkVoucher(serialNumber: string, validationNumber: string): Command {
     return this.post('authentication/checkVoucher', { serialNumber, validationNumber });
   }
 
-  claimVoucher(serialNumber: string, validationNumber: string): this {
+  claimVoucher(serialNumber: string, validationNumber: string): Request<VoucherClaim> {
     return this.post('authentication/claimVoucher', { serialNumber, validationNumber });
   }
 
   // Receipts, stores and version.
 
-  getEReceiptList(): this {
+  getEReceiptList(): Request<EReceipt[]> {
     return this.post('list/posEReceiptMaster');
   }
 
-  getEReceiptDetailList(id: Id): this {
+  getEReceiptDetailList(id: RecordId): Request<EReceiptLine[]> {
     return this.post(this.path`list/posEReceiptDetail/id/${id}`);
   }
 
-  submitRating(id: Id, rating: number, ratingNotes: string): this {
+  submitRating(id: RecordId, rating: number, ratingNotes: string): Request<EReceipt> {
     return this.post('update/eReceipt/rating', { id, rating, ratingNotes });
   }
 
-  getStoreLocationList(): this {
+  getStoreLocationList(): Request<StoreLocation[]> {
     return this.post('list/storeLocation');
   }
 
   /** The oldest build that may still run. The web build asks with the Android path. */
-  checkVersion(): this {
+  checkVersion(): Request<VersionRecord> {
     return this.get(device.get().platformName() === 'ios' ? 'version/ios' : 'version/android');
   }
 
   // QR orders.
 
-  createQrOrderHistory(orderQrString: string, source: string | null): this {
+  createQrOrderHistory(orderQrString: string, source: string | null): Request<QrOrderHistory> {
     return this.post('create/qrOrderHistories', { orderQrString, source });
   }
 
-  getQrOrderHistoryList(): this {
+  getQrOrderHistoryList(): Request<QrOrderHistory[]> {
     return this.post('list/qrOrderHistories');
   }
 
-  getQrOrderHistoryListNasional(): this {
+  getQrOrderHistoryListNasional(): Request<QrOrderHistory[]> {
     return this.post('list/qrOrderHistories/source/NASIONAL');
   }
 
-  getQrOrderHistoryListBali(): this {
+  getQrOrderHistoryListBali(): Request<QrOrderHistory[]> {
     return this.post('list/qrOrderHistories/source/BALI');
   }
 
-  favoriteQrOrder(id: Id, label: string): this {
+  favoriteQrOrder(id: RecordId, label: string): Command {
     return this.post('update/qrOrderHistories/favorite', { id, label });
   }
 
-  unfavoriteQrOrder(id: Id): this {
+  unfavoriteQrOrder(id: RecordId): Command {
     return this.post('update/qrOrderHistories/unfavorite', { id, label: '' });
   }
 
-  deleteQrOrderHistory(id: Id): this {
+  deleteQrOrderHistory(id: RecordId): Command {
     return this.post('delete/qrOrderHistories', { listIds: [id] });
   }
 }

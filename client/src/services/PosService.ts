@@ -1,12 +1,19 @@
 import { Config } from '../config/Config';
+import type { PosProduct, PosResult, ProductCategory, ProductNames } from './answers/order';
+import { isObject, type Id } from './decode';
 import type { HttpResponse } from './http/HttpClient';
-import { ServiceClient, sessionHttpClient, type ServiceScreen, type StatusReader } from './ServiceClient';
+import {
+  ServiceClient,
+  sessionHttpClient,
+  type Command,
+  type Request,
+  type ServiceScreen,
+  type StatusReader,
+} from './ServiceClient';
 
 function body(response: HttpResponse | null): Record<string, unknown> | null {
   const data = response?.data;
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
-    ? (data as Record<string, unknown>)
-    : null;
+  return isObject(data) ? data : null;
 }
 
 /** The POS servers report their status in the body members `status_code` and `status_message`. */
@@ -29,20 +36,20 @@ export class PosCatalogueClient extends ServiceClient {
     super(screen, sessionHttpClient(baseAddress), bodyStatus);
   }
 
-  getProductCategoryList(): this {
+  getProductCategoryList(): Request<PosResult<ProductCategory[]>> {
     return this.get('loyalty/list/product_category');
   }
 
-  getProductList(productCategoryId?: string | number | null): this {
+  getProductList(productCategoryId?: Id | null): Request<PosResult<PosProduct[]>> {
     return this.get('loyalty/list/product', { product_category_id: productCategoryId });
   }
 
-  getProductListByIds(ids: unknown): this {
-    return this.post('loyalty/list/product/by_ids', ids);
+  getProductListByIds(ids: ReadonlyArray<Id>): Command {
+    return this.post('loyalty/list/product/by_ids', [...ids]);
   }
 
   /** The products of those ids, keyed by id as text. Repeated ids are sent as they are. */
-  getProductMapByIds(ids: ReadonlyArray<string | number>): this {
+  getProductMapByIds(ids: ReadonlyArray<Id>): Request<PosResult<ProductNames>> {
     return this.post('loyalty/map/product/by_ids', [...ids]);
   }
 }

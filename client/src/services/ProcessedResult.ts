@@ -10,14 +10,17 @@ export function messageOrDefault(message: unknown): string {
   return typeof message === 'string' && message !== '' ? message : DEFAULT_FAILURE_MESSAGE;
 }
 
-/** The result of a request that the server answered with an HTTP success status. */
-export class ProcessedResponse<T = unknown> {
+/**
+ * The result of a request that the server answered with an HTTP success status. `data` is the answer read
+ * by its operation's decoder, of type T, exactly when `isOk`; otherwise it is null.
+ */
+export class ResponseRecord<T = unknown, Ok extends boolean = boolean> {
   constructor(
     readonly response: HttpResponse,
-    readonly isOk: boolean,
+    readonly isOk: Ok,
     readonly statusCode: string | number | undefined,
     readonly statusMessage: string,
-    readonly data: T,
+    readonly data: Ok extends true ? T : null,
   ) {}
 
   /** Shows this record's own message in a toast. */
@@ -30,6 +33,10 @@ export class ProcessedResponse<T = unknown> {
     AppAlert.alert('', this.statusMessage);
   };
 }
+
+/** What a request whose answer is read as T resolves with: testing `isOk` gives its `data` the type T. */
+export type ProcessedResponse<T = unknown> = ResponseRecord<T, true> | ResponseRecord<T, false>;
+export const ProcessedResponse = ResponseRecord;
 
 /** The result of a request that failed: an HTTP error status, no answer at all, or an unreadable answer. */
 export class ProcessedError {
@@ -54,7 +61,7 @@ export class ProcessedError {
  * failure (a screen's own code going wrong on a strange answer) the default text.
  */
 export function showFailure(outcome: unknown, how: 'toast' | 'dialog' = 'toast'): void {
-  if (outcome instanceof ProcessedResponse || outcome instanceof ProcessedError) {
+  if (outcome instanceof ResponseRecord || outcome instanceof ProcessedError) {
     if (how === 'toast') outcome.toast();
     else outcome.showDialog();
     return;

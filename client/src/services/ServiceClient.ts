@@ -2,13 +2,16 @@ import { AppAlert } from '../components/alert/AlertController';
 import { Toast } from '../components/toast/ToastController';
 import { Strings } from '../res/Strings';
 import { UserSession } from '../storage/UserSession';
+import { log } from '../utils/log';
+import { DecodeError, nothing, type Decoder } from './decode';
 import { HttpClient, HttpError, type HttpResponse } from './http/HttpClient';
 import { pathSegment } from './pathSegment';
 import {
   DEFAULT_FAILURE_MESSAGE,
   messageOrDefault,
   ProcessedError,
-  ProcessedResponse,
+  ResponseRecord,
+  type ProcessedResponse,
 } from './ProcessedResult';
 
 /** What a client needs of the screen it works for: its progress dialog, when it has one. */
@@ -36,6 +39,23 @@ export function sessionHttpClient(baseURL: string): HttpClient {
 }
 
 const UNSUPPORTED = 'Only GET and POST is currently Supported.';
+
+/** The answer's data as parsed, for the answer processors on their own. */
+export const asReceived: Decoder<unknown> = (value) => value;
+
+/**
+ * A prepared request of an operation whose answer a screen reads as T. It is sent with that operation's
+ * decoder (from `services/answers/`): `getCouponDetail(id).execute(true, coupon)`; once `isOk` is tested,
+ * `data` is a T. An answer the decoder cannot read settles with `isOk` false and the default message.
+ */
+export interface Request<T> {
+  execute(showProgress: boolean, decode: Decoder<T>): Promise<ProcessedResponse<T>>;
+}
+
+/** A prepared request whose answer carries nothing a screen reads: only its status and message count. */
+export interface Command {
+  execute(showProgress?: boolean): Promise<ProcessedResponse<void>>;
+}
 
 /**
  * One request to one server: an endpoint operation chooses method, path and body; `execute` sends it, shows
@@ -133,10 +153,12 @@ export abstract class ServiceClient {
   }
 
   /**
-   * Sends the request. Without a chosen method nothing is sent, an alert says so, and the returned promise
-   * never settles.
+   * Sends the request; an OK answer's data is read by `decode` (without one, nothing is read of it). Without
+   * a chosen method nothing is sent, an alert says so, and the returned promise never settles.
    */
-  execute(showProgress = false): Promise<ProcessedResponse> {
+  execute(showProgress?: boolean): Promise<ProcessedResponse<void>>;
+  execute<T>(showProgress: boolean, decode: Decoder<T>): Promise<ProcessedResponse<T>>;
+  execute(showProgress = false, decode: Decoder<unknown> = nothing): Promise<ProcessedResponse<unknown>> {
     const screen = this.screen;
     const progress = showProgress === true;
     if (this.method !== ServiceClient.METHOD_GET && this.method !== ServiceClient.METHOD_POST) {
@@ -161,7 +183,7 @@ export abstract class ServiceClient {
       (response) => {
         dismiss();
         try {
-          return this.processResponse(response);
+          return this.processResponse(response, decode);
         } catch (failure) {
           throw this.processError(failure);
         }
@@ -173,15 +195,17 @@ export abstract class ServiceClient {
     );
   }
 
-  protected processResponse(response: HttpResponse): ProcessedResponse {
+  protected processResponse<T>(response: HttpResponse, decode: Decoder<T>): ProcessedResponse<T> {
     const statusCode = this.status.code(response);
-    const record = new ProcessedResponse(
-      response,
-      isCode(statusCode, ServiceClient.STATUS_CODE_OK),
-      statusCode,
-      messageOrDefault(this.status.message(response)),
-      response.data,
-    );
+    const record = isCode(statusCode, ServiceClient.STATUS_CODE_OK)
+      ? readAnswer(response, statusCode, messageOrDefault(this.status.message(response)), decode)
+      : new ResponseRecord<T, false>(
+          response,
+          false,
+          statusCode,
+          messageOrDefault(this.status.message(response)),
+          null,
+        );
     if (isCode(statusCode, ServiceClient.STATUS_CODE_TOKEN_EXPIRED)) {
       try {
         Toast.show(Strings['Your token is expired. Please login again to continue.']);
@@ -202,6 +226,25 @@ export abstract class ServiceClient {
       response && !unreadable ? messageOrDefault(this.status.message(response)) : DEFAULT_FAILURE_MESSAGE,
       response?.data ?? null,
     );
+  }
+}
+
+/**
+ * An OK answer read by its decoder. Data the decoder cannot read makes the answer one that is not OK, with
+ * the default message: each screen then does what it does with a refusal (a toast, or keeping a section).
+ */
+function readAnswer<T>(
+  response: HttpResponse,
+  statusCode: string | number | undefined,
+  statusMessage: string,
+  decode: Decoder<T>,
+): ProcessedResponse<T> {
+  try {
+    return new ResponseRecord<T, true>(response, true, statusCode, statusMessage, decode(response.data));
+  } catch (failure) {
+    if (!(failure instanceof DecodeError)) throw failure;
+    log('An answer that cannot be read: ', failure.message, response.data);
+    return new ResponseRecord<T, false>(response, false, statusCode, DEFAULT_FAILURE_MESSAGE, null);
   }
 }
 

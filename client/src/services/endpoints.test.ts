@@ -7,6 +7,7 @@ import { startRecordingServer } from '../testing/recordingServer';
 import { AppUtils } from '../utils/AppUtils';
 import type { ApiService } from './ApiService';
 import type { PosCatalogueClient } from './PosService';
+import { asReceived, type Request } from './ServiceClient';
 
 type Server = Awaited<ReturnType<typeof startRecordingServer>>;
 let server: Server;
@@ -36,8 +37,11 @@ afterEach(() => {
 
 const birth = new Date(1990, 4, 17, 8, 30, 5);
 
+/** Sends a prepared request, its answer taken as it comes: only what goes on the wire counts here. */
+const send = (request: Request<unknown>) => request.execute(false, asReceived);
+
 // [operation, call, method, path, body bytes on the wire (null: no body)]
-const loyalty: Array<[string, (api: ApiService) => ApiService, string, string, string | null]> = [
+const loyalty: Array<[string, (api: ApiService) => Request<unknown>, string, string, string | null]> = [
   [
     'login',
     (a) => a.login('rina@zelvo.example ', 'd41d8cd98f00b204e9800998ecf8427e', 'push-1'),
@@ -232,27 +236,38 @@ const loyalty: Array<[string, (api: ApiService) => ApiService, string, string, s
   ],
 ];
 
-const pos: Array<
-  [string, (client: PosCatalogueClient) => PosCatalogueClient, string, string, string | null]
-> = [
-  ['getProductCategoryList', (c) => c.getProductCategoryList(), 'GET', 'loyalty/list/product_category', null],
-  ['getProductList', (c) => c.getProductList(12), 'GET', 'loyalty/list/product?product_category_id=12', null],
-  ['getProductList without a category', (c) => c.getProductList(), 'GET', 'loyalty/list/product', null],
+const pos: Array<[string, (client: PosCatalogueClient) => Request<unknown>, string, string, string | null]> =
   [
-    'getProductListByIds',
-    (c) => c.getProductListByIds([1, 2]),
-    'POST',
-    'loyalty/list/product/by_ids',
-    '[1,2]',
-  ],
-  [
-    'getProductMapByIds',
-    (c) => c.getProductMapByIds([12, 12, '7']),
-    'POST',
-    'loyalty/map/product/by_ids',
-    '[12,12,"7"]',
-  ],
-];
+    [
+      'getProductCategoryList',
+      (c) => c.getProductCategoryList(),
+      'GET',
+      'loyalty/list/product_category',
+      null,
+    ],
+    [
+      'getProductList',
+      (c) => c.getProductList(12),
+      'GET',
+      'loyalty/list/product?product_category_id=12',
+      null,
+    ],
+    ['getProductList without a category', (c) => c.getProductList(), 'GET', 'loyalty/list/product', null],
+    [
+      'getProductListByIds',
+      (c) => c.getProductListByIds([1, 2]),
+      'POST',
+      'loyalty/list/product/by_ids',
+      '[1,2]',
+    ],
+    [
+      'getProductMapByIds',
+      (c) => c.getProductMapByIds([12, 12, '7']),
+      'POST',
+      'loyalty/map/product/by_ids',
+      '[12,12,"7"]',
+    ],
+  ];
 
 describe('what the loyalty operations put on the wire', () => {
   it('covers all 37 operations (the upload is checked on its own below)', () => {
@@ -271,9 +286,7 @@ describe('what the loyalty operations put on the wire', () => {
     const form = await new Response(multipart, {
       headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
     }).formData();
-    await AppUtils.getService(null)
-      .uploadImage(form as unknown as FormData)
-      .execute();
+    await send(AppUtils.getService(null).uploadImage(form as unknown as FormData));
     const [request] = server.requests;
     expect([request.method, request.url]).toEqual(['POST', '/authentication/uploadImage']);
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -285,7 +298,7 @@ describe('what the loyalty operations put on the wire', () => {
   });
 
   it.each(loyalty)('%s', async (_, call, method, path, body) => {
-    await call(AppUtils.getService(null)).execute();
+    await send(call(AppUtils.getService(null)));
     const [request] = server.requests;
     expect(request.method).toBe(method);
     expect(request.url).toBe(path);
@@ -296,7 +309,7 @@ describe('what the loyalty operations put on the wire', () => {
 
   it('asks the iOS version path on iOS', async () => {
     platform().device.platform = 'ios';
-    await AppUtils.getService(null).checkVersion().execute();
+    await send(AppUtils.getService(null).checkVersion());
     expect(server.requests[0].url).toBe('/version/ios');
   });
 
@@ -305,12 +318,12 @@ describe('what the loyalty operations put on the wire', () => {
     ['a query', '1?x=2', '/item/couponDetails/1%3Fx%3D2'],
     ['a fragment', '1#x', '/item/couponDetails/1%23x'],
   ])('writes an id with %s as one path segment', async (_, id, path) => {
-    await AppUtils.getService(null).getCouponDetail(id).execute();
+    await send(AppUtils.getService(null).getCouponDetail(id));
     expect(server.requests[0].url).toBe(path);
   });
 
   it.each(['..', '.', ''])('does not send a request whose id %j would change the endpoint', async (id) => {
-    await expect(AppUtils.getService(null).getCouponDetail(id).execute()).rejects.toMatchObject({
+    await expect(send(AppUtils.getService(null).getCouponDetail(id))).rejects.toMatchObject({
       statusCode: 0,
       statusMessage: 'Cannot connect to the server. Please try again later.',
     });
@@ -320,8 +333,8 @@ describe('what the loyalty operations put on the wire', () => {
   it('sends no session token while signed out, and fixes the token when the client is built', async () => {
     const builtSignedIn = AppUtils.getService(null).getNewsList();
     UserSession.logout();
-    await AppUtils.getService(null).getNewsList().execute();
-    await builtSignedIn.execute();
+    await send(AppUtils.getService(null).getNewsList());
+    await send(builtSignedIn);
     expect(server.requests[0].headers['session-token']).toBeUndefined();
     expect(server.requests[1].headers['session-token']).toBe('session-token-abcdef');
   });
@@ -329,8 +342,8 @@ describe('what the loyalty operations put on the wire', () => {
 
 describe('what the POS operations put on the wire', () => {
   it.each(pos)('%s, for both regions', async (_, call, method, path, body) => {
-    await call(AppUtils.getServicePos(null)).execute();
-    await call(AppUtils.getServicePosBali(null)).execute();
+    await send(call(AppUtils.getServicePos(null)));
+    await send(call(AppUtils.getServicePosBali(null)));
     expect(server.requests.map((request) => [request.method, request.url, request.body])).toEqual([
       [method, `/nasional/api/v1/${path}`, body],
       [method, `/bali/api/v1/${path}`, body],
@@ -340,7 +353,7 @@ describe('what the POS operations put on the wire', () => {
 
   it('sends no session token while signed out', async () => {
     UserSession.logout();
-    await AppUtils.getServicePos(null).getProductCategoryList().execute();
+    await send(AppUtils.getServicePos(null).getProductCategoryList());
     expect(server.requests[0].headers['session-token']).toBeUndefined();
   });
 });

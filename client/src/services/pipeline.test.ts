@@ -6,7 +6,9 @@ import { Config } from '../config/Config';
 import { startRecordingServer, type Reply } from '../testing/recordingServer';
 import { AppUtils } from '../utils/AppUtils';
 import { ApiService } from './ApiService';
+import { list, record, requiredId } from './decode';
 import { ProcessedError, ProcessedResponse } from './ProcessedResult';
+import { asReceived, type Request } from './ServiceClient';
 
 type Server = Awaited<ReturnType<typeof startRecordingServer>>;
 let server: Server;
@@ -49,6 +51,9 @@ async function settle<T>(promise: Promise<T>): Promise<T | ProcessedError> {
 
 const toasts = () => Toast.current().map((toast) => toast.text);
 
+/** Sends a prepared request, its answer's data taken as it comes: the pipeline is under test, not a decoder. */
+const send = (request: Request<unknown>, showProgress = false) => request.execute(showProgress, asReceived);
+
 describe('the loyalty request pipeline', () => {
   it.each([
     [
@@ -76,16 +81,67 @@ describe('the loyalty request pipeline', () => {
     ['an empty body', { headers: { statuscode: '6000' }, body: '' }, true, '6000', DEFAULT],
   ])('an HTTP success with %s gives a ProcessedResponse', async (_, reply, isOk, statusCode, message) => {
     replying(reply);
-    const result = await AppUtils.getService(null).getNewsList().execute();
+    const result = await send(AppUtils.getService(null).getNewsList());
     expect(result).toBeInstanceOf(ProcessedResponse);
     expect([result.isOk, result.statusCode, result.statusMessage]).toEqual([isOk, statusCode, message]);
-    expect(result.data).toEqual(reply.body ? JSON.parse(reply.body) : null);
+    // Only an OK answer carries its data to the screen.
+    expect(result.data).toEqual(isOk && reply.body ? JSON.parse(reply.body) : null);
     expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'an OK answer its decoder reads',
+      { statuscode: '6000', statusmessage: 'Fine' },
+      '[{"id":4},{}]',
+      true,
+      'Fine',
+      [{ id: 4 }],
+    ],
+    [
+      'an OK answer its decoder refuses',
+      { statuscode: '6000', statusmessage: 'Fine' },
+      '{"id":4}',
+      false,
+      DEFAULT,
+      null,
+    ],
+    [
+      'a refusal, whose data is never read',
+      { statuscode: '6004', statusmessage: 'No' },
+      '"?"',
+      false,
+      'No',
+      null,
+    ],
+  ])('%s', async (_, headers, body, isOk, message, data) => {
+    replying({ headers, body });
+    const result = await new ApiService(null)
+      .post('list/news', null)
+      .execute(false, list(record({ id: requiredId })));
+    expect([result.isOk, result.statusCode, result.statusMessage, result.data]).toEqual([
+      isOk,
+      headers.statuscode,
+      message,
+      data,
+    ]);
+    result.toast();
+    expect(toasts()).toEqual([message]);
+  });
+
+  it('rejects with a ProcessedError when reading the answer goes wrong in another way', async () => {
+    replying({ headers: { statuscode: '6000' }, body: '[]' });
+    const broken = () => {
+      throw new TypeError('a bug');
+    };
+    const result = await settle(new ApiService(null).post('list/news', null).execute(false, broken));
+    expect(result).toBeInstanceOf(ProcessedError);
+    expect((result as ProcessedError).statusMessage).toBe(DEFAULT);
   });
 
   it('shows the expired-session toast at once on 6009 and still resolves with isOk false', async () => {
     replying({ headers: { statuscode: '6009', statusmessage: 'Session expired' }, body: '{}' });
-    const result = await AppUtils.getService(null).getMyProfile().execute();
+    const result = await send(AppUtils.getService(null).getMyProfile());
     expect(toasts()).toEqual([EXPIRED]);
     expect(result.isOk).toBe(false);
     result.toast();
@@ -111,7 +167,7 @@ describe('the loyalty request pipeline', () => {
     ],
   ])('%s rejects with a ProcessedError', async (_, reply, statusCode, message, data) => {
     replying(reply);
-    const result = await settle(AppUtils.getService(null).getNewsList().execute());
+    const result = await settle(send(AppUtils.getService(null).getNewsList()));
     expect(result).toBeInstanceOf(ProcessedError);
     const error = result as ProcessedError;
     expect([error.statusCode, error.statusMessage, error.data]).toEqual([statusCode, message, data]);
@@ -124,7 +180,7 @@ describe('the loyalty request pipeline', () => {
 
   it('does not show the expired-session toast for a failed request', async () => {
     replying({ status: 401, headers: { statuscode: '6009' } });
-    await settle(AppUtils.getService(null).getMyProfile().execute());
+    await settle(send(AppUtils.getService(null).getMyProfile()));
     expect(toasts()).toEqual([]);
   });
 
@@ -134,8 +190,8 @@ describe('the loyalty request pipeline', () => {
         ? { headers: { statuscode: '6001', statusmessage: 'message A' } }
         : { headers: { statuscode: '6002', statusmessage: 'message B' } },
     );
-    const a = await AppUtils.getService(null).getNewsList().execute();
-    const b = await AppUtils.getService(null).getImageSliderList().execute();
+    const a = await send(AppUtils.getService(null).getNewsList());
+    const b = await send(AppUtils.getService(null).getImageSliderList());
     a.toast();
     b.toast();
     expect(toasts()).toEqual(['message A', 'message B']);
@@ -149,7 +205,7 @@ describe('the loyalty request pipeline', () => {
     for (const reply of [{ headers: { statuscode: '6000' } }, { status: 500 }, { drop: true }]) {
       replying(reply);
       const screen = recordingScreen();
-      const pending = settle(run(AppUtils.getService(screen).getNewsList()));
+      const pending = settle(run(AppUtils.getService(screen).post('list/news', null)));
       if (expected.length > 0) expect(screen.calls).toEqual(['show']);
       await pending;
       expect(screen.calls).toEqual(expected);
@@ -188,20 +244,20 @@ describe('the POS request pipeline', () => {
     ['no status_code, no message', { result: [] }, false, undefined, DEFAULT],
   ])('an answer with %s', async (_, body, isOk, statusCode, message) => {
     replying({ body: JSON.stringify(body) });
-    const result = await AppUtils.getServicePos(null).getProductCategoryList().execute(true);
+    const result = await send(AppUtils.getServicePos(null).getProductCategoryList(), true);
     expect([result.isOk, result.statusCode, result.statusMessage]).toEqual([isOk, statusCode, message]);
-    expect(result.data).toEqual(body);
+    expect(result.data).toEqual(isOk ? body : null);
   });
 
   it('gives status 0 for an empty body', async () => {
     replying({ body: '' });
-    const result = await AppUtils.getServicePos(null).getProductCategoryList().execute();
+    const result = await send(AppUtils.getServicePos(null).getProductCategoryList());
     expect([result.isOk, result.statusCode]).toEqual([false, 0]);
   });
 
   it('shows the expired-session toast on 6009, and the screen can show its own message after it', async () => {
     replying({ body: '{"status_code":6009,"status_message":"Please sign in"}' });
-    const result = await AppUtils.getServicePos(null).getProductList(1).execute();
+    const result = await send(AppUtils.getServicePos(null).getProductList(1));
     result.toast();
     expect(toasts()).toEqual([EXPIRED, 'Please sign in']);
   });
@@ -218,7 +274,7 @@ describe('the POS request pipeline', () => {
   ])('%s rejects with a ProcessedError', async (_, reply, statusCode, message) => {
     replying(reply);
     const error = (await settle(
-      AppUtils.getServicePos(null).getProductCategoryList().execute(),
+      send(AppUtils.getServicePos(null).getProductCategoryList()),
     )) as ProcessedError;
     expect(error).toBeInstanceOf(ProcessedError);
     expect([error.statusCode, error.statusMessage]).toEqual([statusCode, message]);

@@ -25,13 +25,11 @@ export class UserSession {
    * Inserts or updates the member's record in one transaction. Fields the record carries are written
    * (null included), missing ones keep their values. A field of the wrong type reaches the caller.
    */
-  static storeSubscriber(
-    record: Partial<Record<keyof SubscriberRecord, unknown>> & Record<string, unknown>,
-  ): void {
+  static storeSubscriber<R extends { [K in keyof SubscriberRecord]?: unknown }>(record: R): void {
     if (typeof record.sessionToken === 'string') registerSecret(record.sessionToken);
     const database = LocalDatabase.getDatabase();
     database.write(() => {
-      database.upsert(Subscriber.schema.name, record);
+      database.upsert(Subscriber.schema.name, record as Record<string, unknown>);
     });
   }
 

@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { describe, expect, it } from 'vitest';
 
 import { ConfirmDialog } from '../../components/dialog/ConfirmDialog';
+import { noQrOrderHistory } from '../../services/answers/order';
 import { platform } from '../../testing/memoryPlatform';
 import { renderStack } from '../../testing/renderStack';
 import { BaseScreen, type BaseScreenState } from '../BaseScreen';
@@ -12,7 +13,8 @@ import type { ScreenProps } from './StackNavigator';
 import type { Navigation } from './types';
 
 const focusCalls: string[] = [];
-const handles: Record<string, Navigation> = {};
+// Each test screen reads the parameter of the product list, whose route it may stand for.
+const handles: Record<string, Navigation<'OrderProductList'>> = {};
 
 interface CounterState extends BaseScreenState {
   count: number;
@@ -20,8 +22,8 @@ interface CounterState extends BaseScreenState {
 }
 
 function counterScreen(name: string, title?: string) {
-  return class extends BaseScreen<ScreenProps, CounterState> {
-    constructor(props: ScreenProps) {
+  return class extends BaseScreen<ScreenProps<'OrderProductList'>, CounterState> {
+    constructor(props: ScreenProps<'OrderProductList'>) {
       super(props);
       this.state = { ...this.state, count: 0, dialog: false, pageTitle: 'overwritten by the base' };
     }
@@ -62,10 +64,11 @@ function counterScreen(name: string, title?: string) {
 const Main = counterScreen('Main');
 const NewsList = counterScreen('NewsList', 'News List');
 const Login = counterScreen('Login');
+const OrderProductList = counterScreen('OrderProductList');
 
 function setup() {
   focusCalls.length = 0;
-  return renderStack({ Main, NewsList, Login }, 'Main');
+  return renderStack({ Main, NewsList, Login, OrderProductList }, 'Main');
 }
 
 describe('the stack container and the screen base', () => {
@@ -94,10 +97,11 @@ describe('the stack container and the screen base', () => {
 
   it('gives a screen the parameters merged by a later navigate and reads missing ones as null', () => {
     setup();
-    expect(screen.getByTestId('Main-param').textContent).toBe('null');
-    act(() => handles.Main.navigate('Main', { store: 'BALI' }));
-    expect(screen.getByTestId('Main-param').textContent).toBe('BALI');
-    expect(handles.Main.getParam('missing', 'fallback')).toBe('fallback');
+    act(() => handles.Main.navigate('OrderProductList'));
+    expect(screen.getByTestId('OrderProductList-param').textContent).toBe('null');
+    expect(handles.OrderProductList.getParam('store', 'NASIONAL')).toBe('NASIONAL');
+    act(() => handles.OrderProductList.navigate('OrderProductList', { store: 'BALI' }));
+    expect(screen.getByTestId('OrderProductList-param').textContent).toBe('BALI');
   });
 
   it('goes back one route on the platform back action and leaves the app on the only route', () => {
@@ -129,7 +133,7 @@ describe('the stack container and the screen base', () => {
 
   it('draws an empty screen with a way back for a route without a screen', () => {
     const view = setup();
-    act(() => handles.Main.navigate('OrderHistoryDetail', { qrOrderHistory: null }));
+    act(() => handles.Main.navigate('OrderHistoryDetail', { qrOrderHistory: noQrOrderHistory }));
     expect(view.routeNames()).toEqual(['Main', 'OrderHistoryDetail']);
     expect(screen.getByTestId('screen-OrderHistoryDetail')).toBeTruthy();
     fireEvent.click(view.top().getByTestId('header-back'));

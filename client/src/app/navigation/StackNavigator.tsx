@@ -16,20 +16,25 @@ import { focus } from '../../platform/focus';
 import { PortalHost } from '../../platform/portal';
 import { LazyScreen, prefetchEntry, type ScreenEntry } from './lazyScreen';
 import * as Stack from './NavigationStack';
+import type { ParamValue, RouteArgs } from './params';
 import type { RouteName, RouteParams } from './routes';
 import type { FocusEvent, Navigation } from './types';
 
-export interface ScreenProps {
-  navigation: Navigation;
+/** What a screen is drawn with: its handle on the stack, typed by its own route (`ScreenProps<'CouponDetail'>`). */
+export interface ScreenProps<Own extends RouteName = RouteName> {
+  navigation: Navigation<Own>;
 }
 
 export type ScreenComponent = ComponentType<ScreenProps>;
 
 /** What code outside the screens (links, notifications) may do with the stack. */
 export interface StackController {
-  navigate(routeName: RouteName, params?: RouteParams): void;
+  navigate<R extends RouteName>(...route: RouteArgs<R>): void;
   getState(): Stack.StackState;
 }
+
+/** A route and its parameters as the stack keeps them, whatever the route (checked where they were given). */
+type StackRoute = [routeName: RouteName, params?: RouteParams];
 
 export interface StackNavigatorProps {
   initialRouteName: RouteName;
@@ -105,7 +110,7 @@ export function StackNavigator({
   useImperativeHandle(
     controllerRef,
     () => ({
-      navigate: (routeName, params) => dispatch((state) => Stack.navigate(state, routeName, params)),
+      navigate: (...route: StackRoute) => dispatch((state) => Stack.navigate(state, ...route)),
       getState: () => stackRef.current as Stack.StackState,
     }),
     [dispatch],
@@ -124,17 +129,18 @@ export function StackNavigator({
       get state() {
         return own();
       },
-      navigate: (routeName, params) => dispatch((state) => Stack.navigate(state, routeName, params)),
-      push: (routeName, params) => dispatch((state) => Stack.push(state, routeName, params)),
-      replace: (routeName, params) => dispatch((state) => Stack.replace(state, key, routeName, params)),
+      navigate: (...route: StackRoute) => dispatch((state) => Stack.navigate(state, ...route)),
+      push: (...route: StackRoute) => dispatch((state) => Stack.push(state, ...route)),
+      replace: (...route: StackRoute) => dispatch((state) => Stack.replace(state, key, ...route)),
       goBack: () => dispatch(Stack.goBack),
       pop: (count = 1) => dispatch((state) => Stack.pop(state, count)),
       popToTop: () => dispatch(Stack.popToTop),
-      reset: (routeName, params) => dispatch((state) => Stack.reset(state, routeName, params)),
+      reset: (...route: StackRoute) => dispatch((state) => Stack.reset(state, ...route)),
       setParams: (params) => dispatch((state) => Stack.setParams(state, key, params)),
-      getParam<T>(name: string, fallback: T | null = null): T | null {
-        const value = own().params[name];
-        return value === undefined ? fallback : (value as T);
+      getParam(name, fallback = null) {
+        const value = own().params[name as string];
+        // The value was checked against the route table when the route was opened.
+        return value === undefined ? fallback : (value as ParamValue<RouteName, never>);
       },
       addListener(_event, listener) {
         let set = listeners.current.get(key);

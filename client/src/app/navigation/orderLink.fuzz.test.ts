@@ -14,14 +14,14 @@ describe('ordering links of any shape', () => {
         fc.oneof(fc.string(), fc.webUrl({ withQueryParameters: true, withFragments: true })),
         (link) => {
           const target = routeForLink(link, HOST);
-          expect(target === null || target.routeName === 'OrderProductList').toBe(true);
+          expect(target === null || target[0] === 'OrderProductList').toBe(true);
         },
       ),
       { numRuns: 500 },
     );
   });
 
-  it('open the product list with the query as parameters exactly for the ordering host at the root', () => {
+  it('open the product list with the region of the query exactly for the ordering host at the root', () => {
     fc.assert(
       fc.property(
         fc.constantFrom('https', 'http', 'zelvoloyalty'),
@@ -37,8 +37,9 @@ describe('ordering links of any shape', () => {
             expect(target).toBeNull();
             return;
           }
-          // A name given twice keeps its last value, as the link's reader sees it.
-          expect(target).toEqual({ routeName: 'OrderProductList', params: Object.fromEntries(pairs) });
+          // A region given twice keeps its last value; nothing else of the link reaches the route.
+          const stores = pairs.filter(([name]) => name === 'store');
+          expect(target).toEqual(['OrderProductList', stores.length ? { store: stores.at(-1)?.[1] } : {}]);
         },
       ),
       { numRuns: 300 },

@@ -9,10 +9,13 @@ describe('incoming ordering links', () => {
     ['https://order.zelvo.example/?store=BALI', { store: 'BALI' }],
     ['https://order.zelvo.example', {}],
     ['https://ORDER.zelvo.example/', {}],
-    ['zelvoloyalty://order.zelvo.example/?store=NASIONAL&table=7', { store: 'NASIONAL', table: '7' }],
+    // Only the region is read of the link's text.
+    ['zelvoloyalty://order.zelvo.example/?store=NASIONAL&table=7', { store: 'NASIONAL' }],
+    ['https://order.zelvo.example/?store=BALI&store=NASIONAL', { store: 'NASIONAL' }],
+    ['https://order.zelvo.example/?__proto__=x&store=', { store: '' }],
     ['order.zelvo.example/?store=BALI', { store: 'BALI' }],
   ])('%s opens the product list with %j', (link, params) => {
-    expect(routeForLink(link, HOST)).toEqual({ routeName: 'OrderProductList', params });
+    expect(routeForLink(link, HOST)).toEqual(['OrderProductList', params]);
   });
 
   it.each([

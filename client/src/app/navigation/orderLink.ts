@@ -1,15 +1,11 @@
-import type { RouteName, RouteParams } from './routes';
-
-export interface LinkTarget {
-  routeName: RouteName;
-  params: RouteParams;
-}
+import type { RouteTarget } from './params';
 
 /**
  * The route an incoming link opens: a link of the ordering host whose path is the root opens the product
- * list, its query parameters becoming the route's parameters. Any other link opens nothing.
+ * list, with the region its `store` query parameter names (the last one given; absent, none). Any other
+ * link opens nothing. The link is outside text: nothing else of it reaches the route.
  */
-export function routeForLink(link: string, orderHost: string): LinkTarget | null {
+export function routeForLink(link: string, orderHost: string): RouteTarget | null {
   const text = link.trim();
   if (!text) return null;
   let url: URL;
@@ -20,7 +16,6 @@ export function routeForLink(link: string, orderHost: string): LinkTarget | null
   }
   if (url.hostname.toLowerCase() !== orderHost.toLowerCase()) return null;
   if (url.pathname !== '' && url.pathname !== '/') return null;
-  const params: RouteParams = {};
-  for (const [name, value] of url.searchParams) params[name] = value;
-  return { routeName: 'OrderProductList', params };
+  const stores = url.searchParams.getAll('store');
+  return ['OrderProductList', stores.length > 0 ? { store: stores[stores.length - 1] } : {}];
 }

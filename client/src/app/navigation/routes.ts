@@ -28,7 +28,11 @@ export const ROUTE_NAMES = [
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
 
-export type RouteParams = Record<string, unknown>;
+/**
+ * The parameters a route holds on the stack, whatever the route. Screens open routes and read their own
+ * parameters typed by the route table (`RouteParamList` in `params.ts`), never this.
+ */
+export type RouteParams = Readonly<Record<string, unknown>>;
 
 export function isRouteName(value: unknown): value is RouteName {
   return (ROUTE_NAMES as readonly unknown[]).includes(value);

@@ -1,3 +1,4 @@
+import type { ParamName, ParamValue, ParamsOf, RouteArgs } from './params';
 import type { RouteName, RouteParams } from './routes';
 
 export interface FocusEvent {
@@ -9,20 +10,27 @@ export interface Subscription {
   remove(): void;
 }
 
-/** A screen's handle on the stack. Operations act on the stack as a whole; `replace` on this screen's route. */
-export interface Navigation {
+/**
+ * A screen's handle on the stack, `Own` being the screen's own route. Operations act on the stack as a
+ * whole; `replace` on this screen's route. The parameters of a route opened are checked against the route
+ * table (`RouteParamList`), and so are the ones this screen reads.
+ */
+export interface Navigation<Own extends RouteName = RouteName> {
   readonly state: { readonly key: string; readonly routeName: RouteName; readonly params: RouteParams };
-  navigate(routeName: RouteName, params?: RouteParams): void;
-  push(routeName: RouteName, params?: RouteParams): void;
+  navigate<R extends RouteName>(...route: RouteArgs<R>): void;
+  push<R extends RouteName>(...route: RouteArgs<R>): void;
   /** Puts a new route in the place of this screen's route; screens above it stay. */
-  replace(routeName: RouteName, params?: RouteParams): void;
+  replace<R extends RouteName>(...route: RouteArgs<R>): void;
   goBack(): void;
   pop(count?: number): void;
   popToTop(): void;
-  reset(routeName: RouteName, params?: RouteParams): void;
-  setParams(params: RouteParams): void;
+  reset<R extends RouteName>(...route: RouteArgs<R>): void;
+  setParams(params: Partial<NonNullable<ParamsOf<Own>>>): void;
   /** A parameter of this screen's route, or `fallback` (null) when it was not passed. */
-  getParam<T = unknown>(name: string, fallback?: T | null): T | null;
+  getParam<K extends ParamName<Own>>(
+    name: K,
+    fallback?: ParamValue<Own, K> | null,
+  ): ParamValue<Own, K> | null;
   /** The focus event comes each time this screen becomes the visible top screen, the first time included. */
   addListener(event: 'didFocus', listener: (event: FocusEvent) => void): Subscription;
   isFocused(): boolean;

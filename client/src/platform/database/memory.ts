@@ -5,10 +5,13 @@ import type { DatabaseEngine, StoredObject } from './types';
 export class MemoryDatabaseEngine implements DatabaseEngine {
   readonly raw = new Map<string, unknown>();
   failOpen = false;
+  /** A table whose saving fails (as on a full disk), or null. */
+  failSaving: string | null = null;
 
   private readonly storage: TableStorage = {
     load: (name) => structuredClone(this.raw.get(name)),
     save: (name, rows: StoredObject[]) => {
+      if (name === this.failSaving) throw new Error(`The table ${name} cannot be saved`);
       this.raw.set(name, structuredClone(rows));
     },
   };

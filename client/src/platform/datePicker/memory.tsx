@@ -1,41 +1,38 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { DatePicker, DatePickerProps } from './types';
+import type { DatePicker, DayInputProps } from './types';
 
-/** A date picker a test drives: it shows whether it is open, from which date, and confirms or cancels. */
+/** A day input a test drives: it shows whether it is drawn, from which day, and picks a day. */
 export class MemoryDatePicker implements DatePicker {
-  private props: DatePickerProps | null = null;
+  private props: DayInputProps | null = null;
 
+  /** Whether the input is drawn, as it is while its dialog is open. */
   get isOpen(): boolean {
-    return this.props?.visible === true;
+    return this.props !== null;
   }
 
-  /** The date the open picker started from. */
+  /** The day the drawn input started from. */
   get startDate(): Date | null {
-    return this.isOpen ? (this.props as DatePickerProps).date : null;
+    return this.props?.value ?? null;
   }
 
-  confirm(date: Date): void {
-    if (!this.isOpen) throw new Error('The date picker is not open');
-    this.props?.onConfirm(date);
+  /** Picks a day, as the member would in the control. */
+  pick(date: Date): void {
+    if (!this.props) throw new Error('The date picker is not open');
+    this.props.onChange(date);
   }
 
-  cancel(): void {
-    if (!this.isOpen) throw new Error('The date picker is not open');
-    this.props?.onCancel();
-  }
-
-  /** Called by the drawn picker with its current props, and with null when it goes away. */
-  show(props: DatePickerProps | null): void {
+  /** Called by the drawn input with its current props, and with null when it goes away. */
+  show(props: DayInputProps | null): void {
     this.props = props;
   }
 
-  Picker = (props: DatePickerProps) => <MemoryPickerView double={this} {...props} />;
+  DayInput = (props: DayInputProps) => <MemoryDayInput double={this} {...props} />;
 }
 
-function MemoryPickerView({ double, ...props }: DatePickerProps & { double: MemoryDatePicker }) {
+function MemoryDayInput({ double, ...props }: DayInputProps & { double: MemoryDatePicker }) {
   double.show(props);
   useEffect(() => () => double.show(null), [double]);
-  return props.visible ? <View testID={props.testID ?? 'date-picker'} /> : null;
+  return <View testID={props.testID} />;
 }

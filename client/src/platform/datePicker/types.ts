@@ -1,18 +1,21 @@
 import type { ComponentType } from 'react';
 
-export interface DatePickerProps {
-  visible: boolean;
-  /** Where the picker starts. The picked value keeps this value's time of day. */
-  date: Date;
+export interface DayInputProps {
+  /** The day the control shows first; what is picked keeps this value's time of day. */
+  value: Date;
   /** The latest day that can be picked. */
   maximumDate?: Date;
-  title?: string;
-  onConfirm(date: Date): void;
-  onCancel(): void;
+  /** What the control is called for assistive technology. */
+  label: string;
+  /** The day picked, at the time of day of `value`; null while the control holds no real day. */
+  onChange(day: Date | null): void;
   testID?: string;
 }
 
-/** A modal date picker: the member picks a day and confirms it, or cancels. */
+/**
+ * The device's own control for choosing a day, drawn in place (in a dialog of the app's, which confirms or
+ * cancels the choice: `components/dialog/DatePickerDialog`).
+ */
 export interface DatePicker {
-  Picker: ComponentType<DatePickerProps>;
+  DayInput: ComponentType<DayInputProps>;
 }

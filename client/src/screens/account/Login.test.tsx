@@ -74,22 +74,27 @@ describe('sign-in', () => {
       'Cannot connect to the server. Please try again later.',
     ],
     [
-      'a member record that cannot be stored',
-      loyaltyReply({ ...member, points: 'many' }),
+      'a member record the device cannot store',
+      loyaltyReply(member),
       'Cannot connect to the server. Please try again later.',
+      'Subscriber',
     ],
-  ])('after %s shows the message in an alert and keeps the form', async (_, reply, message) => {
-    server.reply('authentication/login', reply);
-    const view = open();
-    view.type('login-email', 'rina@example.com');
-    view.type('login-password', 'wrong');
-    view.press('login-submit');
-    await waitFor(() => expect(AppAlert.current()).toHaveLength(1));
-    expect(AppAlert.current()[0]).toMatchObject({ title: '', message });
-    expect(view.routeNames()).toEqual(['Login']);
-    expect(view.top().getByTestId('login-email')).toHaveProperty('value', 'rina@example.com');
-    expect(UserSession.isLogin()).toBe(false);
-  });
+  ])(
+    'after %s shows the message in an alert and keeps the form',
+    async (_, reply, message, failSaving?: string) => {
+      platform().database.failSaving = failSaving ?? null;
+      server.reply('authentication/login', reply);
+      const view = open();
+      view.type('login-email', 'rina@example.com');
+      view.type('login-password', 'wrong');
+      view.press('login-submit');
+      await waitFor(() => expect(AppAlert.current()).toHaveLength(1));
+      expect(AppAlert.current()[0]).toMatchObject({ title: '', message });
+      expect(view.routeNames()).toEqual(['Login']);
+      expect(view.top().getByTestId('login-email')).toHaveProperty('value', 'rina@example.com');
+      expect(UserSession.isLogin()).toBe(false);
+    },
+  );
 
   it('does nothing at all without a push token', async () => {
     platform().push.token = null;

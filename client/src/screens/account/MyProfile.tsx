@@ -10,15 +10,17 @@ import { Dimens } from '../../res/Dimens';
 import { Images } from '../../res/Images';
 import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
-import { oneRecord, takeAnswer } from '../../services/takeAnswer';
+import { profile as profileAnswer } from '../../services/answers/account';
+import { takeAnswer } from '../../services/takeAnswer';
 import { Subscriber } from '../../storage/schemas';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
-import { isBasicAccount, profileRows, type ProfileRecord } from './profile';
+import type { Profile } from '../../services/answers/account';
+import { isBasicAccount, profileRows } from './profile';
 import { EmailLine, InfoRow, InformationTitle, ProfileTop, profileStyles } from './ProfileParts';
 
 interface MyProfileState extends BaseScreenState {
-  subscriber: ProfileRecord | null | undefined;
+  subscriber: Profile | null | undefined;
 }
 
 /** The signed-in member's profile with the QR code of the e-mail, the upgrade of a basic account, and logout. */
@@ -27,7 +29,7 @@ export class MyProfile extends BaseScreen<ScreenProps, MyProfileState> {
     super(props);
     this.state = {
       ...this.state,
-      subscriber: UserSession.getSubscriber() as ProfileRecord | null | undefined,
+      subscriber: UserSession.getSubscriber(),
     };
   }
 
@@ -43,15 +45,18 @@ export class MyProfile extends BaseScreen<ScreenProps, MyProfileState> {
 
   /** Loads the profile; the screen shows the answer as received (with fields the store does not keep). */
   getFromServer(showProgress = true): void {
-    void takeAnswer(AppUtils.getService(this).getMyProfile().execute(showProgress), oneRecord, (profile) => {
-      try {
-        UserSession.storeSubscriber(profile);
-      } catch (error) {
-        AppUtils.log('The profile answer cannot be stored', error);
-      }
-      AppUtils.log('Profile', profile);
-      this.setState({ subscriber: profile });
-    });
+    void takeAnswer(
+      AppUtils.getService(this).getMyProfile().execute(showProgress, profileAnswer),
+      (profile) => {
+        try {
+          UserSession.storeSubscriber(profile);
+        } catch (error) {
+          AppUtils.log('The profile answer cannot be stored', error);
+        }
+        AppUtils.log('Profile', profile);
+        this.setState({ subscriber: profile });
+      },
+    );
   }
 
   upgradeAccount(): void {
@@ -94,7 +99,7 @@ export class MyProfile extends BaseScreen<ScreenProps, MyProfileState> {
 
   override renderView(): ReactNode {
     const profile = this.state.subscriber ?? {};
-    const email = typeof profile.email === 'string' ? profile.email : '';
+    const email = profile.email ?? '';
     return (
       <View style={profileStyles.page} testID="profile">
         <ScrollView contentContainerStyle={profileStyles.content}>

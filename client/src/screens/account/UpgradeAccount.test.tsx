@@ -46,7 +46,8 @@ describe('the account upgrade', () => {
     const start = picker().startDate as Date;
     const picked = new Date(start.getTime());
     picked.setFullYear(1992, 6, 9);
-    act(() => picker().confirm(picked));
+    act(() => picker().pick(picked));
+    view.press('upgrade-date-picker-confirm');
     expect(picker().isOpen).toBe(false);
     expect(view.top().getByTestId('upgrade-date-of-birth-value').textContent).toBe('09-Jul-1992');
 
@@ -88,7 +89,8 @@ describe('the account upgrade', () => {
     view.type('upgrade-full-name', 'Rina');
     view.type('upgrade-phone', '0812');
     view.press('upgrade-date-of-birth');
-    act(() => picker().confirm(new Date(1990, 0, 2, 10, 0, 0)));
+    act(() => picker().pick(new Date(1990, 0, 2, 10, 0, 0)));
+    view.press('upgrade-date-picker-confirm');
     view.press('upgrade-submit');
     await waitFor(() => expect(toasts()).toHaveLength(1));
     expect(toasts()[0]).not.toBe('');
@@ -100,7 +102,8 @@ describe('the account upgrade', () => {
   it('leaves the date unchosen when the picker is cancelled', () => {
     const view = open();
     view.press('upgrade-date-of-birth');
-    act(() => picker().cancel());
+    act(() => picker().pick(new Date(1990, 0, 2)));
+    view.press('upgrade-date-picker-cancel');
     expect(picker().isOpen).toBe(false);
     expect(view.top().getByTestId('upgrade-date-of-birth-value').textContent).toBe('Date of Birth');
   });

@@ -3,9 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { DatePickerDialog } from '../../components/dialog/DatePickerDialog';
 import { FullWidthButton } from '../../components/FullWidthButton';
 import { RadioOption } from '../../components/RadioOption';
-import { datePicker } from '../../platform/datePicker';
 import { Colors } from '../../res/Colors';
 import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
@@ -60,7 +60,7 @@ export class UpgradeAccount extends BaseScreen<ScreenProps, UpgradeAccountState>
       .upgradeAccount(UserSession.getSubscriberId(), textFullName, textPhone, genderSelected, dateOfBirthDate)
       .execute(true)
       .then((response) => {
-        AppUtils.log('Upgrade answer', response.data);
+        AppUtils.log('Upgrade answer', response.statusCode, response.statusMessage);
         response.toast();
         if (response.isOk) this.navigation.goBack();
       })
@@ -84,7 +84,6 @@ export class UpgradeAccount extends BaseScreen<ScreenProps, UpgradeAccountState>
   }
 
   override renderView(): ReactNode {
-    const { Picker } = datePicker.get();
     const dateText = this.dateOfBirthText();
     return (
       <View style={profileStyles.page} testID="upgrade">
@@ -158,7 +157,7 @@ export class UpgradeAccount extends BaseScreen<ScreenProps, UpgradeAccountState>
             testID="upgrade-submit"
           />
         </View>
-        <Picker
+        <DatePickerDialog
           visible={this.state.isDateTimePickerVisible}
           date={this.state.dateOfBirthDate}
           maximumDate={new Date()}

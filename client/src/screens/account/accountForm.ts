@@ -1,11 +1,12 @@
 import { pushClient } from '../../platform/push';
 import { Strings } from '../../res/Strings';
-import type { ApiService } from '../../services/ApiService';
+import { signedInMember, type SignedInMember } from '../../services/answers/account';
 import { showFailure } from '../../services/ProcessedResult';
+import type { Request } from '../../services/ServiceClient';
 import { AppUtils } from '../../utils/AppUtils';
 import { digestOnDemand } from '../../utils/digestOnDemand';
 import { BasicValidator, Validator, type ValidationResult } from '../../utils/Validator';
-import { readSignedInMember, storeSignedInMember } from './signedInMember';
+import { storeSignedInMember } from './signedInMember';
 
 /** The sign-in and registration check: the trimmed e-mail must be an address, the password not empty. */
 export function checkAccountForm(email: string, password: string): ValidationResult {
@@ -30,7 +31,7 @@ export function checkAccountForm(email: string, password: string): ValidationRes
 
 export interface AccountRequest {
   /** The request to send, given the password's digest and the device's push token. */
-  request: (digest: string, pushToken: string) => ApiService;
+  request: (digest: string, pushToken: string) => Request<SignedInMember>;
   /** After the session is stored. */
   onSignedIn: () => void;
   /** Once the form has passed its check, while the request is on its way (to fetch the next screen). */
@@ -60,19 +61,14 @@ export function submitAccountForm(
     .then(
       (pushToken) =>
         digest
-          .then((passwordDigest) => request(passwordDigest, pushToken).execute(true))
+          .then((passwordDigest) => request(passwordDigest, pushToken).execute(true, signedInMember))
           .then((response) => {
             AppUtils.log(logLabel, response.data);
             if (!response.isOk) {
               response.showDialog();
               return;
             }
-            const member = readSignedInMember(response.data);
-            if (!member) {
-              showFailure(null, 'dialog');
-              return;
-            }
-            storeSignedInMember(member);
+            storeSignedInMember(response.data);
             onSignedIn();
           })
           .catch((failure: unknown) => {

@@ -1,25 +1,22 @@
 import { Strings } from '../../res/Strings';
+import type { Profile } from '../../services/answers/account';
 import { Subscriber } from '../../storage/schemas';
 import { AppUtils } from '../../utils/AppUtils';
 import { BasicValidator, Validator, type ValidationResult } from '../../utils/Validator';
 
-export type ProfileRecord = Record<string, unknown>;
-
 /** Only "BASIC" is a basic account; any other type, none included, counts as premium. */
-export function isBasicAccount(accountType: unknown): boolean {
+export function isBasicAccount(accountType: string | null | undefined): boolean {
   return accountType === Subscriber.ACCOUNT_TYPE_BASIC;
 }
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-
 /** The profile's information rows, label and value, in their order. */
-export function profileRows(profile: ProfileRecord | null | undefined): { label: string; value: string }[] {
+export function profileRows(profile: Profile | null | undefined): { label: string; value: string }[] {
   const p = profile ?? {};
   const birthDate = p.birthDate;
   return [
-    { label: Strings['Full Name'], value: text(p.fullName) },
-    { label: Strings.Phone, value: text(p.phoneNumber) },
-    { label: Strings.Gender, value: text(p.gender) },
+    { label: Strings['Full Name'], value: p.fullName ?? '' },
+    { label: Strings.Phone, value: p.phoneNumber ?? '' },
+    { label: Strings.Gender, value: p.gender ?? '' },
     {
       label: Strings['Date of Birth'],
       value: birthDate === null || birthDate === undefined ? '' : AppUtils.formatDate(birthDate),

@@ -13,19 +13,18 @@ import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
 import { showFailure } from '../../services/ProcessedResult';
 import { AppUtils } from '../../utils/AppUtils';
-import type { ServerRecord } from './dashboardAnswers';
+import { feedbackList, uploadedImage, type FeedbackMessage } from '../../services/answers/home';
 import {
   isMemberMessage,
   isPictureMessage,
   pictureAddress,
   sortFeedback,
   textToSend,
-  uploadedImageUrl,
   uploadForm,
 } from './feedbackThread';
 
 interface FeedbackListState extends BaseScreenState {
-  feedbackList: ServerRecord[];
+  feedbackList: FeedbackMessage[];
   messageText: string;
 }
 
@@ -48,7 +47,7 @@ export class FeedbackList extends BaseScreen<ScreenProps, FeedbackListState> {
   getFromServer(): Promise<void> {
     return AppUtils.getService(this)
       .getFeedbackList()
-      .execute(false)
+      .execute(false, feedbackList)
       .then((response) => {
         if (!response.isOk) return response.toast();
         const list = sortFeedback(response.data);
@@ -87,12 +86,12 @@ export class FeedbackList extends BaseScreen<ScreenProps, FeedbackListState> {
     if (!picture) return;
     this.showProgressDialog();
     try {
-      const response = await AppUtils.getService(this).uploadImage(uploadForm(picture)).execute(false);
-      const imageUrl = response.isOk ? uploadedImageUrl(response.data) : null;
+      const response = await AppUtils.getService(this)
+        .uploadImage(uploadForm(picture))
+        .execute(false, uploadedImage);
       if (!response.isOk) response.showDialog();
-      else if (imageUrl === null) showFailure(null, 'dialog');
       // The dialog stays up until the message is created too.
-      else await this.createFeedbackToServer(imageUrl, Feedback.MESSAGE_TYPE_IMAGE);
+      else await this.createFeedbackToServer(response.data.imageUrl, Feedback.MESSAGE_TYPE_IMAGE);
     } catch (failure) {
       showFailure(failure, 'dialog');
     } finally {
@@ -107,11 +106,11 @@ export class FeedbackList extends BaseScreen<ScreenProps, FeedbackListState> {
       .catch((error: unknown) => AppUtils.log(`Cannot open ${address}`, error));
   }
 
-  private renderContent(item: ServerRecord, own: boolean, index: number): ReactNode {
+  private renderContent(item: FeedbackMessage, own: boolean, index: number): ReactNode {
     if (!isPictureMessage(item)) {
       return (
         <Text style={[Styles.defaultText, styles.text, own ? styles.ownText : styles.replyText]}>
-          {String(item.message ?? '')}
+          {item.message}
         </Text>
       );
     }
@@ -129,7 +128,7 @@ export class FeedbackList extends BaseScreen<ScreenProps, FeedbackListState> {
     );
   }
 
-  renderFeedbackItem = ({ item, index }: { item: ServerRecord; index: number }): ReactNode => {
+  renderFeedbackItem = ({ item, index }: { item: FeedbackMessage; index: number }): ReactNode => {
     const own = isMemberMessage(item);
     const bubble = (
       <View

@@ -4,11 +4,3 @@ export class ImageSlider {
   static readonly OBJECT_TYPE_NEWS = 'NEWS';
   static readonly OBJECT_TYPE_URL = 'URL';
 }
-
-export interface ImageSliderItem {
-  id?: unknown;
-  image?: unknown;
-  objectType?: unknown;
-  objectId?: unknown;
-  url?: unknown;
-}

@@ -10,14 +10,15 @@ import {
 } from 'react-native';
 
 import { Colors } from '../../res/Colors';
-import { pictureUri, type ServerRecord } from './dashboardAnswers';
+import type { SliderItem } from '../../services/answers/home';
+import { pictureUri } from './dashboardAnswers';
 
 export interface ImageSliderViewProps {
-  items: readonly ServerRecord[];
+  items: readonly SliderItem[];
   width: number;
   activeSlide: number;
   onSlideChange: (index: number) => void;
-  onPressItem: (item: ServerRecord) => void;
+  onPressItem: (item: SliderItem) => void;
 }
 
 const REST_MS = 120;

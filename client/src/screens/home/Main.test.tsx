@@ -2,6 +2,8 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Toast } from '../../components/toast/ToastController';
+import { newsList } from '../../services/answers/home';
+import { couponList } from '../../services/answers/rewards';
 import { UserSession } from '../../storage/UserSession';
 import { platform } from '../../testing/memoryPlatform';
 import { renderStack } from '../../testing/renderStack';
@@ -146,14 +148,16 @@ describe('the dashboard', () => {
     expect(Toast.current()).toHaveLength(0);
   });
 
-  it('keeps the news when the news answer cannot be sorted, and draws no slides for an empty slider', async () => {
+  it('keeps the news and the bell when their answers cannot be read, and draws no slides for an empty slider', async () => {
     answerAll({
       'list/news/sort/lastModified': loyaltyReply({ not: 'a list' }),
+      'list/unreadSubscriberNotification': loyaltyReply([2]),
       'list/imageSlider': loyaltyReply([]),
     });
     const view = open();
     await waitFor(() => expect(points(view)).toBe('12.500 Pts'));
     expect(view.top().queryAllByTestId(/^news-\d/)).toHaveLength(0);
+    expect(view.shows('bell-plain')).toBe(true);
     expect(view.shows('image-slider')).toBe(false);
     expect(Toast.current()).toHaveLength(0);
   });
@@ -179,8 +183,9 @@ describe('the dashboard', () => {
     ['tile-order-nasional', 'OrderProductList', { store: 'NASIONAL' }],
     ['tile-order-bali', 'OrderProductList', { store: 'BALI' }],
     ['news-see-all', 'NewsList', undefined],
-    ['reward-1', 'CouponDetail', { coupon: coupons[1] }],
-    ['news-0', 'NewsDetail', { news: news[0] }],
+    // The whole record, as the app read it.
+    ['reward-1', 'CouponDetail', { coupon: couponList(coupons)[1] }],
+    ['news-0', 'NewsDetail', { news: newsList(news)[0] }],
     ['slide-0', 'CouponDetail', { coupon: { id: 57 } }],
     ['slide-1', 'NewsDetail', { news: { id: 3, title: 'News' } }],
   ])('%s opens %s', async (testId, route, params) => {

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
-import type { RouteName, RouteParams } from '../../app/navigation/routes';
+import type { RouteTarget } from '../../app/navigation/params';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import { OfflineNote } from '../../components/OfflineNote';
 import { Touchable } from '../../components/Touchable';
@@ -23,17 +23,20 @@ import { Images } from '../../res/Images';
 import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
 import type { SubscriberRecord } from '../../storage/schemas';
+import { profile as profileAnswer } from '../../services/answers/account';
+import { newsList, sliderList, unreadCount, type News, type SliderItem } from '../../services/answers/home';
+import { couponList, type CouponRecord } from '../../services/answers/rewards';
 import { DEFAULT_FAILURE_MESSAGE } from '../../services/ProcessedResult';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
-import { latestNews, pictureUri, recordList, unreadCount, type ServerRecord } from './dashboardAnswers';
+import { latestNews, pictureUri } from './dashboardAnswers';
 import { ImageSlider } from './ImageSlider';
 import { ImageSliderView } from './ImageSliderView';
 
 interface MainState extends BaseScreenState {
-  carouselList: ServerRecord[];
-  rewardCouponList: ServerRecord[];
-  latestNewsList: ServerRecord[];
+  carouselList: SliderItem[];
+  rewardCouponList: CouponRecord[];
+  latestNewsList: News[];
   subscriber: SubscriberRecord | null | undefined;
   activeSlide: number;
   unreadNotificationCount: number;
@@ -42,37 +45,34 @@ interface MainState extends BaseScreenState {
 interface MenuEntry {
   label: string;
   icon: ImageSourcePropType;
-  route: RouteName;
-  params?: RouteParams;
+  opens: RouteTarget;
   testID: string;
 }
 
 const MENU: MenuEntry[] = [
-  { label: Strings.Scan, icon: Images.ic_scan, route: 'ScanMe', testID: 'menu-scan' },
-  { label: Strings.Redeem, icon: Images.ic_reedem, route: 'RedemptionHome', testID: 'menu-redeem' },
-  { label: Strings.Profile, icon: Images.ic_user_white, route: 'MyProfile', testID: 'menu-profile' },
-  { label: Strings.History, icon: Images.ic_history, route: 'HistoryHome', testID: 'menu-history' },
+  { label: Strings.Scan, icon: Images.ic_scan, opens: ['ScanMe'], testID: 'menu-scan' },
+  { label: Strings.Redeem, icon: Images.ic_reedem, opens: ['RedemptionHome'], testID: 'menu-redeem' },
+  { label: Strings.Profile, icon: Images.ic_user_white, opens: ['MyProfile'], testID: 'menu-profile' },
+  { label: Strings.History, icon: Images.ic_history, opens: ['HistoryHome'], testID: 'menu-history' },
 ];
 
 const TILES: MenuEntry[] = [
   {
     label: Strings['Nearest Store'],
     icon: Images.ic_location_white,
-    route: 'StoreLocationHome',
+    opens: ['StoreLocationHome'],
     testID: 'tile-store',
   },
   {
     label: Strings['Order Jabodetabek'],
     icon: Images.ic_order,
-    route: 'OrderProductList',
-    params: { store: 'NASIONAL' },
+    opens: ['OrderProductList', { store: 'NASIONAL' }],
     testID: 'tile-order-nasional',
   },
   {
     label: Strings['Order Bali'],
     icon: Images.ic_order,
-    route: 'OrderProductList',
-    params: { store: 'BALI' },
+    opens: ['OrderProductList', { store: 'BALI' }],
     testID: 'tile-order-bali',
   },
 ];
@@ -106,35 +106,29 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
   /** Loads the five parts together; the first request that fails drops the whole load with one toast. */
   getFromServer(showProgress = true): void {
     const requests = [
-      AppUtils.getService(this).getImageSliderList().execute(false),
-      AppUtils.getService(this).getMyProfile().execute(false),
-      AppUtils.getService(this).getLatestModifiedCouponExchangeList(3).execute(false),
-      AppUtils.getService(this).getLatestModifiedNewsList().execute(false),
-      AppUtils.getService(this).getUnreadNotificationCount().execute(false),
-    ];
+      AppUtils.getService(this).getImageSliderList().execute(false, sliderList),
+      AppUtils.getService(this).getMyProfile().execute(false, profileAnswer),
+      AppUtils.getService(this).getLatestModifiedCouponExchangeList(3).execute(false, couponList),
+      AppUtils.getService(this).getLatestModifiedNewsList().execute(false, newsList),
+      AppUtils.getService(this).getUnreadNotificationCount().execute(false, unreadCount),
+    ] as const;
     if (showProgress) this.showProgressDialog();
     Promise.all(requests)
       .then(([slider, profile, rewards, news, unread]) => {
         const next: Partial<MainState> = {};
-        if (slider.isOk) next.carouselList = recordList(slider.data) ?? this.state.carouselList;
+        // An answer that is not OK (or cannot be read) leaves its section as it was, and says nothing.
+        if (slider.isOk) next.carouselList = slider.data;
         if (profile.isOk) {
           try {
-            UserSession.storeSubscriber(profile.data as Record<string, unknown>);
+            UserSession.storeSubscriber(profile.data);
             next.subscriber = UserSession.getSubscriber();
           } catch (error) {
             AppUtils.log('The profile answer cannot be stored', error);
           }
         }
-        if (rewards.isOk) next.rewardCouponList = recordList(rewards.data) ?? this.state.rewardCouponList;
-        if (news.isOk) {
-          try {
-            next.latestNewsList = latestNews(news.data);
-          } catch (error) {
-            AppUtils.log('The news answer cannot be sorted', error);
-          }
-        }
-        if (unread.isOk)
-          next.unreadNotificationCount = unreadCount(unread.data) ?? this.state.unreadNotificationCount;
+        if (rewards.isOk) next.rewardCouponList = rewards.data;
+        if (news.isOk) next.latestNewsList = latestNews(news.data);
+        if (unread.isOk && unread.data.count !== null) next.unreadNotificationCount = unread.data.count;
         this.setState(next as MainState);
       })
       .catch(() => {
@@ -146,7 +140,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
       });
   }
 
-  onPressImageSlider(item: ServerRecord): void {
+  onPressImageSlider(item: SliderItem): void {
     AppUtils.log('Slide tapped', item);
     switch (item.objectType) {
       case ImageSlider.OBJECT_TYPE_COUPON:
@@ -156,7 +150,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
         this.navigation.navigate('NewsDetail', { news: { id: item.objectId, title: Strings.News } });
         break;
       case ImageSlider.OBJECT_TYPE_URL: {
-        const url = String(item.url);
+        const url = item.url;
         const client = linking.get();
         client
           .canOpenURL(url)
@@ -197,7 +191,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
   }
 
   /** Opens an entry of the menu or the tiles; one function for the screen's life, so the rows never redraw. */
-  private readonly openEntry = (entry: MenuEntry) => this.navigation.navigate(entry.route, entry.params);
+  private readonly openEntry = (entry: MenuEntry) => this.navigation.navigate(...entry.opens);
 
   private renderPoints(): ReactNode {
     return (
@@ -248,7 +242,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
                 resizeMode="cover"
               />
               <Text style={[Styles.defaultText, styles.bold]} numberOfLines={2} ellipsizeMode="tail">
-                {String(item.couponName ?? '')}
+                {item.couponName}
               </Text>
               <Text style={[Styles.defaultText, Styles.textAppTheme, styles.bold]}>
                 {`${AppUtils.formatDecimal(item.couponCredit)} ${Strings.pts}`}
@@ -290,7 +284,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
                 numberOfLines={2}
                 ellipsizeMode="tail"
               >
-                {String(item.title ?? '')}
+                {item.title}
               </Text>
               <Text style={[Styles.textHint, styles.small]} numberOfLines={2}>
                 {AppUtils.formatDate(item.dateCreated)}

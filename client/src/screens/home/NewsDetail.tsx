@@ -4,24 +4,23 @@ import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import { webView } from '../../platform/webView';
 import { Strings } from '../../res/Strings';
-import type { ServerRecord } from './dashboardAnswers';
+import type { NewsParam } from '../../app/navigation/params';
 import { newsPageAddress, newsTitle } from './newsPages';
 
 interface NewsDetailState extends BaseScreenState {
-  news: ServerRecord | null;
+  news: NewsParam | null;
 }
 
 /** One news item: its page from the news host, in a web view under the header. */
-export class NewsDetail extends BaseScreen<ScreenProps, NewsDetailState> {
-  constructor(props: ScreenProps) {
+export class NewsDetail extends BaseScreen<ScreenProps<'NewsDetail'>, NewsDetailState> {
+  constructor(props: ScreenProps<'NewsDetail'>) {
     super(props);
     this.state = { ...this.state, news: null };
   }
 
   override componentDidMount(): void {
     super.componentDidMount();
-    const param = this.navigation.getParam<unknown>('news');
-    const news = typeof param === 'object' && param !== null ? (param as ServerRecord) : null;
+    const news = this.navigation.getParam('news');
     this.setState({ news });
     this.setTitle(newsTitle(news, Strings.app_name));
   }

@@ -1,8 +1,10 @@
 import { fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
+import type { NewsParam } from '../../app/navigation/params';
 import { Config } from '../../config/Config';
 import { Toast } from '../../components/toast/ToastController';
+import { newsList } from '../../services/answers/home';
 import { platform } from '../../testing/memoryPlatform';
 import { renderStack } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
@@ -43,7 +45,7 @@ describe('the news list', () => {
     const view = open(4);
     await waitFor(() => expect(view.top().queryAllByTestId(/^news-row-/)).toHaveLength(1));
     fireEvent.click(view.top().getByTestId('news-row-3'));
-    expect(view.stack().getState().routes[1].params).toEqual({ news: news(4)[3] });
+    expect(view.stack().getState().routes[1].params).toEqual({ news: newsList(news(4))[3] });
     await waitFor(() => expect(platform().webView.loaded).toEqual([`${Config.NEWS_DETAIL_URL}13`]));
     expect(view.top().getByText('Story 3')).toBeTruthy();
   });
@@ -61,9 +63,10 @@ describe('the news page', () => {
     ['a record of id only', { news: { id: 4 } }, '', [`${Config.NEWS_DETAIL_URL}4`]],
     ['a record titled "News"', { news: { id: 4, title: 'News' } }, 'News', [`${Config.NEWS_DETAIL_URL}4`]],
     ['no record', {}, 'Zelvo Loyalty', []],
-  ])('from %s', async (_, params, title, loaded) => {
+  ])('from %s', async (_, params: { news?: NewsParam }, title, loaded) => {
     const view = renderStack({ NewsDetail }, 'NewsList');
-    view.stack().navigate('NewsDetail', params);
+    // Opened without its record too, which the route table does not let a screen do.
+    view.stack().navigate('NewsDetail', params as { news: NewsParam });
     await waitFor(() => expect(view.routeNames()).toEqual(['NewsList', 'NewsDetail']));
     await waitFor(() => expect(view.top().queryByTestId('news-detail-page')).not.toBeNull());
     expect(view.top().getByTestId('header-title').textContent).toBe(title);

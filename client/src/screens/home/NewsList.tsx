@@ -9,12 +9,13 @@ import { Dimens } from '../../res/Dimens';
 import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
 import { AppUtils } from '../../utils/AppUtils';
-import { pictureUri, type ServerRecord } from './dashboardAnswers';
+import { newsList, type News } from '../../services/answers/home';
+import { pictureUri } from './dashboardAnswers';
 import { takeListAnswer } from './listAnswer';
 import { isLargeCard } from './newsPages';
 
 interface NewsListState extends BaseScreenState {
-  newsList: ServerRecord[];
+  newsList: News[];
 }
 
 const THUMB_WIDTH = 130;
@@ -35,7 +36,7 @@ export class NewsList extends BaseScreen<ScreenProps, NewsListState> {
 
   getFromServer(): void {
     void takeListAnswer(
-      AppUtils.getService(this).getNewsList().execute(true),
+      AppUtils.getService(this).getNewsList().execute(true, newsList),
       (list) => this.setState({ newsList: list }),
       () => this.setState({ refreshing: false }),
     );
@@ -46,10 +47,10 @@ export class NewsList extends BaseScreen<ScreenProps, NewsListState> {
     this.getFromServer();
   };
 
-  private renderItem = ({ item, index }: { item: ServerRecord; index: number }): ReactNode => {
+  private renderItem = ({ item, index }: { item: News; index: number }): ReactNode => {
     const large = isLargeCard(index);
     const width = AppUtils.getScreenWidth();
-    const title = String(item.title ?? '');
+    const title = item.title;
     return (
       <Pressable
         style={large ? styles.card : styles.row}

@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import { PullToRefreshList } from '../../components/PullToRefreshList';
 import { ConfirmDialog } from '../../components/dialog/ConfirmDialog';
 import { FloatingActionButton } from '../../components/FloatingActionButton';
-import { Icon, iconPicture } from '../../components/Icon';
+import { Icon, iconPictures } from '../../platform/icon';
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Images } from '../../res/Images';
@@ -14,13 +14,13 @@ import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
 import { showFailure } from '../../services/ProcessedResult';
 import { AppUtils } from '../../utils/AppUtils';
-import type { ServerRecord } from './dashboardAnswers';
-import { destinationOf, isRead } from './inbox';
+import { notificationList, type InboxNotification } from '../../services/answers/home';
+import { destinationOf } from './inbox';
 import { takeListAnswer } from './listAnswer';
 
 interface NotificationListState extends BaseScreenState {
-  notificationList: ServerRecord[];
-  willBeDeletedNotification: ServerRecord | null;
+  notificationList: InboxNotification[];
+  willBeDeletedNotification: InboxNotification | null;
 }
 
 const UNREAD_BACKGROUND = '#E2F0F5';
@@ -45,7 +45,7 @@ export class NotificationList extends BaseScreen<ScreenProps, NotificationListSt
 
   getFromServer(showProgress = true): void {
     void takeListAnswer(
-      AppUtils.getService(this).getNotificationList().execute(showProgress),
+      AppUtils.getService(this).getNotificationList().execute(showProgress, notificationList),
       (list) => this.setState({ notificationList: list }),
       () => this.setState({ refreshing: false }),
     );
@@ -56,15 +56,15 @@ export class NotificationList extends BaseScreen<ScreenProps, NotificationListSt
     this.getFromServer(true);
   };
 
-  onNotificationItemClicked(notification: ServerRecord): void {
+  onNotificationItemClicked(notification: InboxNotification): void {
     AppUtils.getService(this)
-      .markNotificationAsRead(notification.id as number)
+      .markNotificationAsRead(notification.id)
       .execute(true)
       .then((response) => {
         if (!response.isOk) return response.toast();
         this.getFromServer(true);
         const destination = destinationOf(notification);
-        if (destination) this.navigation.navigate(destination.route, destination.params);
+        if (destination) this.navigation.navigate(...destination);
       })
       .catch((failure: unknown) => showFailure(failure));
   }
@@ -73,7 +73,7 @@ export class NotificationList extends BaseScreen<ScreenProps, NotificationListSt
     const held = this.state.willBeDeletedNotification;
     if (!held) return;
     AppUtils.getService(this)
-      .deleteNotification(held.id as number)
+      .deleteNotification(held.id)
       .execute(true)
       .then((response) => {
         response.toast();
@@ -86,9 +86,9 @@ export class NotificationList extends BaseScreen<ScreenProps, NotificationListSt
 
   private cancelDelete = (): void => this.setState({ willBeDeletedNotification: null });
 
-  private renderItem = ({ item, index }: { item: ServerRecord; index: number }): ReactNode => {
-    const read = isRead(item);
-    const title = String(item.title ?? '');
+  private renderItem = ({ item, index }: { item: InboxNotification; index: number }): ReactNode => {
+    const read = item.isRead;
+    const title = item.title;
     return (
       <View testID={`notification-${index}`} style={[styles.row, !read && styles.unread]}>
         <Pressable
@@ -107,7 +107,7 @@ export class NotificationList extends BaseScreen<ScreenProps, NotificationListSt
               {title}
             </Text>
             <Text style={[Styles.defaultText, Styles.textHint]} numberOfLines={3}>
-              {String(item.message ?? '')}
+              {item.message}
             </Text>
           </View>
         </Pressable>
@@ -165,10 +165,7 @@ export class NotificationList extends BaseScreen<ScreenProps, NotificationListSt
   }
 }
 
-const pictures = StyleSheet.create({
-  info: iconPicture(Images.ic_notification_info),
-  trash: iconPicture(Images.ic_trash),
-});
+const pictures = iconPictures({ info: Images.ic_notification_info, trash: Images.ic_trash });
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

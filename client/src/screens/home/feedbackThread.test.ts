@@ -1,28 +1,22 @@
 import { describe, expect, it } from 'vitest';
 
-import {
-  isMemberMessage,
-  pictureAddress,
-  sortFeedback,
-  textToSend,
-  uploadForm,
-  uploadedImageUrl,
-} from './feedbackThread';
+import { feedbackList } from '../../services/answers/home';
+import { isMemberMessage, pictureAddress, sortFeedback, textToSend, uploadForm } from './feedbackThread';
+
+/** One message as the conversation's answer brings it. */
+const message = (fields: Record<string, unknown>) => feedbackList([fields])[0];
 
 describe('the conversation order', () => {
   it('puts the newest first and, at equal times, the greater id first', () => {
-    const messages = [
+    const messages = feedbackList([
       { id: 1, dateCreated: 100 },
       { id: 5, dateCreated: 300 },
       { id: 3, dateCreated: 200 },
       { id: 4, dateCreated: 200 },
       { id: 2, dateCreated: '300' },
-    ];
-    expect(sortFeedback(messages).map((m) => m.id)).toEqual([5, 2, 4, 3, 1]);
-  });
-
-  it.each([[null], [{}], ['[]']])('refuses an answer that is not a list: %j', (data) => {
-    expect(() => sortFeedback(data)).toThrow();
+      { id: 6 },
+    ]);
+    expect(sortFeedback(messages).map((m) => m.id)).toEqual([5, 2, 4, 3, 1, 6]);
   });
 });
 
@@ -33,7 +27,7 @@ describe('messages', () => {
     ['SYSTEM', false],
     [undefined, false],
   ])('a message of type %j is the member’s own: %s', (type, own) => {
-    expect(isMemberMessage({ type })).toBe(own);
+    expect(isMemberMessage(message({ type }))).toBe(own);
   });
 
   it.each([
@@ -43,8 +37,8 @@ describe('messages', () => {
     ['data:image/png;base64,AAAA', null],
     ['not an address', null],
     [42, null],
-  ])('picture %j is drawn from %j', (message, address) => {
-    expect(pictureAddress({ messageType: 'IMAGE', message })).toBe(address);
+  ])('picture %j is drawn from %j', (text, address) => {
+    expect(pictureAddress(message({ messageType: 'IMAGE', message: text }))).toBe(address);
   });
 
   it.each([
@@ -61,14 +55,5 @@ describe('messages', () => {
     expect((form.get('attachment') as File).name).toBe('meal.jpg');
     expect(form.get('fileType')).toBe('OTHER');
     expect(form.get('fileName')).toBe('meal.jpg');
-  });
-
-  it.each([
-    [{ imageUrl: 'http://x/uploads/a.png' }, 'http://x/uploads/a.png'],
-    [{ imageUrl: '' }, null],
-    [{}, null],
-    [null, null],
-  ])('the upload answer %j names %j', (data, url) => {
-    expect(uploadedImageUrl(data)).toBe(url);
   });
 });

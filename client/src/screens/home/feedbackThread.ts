@@ -1,20 +1,15 @@
 import { Feedback } from '../../config/Feedback';
 import { parseHttpUrl } from '../../platform/linking/safeUrl';
-import type { ServerRecord } from './dashboardAnswers';
+import type { FeedbackMessage } from '../../services/answers/home';
 
-function numeric(value: unknown): number {
-  const number = typeof value === 'number' ? value : Number(value);
+function numeric(value: string | number | null): number {
+  const number = typeof value === 'number' ? value : Number(value ?? NaN);
   return Number.isFinite(number) ? number : Number.NEGATIVE_INFINITY;
 }
 
-/**
- * The conversation newest first: the greater `dateCreated` first and, between equal times, the greater `id`.
- * Throws when the answer is not a list, so that the screen keeps what it showed.
- */
-export function sortFeedback(data: unknown): ServerRecord[] {
-  if (!Array.isArray(data)) throw new TypeError('The feedback answer is not a list');
-  return data
-    .filter((item): item is ServerRecord => typeof item === 'object' && item !== null)
+/** The conversation newest first: the greater `dateCreated` first and, between equal times, the greater `id`. */
+export function sortFeedback(messages: readonly FeedbackMessage[]): FeedbackMessage[] {
+  return messages
     .map((record, index) => ({ record, index }))
     .sort(
       (a, b) =>
@@ -26,13 +21,13 @@ export function sortFeedback(data: unknown): ServerRecord[] {
 }
 
 /** The member's own messages ("IN") sit on the left; every other direction is a reply, on the right. */
-export const isMemberMessage = (message: ServerRecord) => message.type === Feedback.TYPE_IN;
+export const isMemberMessage = (message: FeedbackMessage) => message.type === Feedback.TYPE_IN;
 
-export const isPictureMessage = (message: ServerRecord) =>
+export const isPictureMessage = (message: FeedbackMessage) =>
   message.messageType === Feedback.MESSAGE_TYPE_IMAGE;
 
 /** A picture message's address when it is an http(s) address; anything else is neither drawn nor opened. */
-export function pictureAddress(message: ServerRecord): string | null {
+export function pictureAddress(message: FeedbackMessage): string | null {
   return parseHttpUrl(message.message)?.href ?? null;
 }
 
@@ -47,11 +42,4 @@ export function uploadForm(picture: { file: Blob; name: string }): FormData {
   form.append('fileType', 'OTHER');
   form.append('fileName', picture.name);
   return form;
-}
-
-/** The picture address in an upload answer, or null when the answer has none. */
-export function uploadedImageUrl(data: unknown): string | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const url = (data as ServerRecord).imageUrl;
-  return typeof url === 'string' && url !== '' ? url : null;
 }

@@ -1,16 +1,15 @@
 import type { ProcessedResponse } from '../../services/ProcessedResult';
 import { takeAnswer } from '../../services/takeAnswer';
-import { recordList, type ServerRecord } from './dashboardAnswers';
 
 /**
  * Takes the answer of a list request the way every pulled list does: an OK list goes to `show`; an answer
- * that is not OK, is not a list, or never came shows its message as a toast and leaves the list as it was;
- * in every case `settled` runs last (it stops the pull indicator).
+ * that is not OK, could not be read, or never came shows its message as a toast and leaves the list as it
+ * was; in every case `settled` runs last (it stops the pull indicator).
  */
-export function takeListAnswer(
-  request: Promise<ProcessedResponse>,
-  show: (list: ServerRecord[]) => void,
+export function takeListAnswer<T>(
+  request: Promise<ProcessedResponse<T[]>>,
+  show: (list: T[]) => void,
   settled: () => void,
 ): Promise<void> {
-  return takeAnswer(request, recordList, show).finally(settled);
+  return takeAnswer(request, show).finally(settled);
 }

@@ -11,7 +11,8 @@ describe('news pages', () => {
     [{ id: '3?x=1' }, `${BASE}3%3Fx%3D1`],
     [{ id: '../admin' }, `${BASE}..%2Fadmin`],
     [{ id: '..' }, ''],
-    [{ title: 'no id' }, ''],
+    [{ id: null, title: 'no id' }, ''],
+    [{ id: '' }, ''],
     [null, ''],
     [undefined, ''],
   ])('%j is shown from %j', (news, address) => {

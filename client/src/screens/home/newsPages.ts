@@ -1,5 +1,5 @@
 import { Config } from '../../config/Config';
-import type { ServerRecord } from './dashboardAnswers';
+import type { NewsParam } from '../../app/navigation/params';
 
 /** The first three news of the list are drawn as large cards, the rest as compact rows. */
 export const LARGE_CARDS = 3;
@@ -12,7 +12,7 @@ export const isLargeCard = (index: number) => index < LARGE_CARDS;
  * record (or no id) gives the empty address, which loads nothing.
  */
 export function newsPageAddress(
-  news: ServerRecord | null | undefined,
+  news: NewsParam | null | undefined,
   base: string = Config.NEWS_DETAIL_URL,
 ): string {
   const id = news?.id;
@@ -23,7 +23,6 @@ export function newsPageAddress(
 }
 
 /** The detail screen's title: the record's title, empty for a record without one, the app's name for none. */
-export function newsTitle(news: ServerRecord | null | undefined, appName: string): string {
-  if (!news) return appName;
-  return typeof news.title === 'string' ? news.title : news.title == null ? '' : String(news.title);
+export function newsTitle(news: NewsParam | null | undefined, appName: string): string {
+  return news ? (news.title ?? '') : appName;
 }

@@ -5,12 +5,18 @@ import { Toast } from '../../components/toast/ToastController';
 import { storeMemberSession } from '../../testing/memberSession';
 import { renderStack } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
+import { posProduct, qrOrderHistory } from '../../services/answers/order';
 import { newCart, putInCart, type Cart } from './cart';
 import { OrderCheckOut } from './OrderCheckOut';
 
 const server = scriptedServerForTests();
-const A = { id: 101, name: 'Nasi Goreng', price_dine_in_member: 35000, price_take_away_member: 36000 };
-const B = { id: 'B2', name: 'Es Teh', price_dine_in_member: 250, price_take_away_member: 300 };
+const A = posProduct({
+  id: 101,
+  name: 'Nasi Goreng',
+  price_dine_in_member: 35000,
+  price_take_away_member: 36000,
+});
+const B = posProduct({ id: 'B2', name: 'Es Teh', price_dine_in_member: 250, price_take_away_member: 300 });
 
 function open(cart: Cart, store: string | null) {
   const view = renderStack({ OrderCheckOut }, 'OrderProductList');
@@ -44,7 +50,7 @@ describe('the checkout', () => {
       source: null,
     });
     const params = view.stack().getState().routes.at(-1)?.params ?? {};
-    expect(params.qrOrderHistory).toEqual(record);
+    expect(params.qrOrderHistory).toEqual(qrOrderHistory(record));
     expect((params.cartList as unknown[]).map((item) => (item as { product: unknown }).product)).toEqual([
       A,
       B,

@@ -9,10 +9,10 @@ import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
-import { DEFAULT_FAILURE_MESSAGE, showFailure } from '../../services/ProcessedResult';
+import { qrOrderHistory } from '../../services/answers/order';
+import { showFailure } from '../../services/ProcessedResult';
 import { AppUtils } from '../../utils/AppUtils';
 import { pictureUri } from '../home/dashboardAnswers';
-import { shownText as text } from './answers';
 import {
   lowerQuantity,
   newCart,
@@ -24,7 +24,7 @@ import {
 } from './cart';
 import { orderLinesFor, orderQrString } from './orderLines';
 import { QuantityStepper } from './QuantityStepper';
-import { storeParam, type StoreCode } from './region';
+import type { StoreCode } from './region';
 
 interface OrderCheckOutState extends BaseScreenState {
   cartList: CartItem[];
@@ -37,11 +37,11 @@ interface OrderCheckOutState extends BaseScreenState {
 }
 
 /** The cart by order type, its quantities changed in the product list's own cart, and the order placed. */
-export class OrderCheckOut extends BaseScreen<ScreenProps, OrderCheckOutState> {
+export class OrderCheckOut extends BaseScreen<ScreenProps<'OrderCheckOut'>, OrderCheckOutState> {
   store: StoreCode = null;
   cartMap: Cart = newCart();
 
-  constructor(props: ScreenProps) {
+  constructor(props: ScreenProps<'OrderCheckOut'>) {
     super(props);
     this.state = {
       ...this.state,
@@ -57,10 +57,10 @@ export class OrderCheckOut extends BaseScreen<ScreenProps, OrderCheckOutState> {
 
   override componentDidMount(): void {
     super.componentDidMount();
-    this.store = storeParam(this.navigation.getParam('store'));
+    this.store = this.navigation.getParam('store');
     this.setTitle(Strings['Check Out']);
-    const cart = this.navigation.getParam<Cart>('cartList');
-    if (cart instanceof Map) this.cartMap = cart;
+    const cart = this.navigation.getParam('cartList');
+    if (cart) this.cartMap = cart;
     this.recalculateAllCart();
   }
 
@@ -95,18 +95,13 @@ export class OrderCheckOut extends BaseScreen<ScreenProps, OrderCheckOutState> {
     const lines = orderQrString(orderLinesFor(cartList));
     AppUtils.getService(this)
       .createQrOrderHistory(lines, this.store)
-      .execute(true)
+      .execute(true, qrOrderHistory)
       .then((response) => {
         if (!response.isOk) {
           response.toast();
           return;
         }
-        const record = response.data;
-        if (typeof record !== 'object' || record === null) {
-          AppUtils.toast(DEFAULT_FAILURE_MESSAGE);
-          return;
-        }
-        this.navigation.navigate('OrderQrCode', { cartList, qrOrderHistory: record });
+        this.navigation.navigate('OrderQrCode', { cartList, qrOrderHistory: response.data });
       })
       .catch((failure: unknown) => showFailure(failure, 'toast'));
   }
@@ -118,10 +113,10 @@ export class OrderCheckOut extends BaseScreen<ScreenProps, OrderCheckOutState> {
         <Image source={{ uri: pictureUri(product.image_path) }} style={styles.picture} resizeMode="cover" />
         <View style={styles.rowText}>
           <Text style={[Styles.defaultText, styles.bold]} numberOfLines={1}>
-            {text(product.name)}
+            {product.name}
           </Text>
           <Text style={[Styles.defaultText, styles.gray]} numberOfLines={2}>
-            {text(product.description)}
+            {product.description}
           </Text>
         </View>
         <QuantityStepper
@@ -129,7 +124,7 @@ export class OrderCheckOut extends BaseScreen<ScreenProps, OrderCheckOutState> {
           onLess={() => this.onLess(item)}
           onMore={() => this.onMore(item)}
           testID={`cart-${group}-${index}`}
-          name={text(product.name)}
+          name={product.name}
         />
       </View>
     );

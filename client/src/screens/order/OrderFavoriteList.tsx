@@ -6,28 +6,28 @@ import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import { Images } from '../../res/Images';
 import { Styles } from '../../res/Styles';
 import { AppUtils } from '../../utils/AppUtils';
-import type { ServerRecord } from '../home/dashboardAnswers';
-import { favoritesOf, shownText as text } from './answers';
+import type { QrOrderHistory } from '../../services/answers/order';
+import { favoritesOf } from './answers';
 import { loadOrderRecords } from './orderRecords';
 import { orderListStyles as styles } from './orderListStyles';
-import { historyRegion, storeParam, type StoreCode } from './region';
+import { historyRegion, type StoreCode } from './region';
 
 interface OrderFavoriteListState extends BaseScreenState {
-  orderFavoriteList: ServerRecord[];
+  orderFavoriteList: QrOrderHistory[];
 }
 
 /** The favourite orders of a region, each under its label. */
-export class OrderFavoriteList extends BaseScreen<ScreenProps, OrderFavoriteListState> {
+export class OrderFavoriteList extends BaseScreen<ScreenProps<'OrderFavoriteList'>, OrderFavoriteListState> {
   store: StoreCode = null;
 
-  constructor(props: ScreenProps) {
+  constructor(props: ScreenProps<'OrderFavoriteList'>) {
     super(props);
     this.state = { ...this.state, orderFavoriteList: [] };
   }
 
   override componentDidMount(): void {
     super.componentDidMount();
-    this.store = storeParam(this.navigation.getParam('store'));
+    this.store = this.navigation.getParam('store');
     this.setTitle(historyRegion(this.store).favoriteTitle);
     this.getFromServer();
   }
@@ -55,12 +55,12 @@ export class OrderFavoriteList extends BaseScreen<ScreenProps, OrderFavoriteList
               style={[styles.row, index === 0 && styles.first]}
               testID={`order-row-${index}`}
               accessibilityRole="button"
-              accessibilityLabel={`${text(item.label)} ${AppUtils.formatDateTime(item.dateCreated)}`}
+              accessibilityLabel={`${item.label} ${AppUtils.formatDateTime(item.dateCreated)}`}
             >
               <Image source={Images.ic_order_history_red} style={styles.icon} />
               <View style={styles.texts}>
                 <Text style={[Styles.defaultText, styles.label]} numberOfLines={1}>
-                  {text(item.label)}
+                  {item.label}
                 </Text>
                 <Text style={[Styles.defaultText, Styles.textHint]}>
                   {AppUtils.formatDateTime(item.dateCreated)}

@@ -2,6 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Toast } from '../../components/toast/ToastController';
+import { qrOrderHistory, type QrOrderHistory } from '../../services/answers/order';
 import { storeMemberSession } from '../../testing/memberSession';
 import { renderStack } from '../../testing/renderStack';
 import { loyaltyReply, posReply, scriptedServerForTests } from '../../testing/scriptedServer';
@@ -13,7 +14,8 @@ const LINES =
   '{"productId":203,"quantity":1,"orderType":"TAKE_AWAY","totalPrice":56000},' +
   '{"productId":999,"quantity":4,"orderType":"DINE_IN","totalPrice":1}]';
 
-function open(record: Record<string, unknown>) {
+/** Opens the detail of a record as the order list would: with the record as the app read it. */
+function open(record: QrOrderHistory) {
   const view = renderStack({ OrderHistoryDetail }, 'OrderHistoryList');
   act(() => view.stack().navigate('OrderHistoryDetail', { qrOrderHistory: record }));
   const find = (testId: string) => view.baseElement.querySelector(`[data-testid="${testId}"]`);
@@ -41,7 +43,9 @@ describe('the order history detail', () => {
       `${prefix}/loyalty/map/product/by_ids`,
       posReply({ 203: { id: 203, name: 'Nasi Campur Bali' } }),
     );
-    const view = open({ id: 5, orderQrString: LINES, source, isFavorited: false, dateCreated: 0 });
+    const view = open(
+      qrOrderHistory({ id: 5, orderQrString: LINES, source, isFavorited: false, dateCreated: 0 }),
+    );
     await waitFor(() =>
       expect(view.rows()).toEqual(['2xNasi Campur BaliDine In', '1xNasi Campur BaliTake Away', '4xDine In']),
     );
@@ -57,7 +61,7 @@ describe('the order history detail', () => {
     ['JSON that is not a list', '{"productId":203}'],
     ['no text at all', undefined],
   ])('shows an empty summary and says so when the stored lines are %s', (_, orderQrString) => {
-    const view = open({ id: 5, orderQrString, source: 'BALI', dateCreated: 'soon' });
+    const view = open(qrOrderHistory({ id: 5, orderQrString, source: 'BALI', dateCreated: 'soon' }));
     expect(view.find('order-qr-problem')?.textContent).toBe('The items of this order cannot be read.');
     expect(view.find('order-qr')).toBeNull();
     expect(view.rows()).toEqual([]);
@@ -66,7 +70,13 @@ describe('the order history detail', () => {
   });
 
   it('unfavours and favours again in place; the trash shows only while it is no favourite', async () => {
-    const record = { id: 5, orderQrString: '[]', source: 'BALI', isFavorited: true, label: 'Lunch' };
+    const record = qrOrderHistory({
+      id: 5,
+      orderQrString: '[]',
+      source: 'BALI',
+      isFavorited: true,
+      label: 'Lunch',
+    });
     server.reply('update/qrOrderHistories/unfavorite', loyaltyReply({}));
     server.reply('update/qrOrderHistories/favorite', loyaltyReply({}));
     const view = open(record);
@@ -89,7 +99,7 @@ describe('the order history detail', () => {
 
   it('keeps the confirmation when the deletion fails, and closes after it succeeds', async () => {
     server.reply('delete/qrOrderHistories', loyaltyReply(null, '6004', 'Still here'));
-    const view = open({ id: 5, orderQrString: '[]', source: 'BALI', isFavorited: false });
+    const view = open(qrOrderHistory({ id: 5, orderQrString: '[]', source: 'BALI', isFavorited: false }));
     view.press('detail-trash');
     view.press('delete-order-confirm');
     await waitFor(() => expect(toasts()).toEqual(['Still here']));

@@ -12,8 +12,14 @@ import { Styles } from '../../res/Styles';
 import { showFailure } from '../../services/ProcessedResult';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
-import type { ServerRecord } from '../home/dashboardAnswers';
-import { productMap, productName, shownText as text } from './answers';
+import {
+  noQrOrderHistory,
+  productMap,
+  type ProductNames,
+  type QrOrderHistory,
+  type StoredOrderLine,
+} from '../../services/answers/order';
+import { productName } from './answers';
 import { ORDER_TYPE_DINE_IN } from './cart';
 import { HeaderIcon } from './HeaderIcon';
 import { DeleteOrderDialog, FavoriteDialog } from './OrderDialogs';
@@ -23,26 +29,27 @@ import { changeOrderRecord } from './orderRecords';
 import { isBali } from './region';
 
 interface OrderHistoryDetailState extends BaseScreenState {
-  qrOrderHistory: ServerRecord;
-  orderQrString: unknown;
-  orderQrObject: unknown[] | null;
+  qrOrderHistory: QrOrderHistory;
+  orderQrString: string | null;
+  orderQrObject: StoredOrderLine[] | null;
   qrCodeString: string | null;
-  posProductMap: Record<string, ServerRecord>;
+  posProductMap: ProductNames;
   isVisibleAddToFavoriteDialog: boolean;
   favoriteLabel: string;
-  willBeDeletedQrOrderHistory: ServerRecord | null;
+  willBeDeletedQrOrderHistory: QrOrderHistory | null;
 }
-
-const line = (value: unknown) => (typeof value === 'object' && value !== null ? (value as ServerRecord) : {});
 /** One recorded order: its QR code again, its lines with their product names, favourite and delete. */
-export class OrderHistoryDetail extends BaseScreen<ScreenProps, OrderHistoryDetailState> {
+export class OrderHistoryDetail extends BaseScreen<
+  ScreenProps<'OrderHistoryDetail'>,
+  OrderHistoryDetailState
+> {
   private received = false;
 
-  constructor(props: ScreenProps) {
+  constructor(props: ScreenProps<'OrderHistoryDetail'>) {
     super(props);
     this.state = {
       ...this.state,
-      qrOrderHistory: {},
+      qrOrderHistory: noQrOrderHistory,
       orderQrString: null,
       orderQrObject: null,
       qrCodeString: null,
@@ -56,14 +63,14 @@ export class OrderHistoryDetail extends BaseScreen<ScreenProps, OrderHistoryDeta
   override componentDidMount(): void {
     super.componentDidMount();
     this.setTitle(Strings['Order Detail']);
-    const param = this.navigation.getParam<ServerRecord>('qrOrderHistory');
-    this.received = typeof param === 'object' && param !== null;
-    const record = this.received ? (param as ServerRecord) : {};
+    const param = this.navigation.getParam('qrOrderHistory');
+    this.received = param !== null;
+    const record = param ?? noQrOrderHistory;
     const stored = parseStoredLines(record.orderQrString);
     this.setState({
       qrOrderHistory: record,
-      orderQrString: record.orderQrString,
-      orderQrObject: stored.ok ? stored.lines : null,
+      orderQrString: this.received ? record.orderQrString : null,
+      orderQrObject: stored.ok ? stored.summary : null,
       qrCodeString: stored.ok ? qrOrderPayload(UserSession.getSubscriber()?.email, stored.lines) : null,
     });
     const title = AppUtils.formatDateTime(record.dateCreated);
@@ -72,19 +79,18 @@ export class OrderHistoryDetail extends BaseScreen<ScreenProps, OrderHistoryDeta
   }
 
   /** Looks the names of the order's products up on the POS server of the order's region. */
-  getFromServer(record: ServerRecord = this.state.qrOrderHistory): void {
+  getFromServer(record: QrOrderHistory = this.state.qrOrderHistory): void {
     if (!this.received) return;
     const stored = parseStoredLines(record.orderQrString);
     if (!stored.ok) return;
-    const ids = productIdsOf(stored.lines);
+    const ids = productIdsOf(stored.summary);
     if (ids.length === 0) return;
     const client = isBali(record.source) ? AppUtils.getServicePosBali(this) : AppUtils.getServicePos(this);
     client
       .getProductMapByIds(ids)
-      .execute(true)
+      .execute(true, productMap)
       .then((response) => {
-        const map = response.isOk ? productMap(response.data) : null;
-        if (map) this.setState({ posProductMap: map });
+        if (response.isOk) this.setState({ posProductMap: response.data.result });
         else response.toast();
       })
       .catch((failure: unknown) => showFailure(failure, 'toast'));
@@ -126,7 +132,7 @@ export class OrderHistoryDetail extends BaseScreen<ScreenProps, OrderHistoryDeta
 
   override renderHeader(): ReactNode {
     const record = this.state.qrOrderHistory;
-    const favorite = record.isFavorited === true;
+    const favorite = record.isFavorited;
     return (
       <StandardHeader title={this.state.pageTitle} onBack={() => this.navigation.goBack()}>
         <HeaderIcon
@@ -149,12 +155,11 @@ export class OrderHistoryDetail extends BaseScreen<ScreenProps, OrderHistoryDeta
     );
   }
 
-  private renderLine(value: unknown, index: number): ReactNode {
-    const orderLine = line(value);
+  private renderLine(orderLine: StoredOrderLine, index: number): ReactNode {
     return (
       <View style={styles.line} key={index} testID={`summary-${index}`}>
         <View style={styles.quantityBox}>
-          <Text style={[Styles.defaultText, styles.quantity]}>{`${text(orderLine.quantity)}x`}</Text>
+          <Text style={[Styles.defaultText, styles.quantity]}>{`${orderLine.quantity}x`}</Text>
         </View>
         <View style={styles.lineText}>
           <Text style={[Styles.defaultText, styles.bold]} testID={`summary-${index}-name`}>
@@ -171,7 +176,7 @@ export class OrderHistoryDetail extends BaseScreen<ScreenProps, OrderHistoryDeta
   override renderView(): ReactNode {
     const s = this.state;
     const record = s.qrOrderHistory;
-    const heading = record.isFavorited === true ? text(record.label) : Strings['Your Order'];
+    const heading = record.isFavorited ? record.label : Strings['Your Order'];
     return (
       <View style={styles.page} testID="order-history-detail">
         <ScrollView contentContainerStyle={styles.content}>
@@ -180,7 +185,7 @@ export class OrderHistoryDetail extends BaseScreen<ScreenProps, OrderHistoryDeta
             <Text style={[Styles.defaultText, styles.bold, styles.summaryTitle]}>
               {Strings['Order Summary']}
             </Text>
-            {(s.orderQrObject ?? []).map((value, index) => this.renderLine(value, index))}
+            {(s.orderQrObject ?? []).map((orderLine, index) => this.renderLine(orderLine, index))}
           </View>
         </ScrollView>
         <FavoriteDialog

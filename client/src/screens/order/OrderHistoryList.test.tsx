@@ -2,6 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Toast } from '../../components/toast/ToastController';
+import { qrOrderHistoryList } from '../../services/answers/order';
 import { storeMemberSession } from '../../testing/memberSession';
 import { renderStack } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
@@ -55,8 +56,10 @@ describe('the order lists', () => {
     ]);
     expect(view.rows()[0].textContent).toContain('Lunch');
     view.press('order-row-1-open');
-    expect(view.stack().getState().routes.at(-1)?.params).toEqual({ qrOrderHistory: records[1] });
-    act(() => view.stack().navigate('OrderHistoryList'));
+    expect(view.stack().getState().routes.at(-1)?.params).toEqual({
+      qrOrderHistory: qrOrderHistoryList(records)[1],
+    });
+    fireEvent.click(view.top().getByTestId('header-back'));
     await waitFor(() => expect(paths()).toHaveLength(2));
   });
 
@@ -90,7 +93,7 @@ describe('the order lists', () => {
     expect(view.rows()[0].textContent).toContain('Lunch');
     server.reply('list/qrOrderHistories', { status: 500, headers: { statusmessage: 'Down' } });
     view.press('order-row-0');
-    act(() => view.stack().navigate('OrderFavoriteList'));
+    fireEvent.click(view.top().getByTestId('header-back'));
     await waitFor(() => expect(toasts()).toEqual(['Down']));
     expect(view.rows()).toHaveLength(1);
   });

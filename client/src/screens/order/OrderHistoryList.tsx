@@ -7,30 +7,29 @@ import { Images } from '../../res/Images';
 import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
 import { AppUtils } from '../../utils/AppUtils';
-import type { ServerRecord } from '../home/dashboardAnswers';
-import { shownText as text } from './answers';
+import type { QrOrderHistory } from '../../services/answers/order';
 import { DeleteOrderDialog } from './OrderDialogs';
 import { changeOrderRecord, loadOrderRecords } from './orderRecords';
 import { orderListStyles as styles } from './orderListStyles';
-import { historyRegion, storeParam, type StoreCode } from './region';
+import { historyRegion, type StoreCode } from './region';
 
 interface OrderHistoryListState extends BaseScreenState {
-  orderHistoryList: ServerRecord[];
-  willBeDeletedQrOrderHistory: ServerRecord | null;
+  orderHistoryList: QrOrderHistory[];
+  willBeDeletedQrOrderHistory: QrOrderHistory | null;
 }
 
 /** Every recorded order of a region, newest as the server sends them; non-favourites can be deleted. */
-export class OrderHistoryList extends BaseScreen<ScreenProps, OrderHistoryListState> {
+export class OrderHistoryList extends BaseScreen<ScreenProps<'OrderHistoryList'>, OrderHistoryListState> {
   store: StoreCode = null;
 
-  constructor(props: ScreenProps) {
+  constructor(props: ScreenProps<'OrderHistoryList'>) {
     super(props);
     this.state = { ...this.state, orderHistoryList: [], willBeDeletedQrOrderHistory: null };
   }
 
   override componentDidMount(): void {
     super.componentDidMount();
-    this.store = storeParam(this.navigation.getParam('store'));
+    this.store = this.navigation.getParam('store');
     this.setTitle(historyRegion(this.store).historyTitle);
     this.getFromServer(true);
   }
@@ -57,8 +56,8 @@ export class OrderHistoryList extends BaseScreen<ScreenProps, OrderHistoryListSt
     });
   }
 
-  private renderRow(item: ServerRecord, index: number): ReactNode {
-    const favorite = item.isFavorited === true;
+  private renderRow(item: QrOrderHistory, index: number): ReactNode {
+    const favorite = item.isFavorited;
     return (
       <View style={[styles.row, index === 0 && styles.first]} testID={`order-row-${index}`}>
         <Pressable
@@ -66,7 +65,7 @@ export class OrderHistoryList extends BaseScreen<ScreenProps, OrderHistoryListSt
           style={styles.open}
           testID={`order-row-${index}-open`}
           accessibilityRole="button"
-          accessibilityLabel={`${favorite ? `${text(item.label)} ` : ''}${AppUtils.formatDateTime(item.dateCreated)}`}
+          accessibilityLabel={`${favorite ? `${item.label} ` : ''}${AppUtils.formatDateTime(item.dateCreated)}`}
         >
           <Image
             source={favorite ? Images.ic_order_favorite_red_circle : Images.ic_order_history_red}
@@ -76,7 +75,7 @@ export class OrderHistoryList extends BaseScreen<ScreenProps, OrderHistoryListSt
           <View style={styles.texts}>
             {favorite ? (
               <Text style={[Styles.defaultText, styles.label]} numberOfLines={1}>
-                {text(item.label)}
+                {item.label}
               </Text>
             ) : null}
             <Text style={[Styles.defaultText, styles.historyDate]}>

@@ -10,11 +10,12 @@ import { Dimens } from '../../res/Dimens';
 import { Images } from '../../res/Images';
 import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
-import { DEFAULT_FAILURE_MESSAGE, showFailure } from '../../services/ProcessedResult';
+import { productCategoryList, productList, type ProductCategory } from '../../services/answers/order';
+import type { Id } from '../../services/decode';
+import { showFailure } from '../../services/ProcessedResult';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
-import { pictureUri, type ServerRecord } from '../home/dashboardAnswers';
-import { categoryList, productList, shownText as text } from './answers';
+import { pictureUri } from '../home/dashboardAnswers';
 import {
   newCart,
   presetQuantity,
@@ -28,11 +29,11 @@ import {
 } from './cart';
 import { HeaderIcon } from './HeaderIcon';
 import { ProductSheet } from './ProductSheet';
-import { catalogueTitle, isBali, storeParam, type StoreCode } from './region';
+import { catalogueTitle, isBali, type StoreCode } from './region';
 
 export interface CategoryEntry {
   active: boolean;
-  productCategory: ServerRecord;
+  productCategory: ProductCategory;
 }
 
 interface OrderProductListState extends BaseScreenState {
@@ -46,13 +47,13 @@ interface OrderProductListState extends BaseScreenState {
 }
 
 /** A region's catalogue: the category strip, the product grid, the product sheet and the way to the cart. */
-export class OrderProductList extends BaseScreen<ScreenProps, OrderProductListState> {
+export class OrderProductList extends BaseScreen<ScreenProps<'OrderProductList'>, OrderProductListState> {
   store: StoreCode = null;
   // Only the answer to the latest product request fills the grid.
   private productRequest = 0;
   private grid: FlatList<PosProduct> | null = null;
 
-  constructor(props: ScreenProps) {
+  constructor(props: ScreenProps<'OrderProductList'>) {
     super(props);
     this.state = {
       ...this.state,
@@ -68,7 +69,7 @@ export class OrderProductList extends BaseScreen<ScreenProps, OrderProductListSt
 
   override componentDidMount(): void {
     super.componentDidMount();
-    this.store = storeParam(this.navigation.getParam('store'));
+    this.store = this.navigation.getParam('store');
     if (!UserSession.isLogin()) {
       this.navigation.replace('Login');
       return;
@@ -84,7 +85,7 @@ export class OrderProductList extends BaseScreen<ScreenProps, OrderProductListSt
    */
   override componentDidUpdate(): void {
     if (!this.state.signedIn) return;
-    const store = storeParam(this.navigation.getParam('store'));
+    const store = this.navigation.getParam('store');
     if (store !== this.store) this.navigation.replace('OrderProductList', { store });
   }
 
@@ -100,15 +101,13 @@ export class OrderProductList extends BaseScreen<ScreenProps, OrderProductListSt
   getFromServer(): void {
     this.client()
       .getProductCategoryList()
-      .execute(true)
+      .execute(true, productCategoryList)
       .then((response) => {
-        const categories = response.isOk ? categoryList(response.data) : null;
-        if (!categories) {
-          if (response.isOk) AppUtils.toast(DEFAULT_FAILURE_MESSAGE);
-          else response.toast();
+        if (!response.isOk) {
+          response.toast();
           return;
         }
-        const entries = categories.map((productCategory) => ({ active: false, productCategory }));
+        const entries = response.data.result.map((productCategory) => ({ active: false, productCategory }));
         if (entries.length > 0) {
           entries[0].active = true;
           this.getProductList(entries[0].productCategory.id);
@@ -118,19 +117,17 @@ export class OrderProductList extends BaseScreen<ScreenProps, OrderProductListSt
       .catch((failure: unknown) => showFailure(failure, 'toast'));
   }
 
-  getProductList(categoryId: unknown): void {
+  getProductList(categoryId: Id | null): void {
     const request = ++this.productRequest;
     this.client()
-      .getProductList(categoryId as string | number)
-      .execute(true)
+      .getProductList(categoryId)
+      .execute(true, productList)
       .then((response) => {
         if (request !== this.productRequest) return;
-        const products = response.isOk ? productList(response.data) : null;
-        if (products) {
-          this.setState({ productList: products });
+        if (response.isOk) {
+          this.setState({ productList: response.data.result });
           this.grid?.scrollToOffset({ offset: 0, animated: false });
-        } else if (response.isOk) AppUtils.toast(DEFAULT_FAILURE_MESSAGE);
-        else response.toast();
+        } else response.toast();
       })
       .catch((failure: unknown) => {
         if (request === this.productRequest) showFailure(failure, 'toast');
@@ -200,11 +197,11 @@ export class OrderProductList extends BaseScreen<ScreenProps, OrderProductListSt
               style={styles.category}
               testID={`category-${index}`}
               accessibilityRole="tab"
-              accessibilityLabel={text(item.productCategory.name)}
+              accessibilityLabel={item.productCategory.name}
               accessibilityState={{ selected: item.active }}
             >
               <Text style={[Styles.defaultText, styles.bold]} numberOfLines={1}>
-                {text(item.productCategory.name)}
+                {item.productCategory.name}
               </Text>
               <View style={[styles.bar, item.active && styles.barActive]} />
             </Pressable>
@@ -233,7 +230,7 @@ export class OrderProductList extends BaseScreen<ScreenProps, OrderProductListSt
             style={[styles.cell, { width: side }]}
             testID={`product-${index}`}
             accessibilityRole="button"
-            accessibilityLabel={text(item.name)}
+            accessibilityLabel={item.name}
           >
             <Image
               source={{ uri: pictureUri(item.image_path) }}
@@ -241,10 +238,10 @@ export class OrderProductList extends BaseScreen<ScreenProps, OrderProductListSt
               resizeMode="cover"
             />
             <Text style={[Styles.defaultText, styles.bold]} numberOfLines={1}>
-              {text(item.name)}
+              {item.name}
             </Text>
             <Text style={[Styles.defaultText, Styles.textHint, styles.small]} numberOfLines={3}>
-              {text(item.description)}
+              {item.description}
             </Text>
           </Pressable>
         )}

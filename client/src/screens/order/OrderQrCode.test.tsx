@@ -5,12 +5,13 @@ import { Toast } from '../../components/toast/ToastController';
 import { storeMemberSession } from '../../testing/memberSession';
 import { renderStack } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
-import type { CartItem } from './cart';
+import { posProduct, qrOrderHistory } from '../../services/answers/order';
+import { newCart, type CartItem } from './cart';
 import { OrderQrCode } from './OrderQrCode';
 
 const server = scriptedServerForTests();
 const item = (id: number, quantity: number): CartItem => ({
-  product: { id, name: `P${id}`, price_dine_in_member: 25000, price_take_away_member: 26000 },
+  product: posProduct({ id, name: `P${id}`, price_dine_in_member: 25000, price_take_away_member: 26000 }),
   quantity,
   orderType: id % 2 ? 'DINE_IN' : 'TAKE_AWAY',
 });
@@ -19,8 +20,8 @@ function open(cartList: CartItem[], source: string | null = 'BALI') {
   const view = renderStack({ OrderQrCode }, 'Main');
   act(() => {
     view.stack().navigate('OrderProductList', { store: source });
-    view.stack().navigate('OrderCheckOut', { store: source });
-    view.stack().navigate('OrderQrCode', { cartList, qrOrderHistory: { id: 77, source } });
+    view.stack().navigate('OrderCheckOut', { cartList: newCart(), store: source });
+    view.stack().navigate('OrderQrCode', { cartList, qrOrderHistory: qrOrderHistory({ id: 77, source }) });
   });
   const find = (testId: string) => view.baseElement.querySelector(`[data-testid="${testId}"]`);
   const press = (testId: string) => fireEvent.click(find(testId)!);

@@ -11,26 +11,25 @@ import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
-import type { ServerRecord } from '../home/dashboardAnswers';
+import type { QrOrderHistory } from '../../services/answers/order';
 import type { CartItem } from './cart';
 import { FavoriteDialog } from './OrderDialogs';
 import { orderLinesFor, qrOrderPayload } from './orderLines';
 import { OrderQrView } from './OrderQrView';
 import { changeOrderRecord } from './orderRecords';
-import { storeParam } from './region';
 
 interface OrderQrCodeState extends BaseScreenState {
   cartList: CartItem[];
   qrCodeString: string | null;
-  qrOrderHistory: ServerRecord | null;
+  qrOrderHistory: QrOrderHistory | null;
   isFavorited: boolean;
   isVisibleAddToFavoriteDialog: boolean;
   favoriteLabel: string;
 }
 
 /** The order just recorded, as the QR code the staff scan; it can be kept as a favourite. */
-export class OrderQrCode extends BaseScreen<ScreenProps, OrderQrCodeState> {
-  constructor(props: ScreenProps) {
+export class OrderQrCode extends BaseScreen<ScreenProps<'OrderQrCode'>, OrderQrCodeState> {
+  constructor(props: ScreenProps<'OrderQrCode'>) {
     super(props);
     this.state = {
       ...this.state,
@@ -46,12 +45,10 @@ export class OrderQrCode extends BaseScreen<ScreenProps, OrderQrCodeState> {
   override componentDidMount(): void {
     super.componentDidMount();
     this.setTitle(Strings.Order);
-    const received = this.navigation.getParam<CartItem[]>('cartList');
-    const cartList = Array.isArray(received) ? received : [];
-    const record = this.navigation.getParam<ServerRecord>('qrOrderHistory');
+    const cartList = this.navigation.getParam('cartList') ?? [];
     this.setState({
       cartList,
-      qrOrderHistory: typeof record === 'object' && record !== null ? record : null,
+      qrOrderHistory: this.navigation.getParam('qrOrderHistory'),
       qrCodeString: qrOrderPayload(UserSession.getSubscriber()?.email, orderLinesFor(cartList)),
       favoriteLabel: `${Strings['Favorite Order']} ${AppUtils.formatDateTime(Date.now())}`,
     });
@@ -72,7 +69,7 @@ export class OrderQrCode extends BaseScreen<ScreenProps, OrderQrCodeState> {
 
   /** Closes this screen, the checkout and the product list, and opens a fresh product list of the region. */
   finish(): void {
-    const store = storeParam(this.state.qrOrderHistory?.source);
+    const store = this.state.qrOrderHistory?.source ?? null;
     this.navigation.pop(3);
     this.navigation.push('OrderProductList', { store });
   }

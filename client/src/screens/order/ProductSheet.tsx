@@ -11,7 +11,6 @@ import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
 import { AppUtils } from '../../utils/AppUtils';
 import { pictureUri } from '../home/dashboardAnswers';
-import { shownText as text } from './answers';
 import { ORDER_TYPE_DINE_IN, ORDER_TYPE_TAKE_AWAY, type OrderType, type PosProduct } from './cart';
 import { QuantityStepper } from './QuantityStepper';
 
@@ -108,7 +107,7 @@ export function ProductSheet(props: ProductSheetProps) {
         pointerEvents={product ? 'auto' : 'none'}
         role="dialog"
         aria-modal
-        aria-label={text(shown.name)}
+        aria-label={shown.name}
       >
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -135,13 +134,13 @@ export function ProductSheet(props: ProductSheetProps) {
               resizeMode="cover"
             />
             <Text style={[Styles.defaultText, styles.name]} testID="product-sheet-name">
-              {text(shown.name)}
+              {shown.name}
             </Text>
             <Text style={[Styles.defaultText, styles.gray]} numberOfLines={5}>
-              {text(shown.description)}
+              {shown.description}
             </Text>
             <Text style={[Styles.defaultText, styles.amount]} testID="product-sheet-amount">
-              {`${AppUtils.formatDecimal(quantity)} ${text(shown.unit)}`}
+              {`${AppUtils.formatDecimal(quantity)} ${shown.unit}`}
             </Text>
             <View
               style={styles.row}

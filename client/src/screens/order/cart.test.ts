@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { posProduct } from '../../services/answers/order';
 import {
   cartKey,
   lowerQuantity,
@@ -16,7 +17,8 @@ import {
   type PosProduct,
 } from './cart';
 
-const product = (id: number | string): PosProduct => ({ id, name: `P${id}`, price_dine_in_member: 100 });
+const product = (id: number | string): PosProduct =>
+  posProduct({ id, name: `P${id}`, price_dine_in_member: 100 });
 const A = product(12);
 const B = product(7);
 const C = product('x9');

@@ -7,17 +7,9 @@ export const ORDER_TYPE_TAKE_AWAY: OrderType = 'TAKE_AWAY';
 /** The highest quantity of one cart entry (and of the product sheet). */
 export const MAX_QUANTITY = 998;
 
-/** A product as the POS server sends it; the cart keeps it whole. */
-export interface PosProduct {
-  id: string | number;
-  name?: unknown;
-  description?: unknown;
-  image_path?: unknown;
-  unit?: unknown;
-  price_dine_in_member?: unknown;
-  price_take_away_member?: unknown;
-  [member: string]: unknown;
-}
+import type { PosProduct } from '../../services/answers/order';
+
+export type { PosProduct };
 
 export interface CartItem {
   product: PosProduct;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { posProduct, storedOrderLines } from '../../services/answers/order';
 import { newCart, putInCart, splitCart, type PosProduct } from './cart';
 import {
   lineTotal,
@@ -41,12 +42,9 @@ describe('the number rule', () => {
   });
 });
 
-const product = (id: number | string, dineIn: unknown, takeAway: unknown): PosProduct => ({
-  id,
-  name: 'N',
-  price_dine_in_member: dineIn,
-  price_take_away_member: takeAway,
-});
+/** A product as the catalogue's answer brings it, its prices as sent. */
+const product = (id: number | string, dineIn: unknown, takeAway: unknown): PosProduct =>
+  posProduct({ id, name: 'N', price_dine_in_member: dineIn, price_take_away_member: takeAway });
 
 describe('the order lines', () => {
   it.each<[string, PosProduct, 'DINE_IN' | 'TAKE_AWAY', number, number | null]>([
@@ -92,19 +90,35 @@ describe('the order lines', () => {
 
   it.each([
     ['[1,2', { ok: false, reason: 'notJson' }],
-    [null, { ok: false, reason: 'notJson' }],
+    ['', { ok: false, reason: 'notJson' }],
     ['{"productId":1}', { ok: false, reason: 'notArray' }],
     ['"[]"', { ok: false, reason: 'notArray' }],
-    ['[]', { ok: true, lines: [] }],
+    ['[]', { ok: true, lines: [], summary: [] }],
+    [
+      '[{"productId":4,"quantity":2},7]',
+      {
+        ok: true,
+        lines: [{ productId: 4, quantity: 2 }, 7],
+        summary: [
+          { productId: 4, quantity: '2', orderType: '' },
+          { productId: null, quantity: '', orderType: '' },
+        ],
+      },
+    ],
   ])('reads the stored lines %s', (text, result) => {
     expect(parseStoredLines(text)).toEqual(result);
   });
 
   it('collects product ids in line order with repeats, skipping lines without one', () => {
-    expect(productIdsOf([{ productId: 4 }, { productId: '9' }, null, 7, { productId: 4 }, {}])).toEqual([
-      4,
-      '9',
-      4,
+    const lines = storedOrderLines([
+      { productId: 4 },
+      { productId: '9' },
+      null,
+      7,
+      { productId: 4 },
+      {},
+      { productId: '' },
     ]);
+    expect(productIdsOf(lines)).toEqual([4, '9', 4]);
   });
 });

@@ -1,19 +1,14 @@
+import { storedOrderLines, type StoredOrderLine } from '../../services/answers/order';
+import type { Id, Json } from '../../services/decode';
 import { ORDER_TYPE_TAKE_AWAY, type CartItem } from './cart';
 
 /** One line of an order, as the loyalty server keeps it and the order QR code carries it. */
 export interface OrderLine {
-  productId: string | number;
+  productId: Id;
   quantity: number;
   orderType: string;
   /** The line total; NaN when the product lacks the price (written as null). */
   totalPrice: number;
-}
-
-/** A price as the POS server sent it, read as a number; an absent or blank one is not a number. */
-function readPrice(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return Number.NaN;
 }
 
 /** Quantity times the member price of the entry's order type, without rounding. */
@@ -22,7 +17,7 @@ export function lineTotal(item: CartItem): number {
     item.orderType === ORDER_TYPE_TAKE_AWAY
       ? item.product.price_take_away_member
       : item.product.price_dine_in_member;
-  return item.quantity * readPrice(price);
+  return item.quantity * (price ?? Number.NaN);
 }
 
 export function orderLineFor(item: CartItem): OrderLine {
@@ -80,32 +75,37 @@ export function orderQrString(lines: readonly OrderLine[]): string {
 }
 
 /** The text of the order QR code: the member's e-mail address (or null) and the lines, in that order. */
-export function qrOrderPayload(customerEmail: unknown, productList: readonly unknown[]): string {
-  const email = typeof customerEmail === 'string' && customerEmail !== '' ? customerEmail : null;
+export function qrOrderPayload(
+  customerEmail: string | null | undefined,
+  productList: readonly OrderLine[] | readonly Json[],
+): string {
+  const email = customerEmail ? customerEmail : null;
   return writeJson({ customerEmail: email, productList });
 }
 
-export type StoredLines = { ok: true; lines: unknown[] } | { ok: false; reason: 'notJson' | 'notArray' };
+/**
+ * The lines of a recorded order: exactly as kept (`lines`, its QR code again) and as its summary reads
+ * them; or why they cannot be read.
+ */
+export type StoredLines =
+  { ok: true; lines: Json[]; summary: StoredOrderLine[] } | { ok: false; reason: 'notJson' | 'notArray' };
 
 /** The lines of a recorded order's `orderQrString`: JSON text of an array, else why not. */
-export function parseStoredLines(text: unknown): StoredLines {
-  if (typeof text !== 'string') return { ok: false, reason: 'notJson' };
-  let parsed: unknown;
+export function parseStoredLines(text: string): StoredLines {
+  let parsed: Json;
   try {
-    parsed = JSON.parse(text);
+    parsed = JSON.parse(text) as Json;
   } catch {
     return { ok: false, reason: 'notJson' };
   }
-  return Array.isArray(parsed) ? { ok: true, lines: parsed } : { ok: false, reason: 'notArray' };
+  return Array.isArray(parsed)
+    ? { ok: true, lines: parsed, summary: storedOrderLines(parsed) }
+    : { ok: false, reason: 'notArray' };
 }
 
 /** The product ids of the lines, in line order with repeats; lines without a usable id are skipped. */
-export function productIdsOf(lines: readonly unknown[]): Array<string | number> {
-  const ids: Array<string | number> = [];
-  for (const line of lines) {
-    const id = (line as { productId?: unknown } | null)?.productId;
-    if ((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))
-      ids.push(id);
-  }
+export function productIdsOf(lines: readonly StoredOrderLine[]): Id[] {
+  const ids: Id[] = [];
+  for (const { productId } of lines) if (productId !== null && productId !== '') ids.push(productId);
   return ids;
 }

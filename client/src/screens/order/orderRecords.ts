@@ -1,7 +1,8 @@
-import { DEFAULT_FAILURE_MESSAGE, showFailure } from '../../services/ProcessedResult';
+import { qrOrderHistoryList, type QrOrderHistory } from '../../services/answers/order';
+import type { Id } from '../../services/decode';
+import { showFailure } from '../../services/ProcessedResult';
 import type { ServiceScreen } from '../../services/ServiceClient';
 import { AppUtils } from '../../utils/AppUtils';
-import { recordList, type ServerRecord } from '../home/dashboardAnswers';
 import { historyRegion, type StoreCode } from './region';
 
 /**
@@ -12,18 +13,14 @@ export function loadOrderRecords(
   screen: ServiceScreen,
   store: StoreCode,
   showProgress: boolean,
-): Promise<ServerRecord[] | null> {
+): Promise<QrOrderHistory[] | null> {
   const client = AppUtils.getService(screen);
   return client[historyRegion(store).operation]()
-    .execute(showProgress)
+    .execute(showProgress, qrOrderHistoryList)
     .then((response) => {
-      if (!response.isOk) {
-        response.toast();
-        return null;
-      }
-      const records = recordList(response.data);
-      if (!records) AppUtils.toast(DEFAULT_FAILURE_MESSAGE);
-      return records;
+      if (response.isOk) return response.data;
+      response.toast();
+      return null;
     })
     .catch((failure: unknown) => {
       showFailure(failure, 'toast');
@@ -35,16 +32,16 @@ export function loadOrderRecords(
 export function changeOrderRecord(
   screen: ServiceScreen,
   change: 'favorite' | 'unfavorite' | 'delete',
-  id: unknown,
+  id: Id | null,
   options: { label?: string; showProgress: boolean },
 ): Promise<boolean> {
   const client = AppUtils.getService(screen);
   const request =
     change === 'favorite'
-      ? client.favoriteQrOrder(id as string | number, options.label ?? '')
+      ? client.favoriteQrOrder(id, options.label ?? '')
       : change === 'unfavorite'
-        ? client.unfavoriteQrOrder(id as string | number)
-        : client.deleteQrOrderHistory(id as string | number);
+        ? client.unfavoriteQrOrder(id)
+        : client.deleteQrOrderHistory(id);
   return request
     .execute(options.showProgress)
     .then((response) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { catalogueTitle, historyRegion, storeParam } from './region';
+import { catalogueTitle, historyRegion } from './region';
 
 describe('the region of the ordering screens', () => {
   it.each([
@@ -29,14 +29,5 @@ describe('the region of the ordering screens', () => {
   ])('%s: %s, %s', (store, title, operation, historyTitle, favoriteTitle) => {
     expect(catalogueTitle(store)).toBe(title);
     expect(historyRegion(store)).toEqual({ operation, historyTitle, favoriteTitle });
-  });
-
-  it('reads an absent or strange parameter as null', () => {
-    expect([storeParam(undefined), storeParam(7), storeParam(''), storeParam('BALI')]).toEqual([
-      null,
-      null,
-      '',
-      'BALI',
-    ]);
   });
 });

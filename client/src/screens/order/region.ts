@@ -1,19 +1,14 @@
 import { Strings } from '../../res/Strings';
 
-/** The region code the ordering screens carry as `store`: "BALI", "NASIONAL", or null when absent. */
+/** The region code the ordering screens carry as `store`: "BALI", "NASIONAL" (or any text), or null when absent. */
 export type StoreCode = string | null;
 
 export const STORE_BALI = 'BALI';
 export const STORE_NASIONAL = 'NASIONAL';
 
 /** "BALI" selects the Bali region; every other value, null included, the national one. */
-export function isBali(store: unknown): boolean {
+export function isBali(store: StoreCode): boolean {
   return store === STORE_BALI;
-}
-
-/** The region code of a route parameter: text as given, anything else (absent included) null. */
-export function storeParam(value: unknown): StoreCode {
-  return typeof value === 'string' ? value : null;
 }
 
 export function catalogueTitle(store: StoreCode): string {

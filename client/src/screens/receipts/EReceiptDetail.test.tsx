@@ -2,6 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Toast } from '../../components/toast/ToastController';
+import { eReceipt } from '../../services/answers/receipts';
 import { UserSession } from '../../storage/UserSession';
 import { renderStack } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
@@ -33,9 +34,10 @@ beforeEach(() => {
   UserSession.storeData(UserSession.KEY_SESSION_TOKEN, 'token-4242424242');
 });
 
-function open(eReceipt: Record<string, unknown> = receipt) {
+/** Opens a receipt as the list would, with the record as the app read it. */
+function open(record: Record<string, unknown> = receipt) {
   const view = renderStack({ EReceiptDetail }, 'Main');
-  act(() => view.stack().navigate('EReceiptDetail', { eReceipt }));
+  act(() => view.stack().navigate('EReceiptDetail', { eReceipt: eReceipt(record) }));
   const text = (testId: string) => view.top().getByTestId(testId).textContent;
   const press = (testId: string) => fireEvent.click(view.top().getByTestId(testId));
   return { ...view, text, press };

@@ -10,19 +10,16 @@ import { Dimens } from '../../res/Dimens';
 import { Images } from '../../res/Images';
 import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
-import { oneRecord, takeAnswer } from '../../services/takeAnswer';
-import { AppUtils } from '../../utils/AppUtils';
-import { recordList } from '../home/dashboardAnswers';
 import {
-  isRated,
-  quantityText,
-  ratingRequest,
-  ratingStars,
-  totalRows,
-  unitPriceText,
+  eReceipt as eReceiptAnswer,
+  eReceiptLines,
+  noEReceipt,
   type EReceipt,
   type EReceiptLine,
-} from './eReceipt';
+} from '../../services/answers/receipts';
+import { takeAnswer } from '../../services/takeAnswer';
+import { AppUtils } from '../../utils/AppUtils';
+import { isRated, quantityText, ratingRequest, ratingStars, totalRows, unitPriceText } from './eReceipt';
 
 interface EReceiptDetailState extends BaseScreenState {
   eReceipt: EReceipt;
@@ -31,19 +28,22 @@ interface EReceiptDetailState extends BaseScreenState {
   rating: number;
 }
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-
 /** One e-receipt laid out like a till receipt, and the rating of the visit under it. */
-export class EReceiptDetail extends BaseScreen<ScreenProps, EReceiptDetailState> {
-  constructor(props: ScreenProps) {
+export class EReceiptDetail extends BaseScreen<ScreenProps<'EReceiptDetail'>, EReceiptDetailState> {
+  constructor(props: ScreenProps<'EReceiptDetail'>) {
     super(props);
-    this.state = { ...this.state, eReceipt: {}, eReceiptDetailList: [], textRatingNotes: '', rating: 0 };
+    this.state = {
+      ...this.state,
+      eReceipt: noEReceipt,
+      eReceiptDetailList: [],
+      textRatingNotes: '',
+      rating: 0,
+    };
   }
 
   override componentDidMount(): void {
     super.componentDidMount();
-    const param = this.navigation.getParam<unknown>('eReceipt');
-    const eReceipt = oneRecord(param) ?? {};
+    const eReceipt = this.navigation.getParam('eReceipt') ?? noEReceipt;
     this.setState({ eReceipt });
     this.setTitle(Strings['E-RECEIPT']);
     this.getFromServer(eReceipt);
@@ -51,10 +51,7 @@ export class EReceiptDetail extends BaseScreen<ScreenProps, EReceiptDetailState>
 
   getFromServer(eReceipt: EReceipt = this.state.eReceipt): void {
     void takeAnswer(
-      AppUtils.getService(this)
-        .getEReceiptDetailList(eReceipt.id as number)
-        .execute(true),
-      recordList,
+      AppUtils.getService(this).getEReceiptDetailList(eReceipt.id).execute(true, eReceiptLines),
       (eReceiptDetailList) => this.setState({ eReceiptDetailList }),
     );
   }
@@ -63,8 +60,9 @@ export class EReceiptDetail extends BaseScreen<ScreenProps, EReceiptDetailState>
     const request = ratingRequest(this.state.eReceipt, this.state.rating, this.state.textRatingNotes);
     if (!request) return;
     void takeAnswer(
-      AppUtils.getService(this).submitRating(request.id, request.rating, request.ratingNotes).execute(true),
-      oneRecord,
+      AppUtils.getService(this)
+        .submitRating(request.id, request.rating, request.ratingNotes)
+        .execute(true, eReceiptAnswer),
       (eReceipt) => this.setState({ eReceipt }),
     );
   }
@@ -80,14 +78,14 @@ export class EReceiptDetail extends BaseScreen<ScreenProps, EReceiptDetailState>
         <View style={styles.lineTexts}>
           <View style={styles.spread}>
             <Text style={[Styles.defaultText, styles.bold, styles.grow]} numberOfLines={1}>
-              {text(line.productName)}
+              {line.productName}
             </Text>
             <Text style={[Styles.defaultText, styles.bold]}>
               {AppUtils.formatCurrencyAndAddRp(line.grandTotal)}
             </Text>
           </View>
           <View style={styles.spread}>
-            <Text style={[Styles.defaultText, Styles.textHint, styles.grow]}>{text(line.orderType)}</Text>
+            <Text style={[Styles.defaultText, Styles.textHint, styles.grow]}>{line.orderType}</Text>
             <Text style={[Styles.defaultText, Styles.textHint]}>{unitPriceText(line.unitPrice)}</Text>
           </View>
         </View>
@@ -109,7 +107,7 @@ export class EReceiptDetail extends BaseScreen<ScreenProps, EReceiptDetailState>
             testID="rating-stars"
           />
           <Text style={[Styles.textHint, styles.notes]} testID="rating-notes">
-            {text(receipt.ratingNotes)}
+            {receipt.ratingNotes}
           </Text>
         </View>
       );
@@ -148,21 +146,19 @@ export class EReceiptDetail extends BaseScreen<ScreenProps, EReceiptDetailState>
       <ScrollView style={styles.page} testID="receipt">
         <View style={styles.band}>
           <Text style={[Styles.defaultText, styles.bold]} testID="receipt-code">
-            {text(receipt.transactionCode)}
+            {receipt.transactionCode}
           </Text>
         </View>
         <View style={styles.store}>
           <Image source={Images.ic_logo_round} style={styles.logo} />
           <View style={styles.grow}>
             <View style={styles.spread}>
-              <Text style={[Styles.defaultText, styles.storeName, styles.grow]}>
-                {text(receipt.storeName)}
-              </Text>
+              <Text style={[Styles.defaultText, styles.storeName, styles.grow]}>{receipt.storeName}</Text>
               <Text style={[Styles.defaultText, Styles.textHint, styles.small]}>
                 {AppUtils.formatDateTime(receipt.transactionTime)}
               </Text>
             </View>
-            <Text style={[Styles.defaultText, Styles.textHint]}>{text(receipt.userName)}</Text>
+            <Text style={[Styles.defaultText, Styles.textHint]}>{receipt.userName}</Text>
           </View>
         </View>
         <View style={styles.band}>

@@ -8,10 +8,9 @@ import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Images } from '../../res/Images';
 import { Styles } from '../../res/Styles';
+import { eReceiptList, type EReceipt } from '../../services/answers/receipts';
 import { takeAnswer } from '../../services/takeAnswer';
 import { AppUtils } from '../../utils/AppUtils';
-import { recordList } from '../home/dashboardAnswers';
-import type { EReceipt } from './eReceipt';
 
 interface EReceiptListState extends BaseScreenState {
   eReceiptList: EReceipt[];
@@ -35,13 +34,13 @@ export class EReceiptList extends BaseScreen<ScreenProps, EReceiptListState> {
   }
 
   getFromServer(): void {
-    takeAnswer(AppUtils.getService(this).getEReceiptList().execute(true), recordList, (eReceiptList) =>
-      this.setState({ eReceiptList }),
+    takeAnswer(AppUtils.getService(this).getEReceiptList().execute(true, eReceiptList), (list) =>
+      this.setState({ eReceiptList: list }),
     ).finally(() => this.setState({ refreshing: false }));
   }
 
   private renderItem(receipt: EReceipt, index: number): ReactNode {
-    const code = String(receipt.transactionCode ?? '');
+    const code = receipt.transactionCode;
     return (
       <Pressable
         onPress={() => this.navigation.navigate('EReceiptDetail', { eReceipt: receipt })}
@@ -62,7 +61,7 @@ export class EReceiptList extends BaseScreen<ScreenProps, EReceiptListState> {
           </View>
           <View style={styles.line}>
             <Text style={[Styles.defaultText, Styles.textHint, styles.grow]} numberOfLines={1}>
-              {String(receipt.storeName ?? '')}
+              {receipt.storeName}
             </Text>
             <Text style={Styles.defaultText} testID={`receipt-${index}-total`}>
               {AppUtils.formatCurrencyAndAddRp(receipt.grandTotal)}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { eReceipt } from '../../services/answers/receipts';
 import { isRated, quantityText, ratingRequest, ratingStars, totalRows, unitPriceText } from './eReceipt';
 
 describe('the e-receipt', () => {
@@ -9,7 +10,8 @@ describe('the e-receipt', () => {
     [{ rating: 4 }, true, 4],
     [{ rating: '5' }, true, 5],
     [{ rating: 9 }, true, 5],
-  ])('%j is rated: %s, with %i stars', (receipt, rated, stars) => {
+  ])('%j is rated: %s, with %i stars', (fields, rated, stars) => {
+    const receipt = eReceipt(fields);
     expect(isRated(receipt)).toBe(rated);
     expect(ratingStars(receipt)).toBe(stars);
   });
@@ -24,13 +26,9 @@ describe('the e-receipt', () => {
 
   it('writes amounts with IDR and Indonesian grouping, the unit price after "@ "', () => {
     expect(unitPriceText(25000)).toBe('@ IDR 25.000');
-    const rows = totalRows({
-      subTotal: 121000,
-      discount: 5000,
-      tax: 11600,
-      grandTotal: 127600,
-      change: 22400,
-    });
+    const rows = totalRows(
+      eReceipt({ subTotal: 121000, discount: 5000, tax: 11600, grandTotal: 127600, change: 22400 }),
+    );
     expect(rows.map((row) => `${row.caption} ${row.amount}`)).toEqual([
       'Subtotal IDR 121.000',
       'Discount IDR 5.000',
@@ -42,7 +40,7 @@ describe('the e-receipt', () => {
   });
 
   it('asks for nothing without a star and sends the empty comment as it is', () => {
-    expect(ratingRequest({ id: 7 }, 0, 'Great')).toBeNull();
-    expect(ratingRequest({ id: 7 }, 4, '')).toEqual({ id: 7, rating: 4, ratingNotes: '' });
+    expect(ratingRequest(eReceipt({ id: 7 }), 0, 'Great')).toBeNull();
+    expect(ratingRequest(eReceipt({ id: 7 }), 4, '')).toEqual({ id: 7, rating: 4, ratingNotes: '' });
   });
 });

@@ -1,27 +1,25 @@
 import { Strings } from '../../res/Strings';
+import type { EReceipt } from '../../services/answers/receipts';
+import type { Id } from '../../services/decode';
 import { AppUtils } from '../../utils/AppUtils';
-
-export type EReceipt = Record<string, unknown>;
-export type EReceiptLine = Record<string, unknown>;
 
 /** A receipt is rated once it carries a rating; none (null or absent) means not yet. */
 export function isRated(receipt: EReceipt): boolean {
-  return receipt.rating !== null && receipt.rating !== undefined;
+  return receipt.rating !== null;
 }
 
 /** The number of stars a rated receipt shows, 0 to 5. */
 export function ratingStars(receipt: EReceipt): number {
-  const stars = Math.round(Number(receipt.rating));
-  return Number.isFinite(stars) ? Math.min(5, Math.max(0, stars)) : 0;
+  return receipt.rating === null ? 0 : Math.min(5, Math.max(0, Math.round(receipt.rating)));
 }
 
 /** "2x": the quantity grouped for Indonesia, then "x". */
-export function quantityText(quantity: unknown): string {
+export function quantityText(quantity: number | null): string {
   return `${AppUtils.formatDecimal(quantity)}x`;
 }
 
 /** "@ IDR 15.000". */
-export function unitPriceText(unitPrice: unknown): string {
+export function unitPriceText(unitPrice: number | null): string {
   return `@ ${AppUtils.formatCurrencyAndAddRp(unitPrice)}`;
 }
 
@@ -36,7 +34,12 @@ export interface TotalRow {
 
 /** The totals under the lines, in the order of a till receipt. */
 export function totalRows(receipt: EReceipt): TotalRow[] {
-  const row = (caption: string, value: unknown, emphasis: TotalRow['emphasis'], separatorAbove = false) => ({
+  const row = (
+    caption: string,
+    value: number | null,
+    emphasis: TotalRow['emphasis'],
+    separatorAbove = false,
+  ) => ({
     caption,
     amount: AppUtils.formatCurrencyAndAddRp(value),
     emphasis,
@@ -56,7 +59,7 @@ export function ratingRequest(
   receipt: EReceipt,
   rating: number,
   notes: string,
-): { id: number | string; rating: number; ratingNotes: string } | null {
+): { id: Id | null; rating: number; ratingNotes: string } | null {
   if (rating === 0) return null;
-  return { id: receipt.id as number | string, rating, ratingNotes: notes };
+  return { id: receipt.id, rating, ratingNotes: notes };
 }

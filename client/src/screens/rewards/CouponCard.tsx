@@ -7,12 +7,11 @@ import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
 import { AppUtils } from '../../utils/AppUtils';
 import { pictureUri } from '../home/dashboardAnswers';
-import type { CouponRecord } from './redemptionQr';
+import type { CouponRecord } from '../../services/answers/rewards';
 
 /** The points line of a card: the credit exactly as the server sent it, without grouping. */
 export function couponCreditLine(coupon: CouponRecord): string {
-  const credit = coupon.couponCredit;
-  return `${typeof credit === 'number' || typeof credit === 'string' ? credit : ''} ${Strings.POINTS}`;
+  return `${coupon.couponCredit ?? ''} ${Strings.POINTS}`;
 }
 
 export interface CouponCardProps {
@@ -24,7 +23,7 @@ export interface CouponCardProps {
 
 /** A coupon in a list: its picture, name, points and the red end-date badge. */
 export function CouponCard({ coupon, width, onPress, testID }: CouponCardProps) {
-  const name = typeof coupon.couponName === 'string' ? coupon.couponName : '';
+  const name = coupon.couponName;
   const endDate = AppUtils.formatDate(coupon.endDate);
   return (
     <Pressable

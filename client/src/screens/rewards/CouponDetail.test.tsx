@@ -1,6 +1,7 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import type { CouponParam } from '../../app/navigation/params';
 import { AppAlert } from '../../components/alert/AlertController';
 import { Toast } from '../../components/toast/ToastController';
 import { Config } from '../../config/Config';
@@ -29,7 +30,7 @@ const redemption = (serial: string, id = 77) =>
 const sent = (path: string) => server.requests().filter((request) => request.path === path);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
 
-function open(param: Record<string, unknown> = { id: 57 }) {
+function open(param: CouponParam = { id: 57 }) {
   const view = renderStack({ CouponDetail }, 'Main');
   act(() => view.stack().navigate('CouponDetail', { coupon: param }));
   const press = (testId: string) => fireEvent.click(view.getByTestId(testId));

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
+import type { CouponParam } from '../../app/navigation/params';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import { ConfirmDialog } from '../../components/dialog/ConfirmDialog';
 import { DialogButtons } from '../../components/dialog/DialogButtons';
@@ -16,6 +17,13 @@ import { Dimens } from '../../res/Dimens';
 import { Images } from '../../res/Images';
 import { format, Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
+import {
+  coupon as couponAnswer,
+  createdRedemption,
+  noCoupon,
+  type CouponRecord,
+  type Redemption,
+} from '../../services/answers/rewards';
 import { showFailure } from '../../services/ProcessedResult';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
@@ -28,9 +36,7 @@ import {
   overlayView,
   tickCountdown,
 } from './countdown';
-import { redemptionQrPayload, type CouponRecord } from './redemptionQr';
-
-type RedemptionRecord = Record<string, unknown>;
+import { redemptionQrPayload } from './redemptionQr';
 
 interface CouponDetailState extends BaseScreenState {
   coupon: CouponRecord;
@@ -38,31 +44,23 @@ interface CouponDetailState extends BaseScreenState {
   showConfirmationDialog2: boolean;
   inputLocationCode: string;
   tapToRedeemButonText: string;
-  redemption: RedemptionRecord | null;
+  redemption: Redemption | null;
   showRedeemLoading: boolean;
   countdownTimer: number;
   showQrCodeRedeem: boolean;
 }
 
-const asRecord = (value: unknown): Record<string, unknown> | null =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 /** One coupon, redeemed at a branch: confirmation, branch code, serial, QR code, countdown, sharing. */
-export class CouponDetail extends BaseScreen<ScreenProps, CouponDetailState> {
+export class CouponDetail extends BaseScreen<ScreenProps<'CouponDetail'>, CouponDetailState> {
   /** The running one-second timer of the countdown (at most one). */
   readonly intervalCountdown = new CountdownTimer();
-  private param: CouponRecord = {};
+  private param: CouponParam = { id: null };
 
-  constructor(props: ScreenProps) {
+  constructor(props: ScreenProps<'CouponDetail'>) {
     super(props);
     this.state = {
       ...this.state,
-      coupon: {},
+      coupon: noCoupon,
       showConfirmationDialog1: false,
       showConfirmationDialog2: false,
       inputLocationCode: '',
@@ -76,8 +74,8 @@ export class CouponDetail extends BaseScreen<ScreenProps, CouponDetailState> {
 
   override componentDidMount(): void {
     super.componentDidMount();
-    this.param = asRecord(this.navigation.getParam('coupon')) ?? {};
-    this.setTitle(textOf(this.param.couponName));
+    this.param = this.navigation.getParam('coupon') ?? { id: null };
+    this.setTitle(this.param.couponName ?? '');
     this.getFromServer(true);
   }
 
@@ -88,16 +86,16 @@ export class CouponDetail extends BaseScreen<ScreenProps, CouponDetailState> {
 
   getFromServer(showProgress = true): void {
     AppUtils.getService(this)
-      .getCouponDetail(textOf(this.param.id))
-      .execute(showProgress)
+      // Without an id the request is refused before it leaves, as for any id that is not one.
+      .getCouponDetail(this.param.id ?? '')
+      .execute(showProgress, couponAnswer)
       .then((response) => {
-        const coupon = asRecord(response.data);
-        if (!response.isOk || !coupon) {
-          showFailure(response.isOk ? null : response);
+        if (!response.isOk) {
+          response.toast();
           return;
         }
-        this.setTitle(textOf(coupon.couponName));
-        this.setState({ coupon });
+        this.setTitle(response.data.couponName);
+        this.setState({ coupon: response.data });
       })
       .catch((failure: unknown) => showFailure(failure));
   }
@@ -112,19 +110,19 @@ export class CouponDetail extends BaseScreen<ScreenProps, CouponDetailState> {
     AppUtils.getService(this)
       .createRedemption({
         subscriberId: { id: UserSession.getSubscriberId() },
-        couponId: { id: coupon.id as string | number },
+        couponId: { id: coupon.id },
         redemptionLocationCode: inputLocationCode,
       })
-      .execute(true)
+      .execute(true, createdRedemption)
       .then((response) => {
-        const redemption = asRecord(response.data);
-        if (!response.isOk || !redemption || textOf(redemption.couponSerial) === '') {
-          showFailure(response.isOk ? null : response, 'dialog');
+        if (!response.isOk) {
+          response.showDialog();
           return;
         }
+        const redemption = response.data;
         this.setState({
           showConfirmationDialog2: false,
-          tapToRedeemButonText: textOf(redemption.couponSerial),
+          tapToRedeemButonText: redemption.couponSerial,
           redemption,
           showRedeemLoading: true,
           countdownTimer: COUNTDOWN_SECONDS,
@@ -176,7 +174,7 @@ export class CouponDetail extends BaseScreen<ScreenProps, CouponDetailState> {
 
   hitShareApi(): void {
     AppUtils.getService(this)
-      .facebookShare(UserSession.getSubscriberId(), this.state.redemption?.id as string | number)
+      .facebookShare(UserSession.getSubscriberId(), this.state.redemption?.id ?? null)
       .execute(true)
       .then((response) => {
         if (response.isOk) this.shareImage();
@@ -188,7 +186,7 @@ export class CouponDetail extends BaseScreen<ScreenProps, CouponDetailState> {
   /** Downloads the coupon picture and offers it to other apps; any failure quietly shares nothing. */
   shareImage(): void {
     const { coupon } = this.state;
-    const name = textOf(coupon.couponName);
+    const name = coupon.couponName;
     const address = parseSafeUrl(coupon.couponImageThumb);
     const download =
       address && /^https?:$/.test(address.protocol)
@@ -325,12 +323,10 @@ export class CouponDetail extends BaseScreen<ScreenProps, CouponDetailState> {
         </View>
         <View style={styles.texts}>
           <Text style={[Styles.defaultText, styles.name]} testID="coupon-name">
-            {textOf(coupon.couponName)}
+            {coupon.couponName}
           </Text>
-          <Text style={[Styles.defaultText, Styles.textLabel, styles.block]}>
-            {textOf(coupon.couponDetails)}
-          </Text>
-          <Text style={[Styles.defaultText, Styles.textHint, styles.block]}>{textOf(coupon.couponDesc)}</Text>
+          <Text style={[Styles.defaultText, Styles.textLabel, styles.block]}>{coupon.couponDetails}</Text>
+          <Text style={[Styles.defaultText, Styles.textHint, styles.block]}>{coupon.couponDesc}</Text>
         </View>
         {this.renderQrCodeRedeem()}
         <Pressable
@@ -348,9 +344,7 @@ export class CouponDetail extends BaseScreen<ScreenProps, CouponDetailState> {
           <Text
             style={[Styles.defaultText, Styles.textHint, styles.bold]}
           >{`${Strings['Terms and Condition']}:`}</Text>
-          <Text style={[Styles.defaultText, Styles.textHint, styles.block]}>
-            {textOf(coupon.termsAndConditions)}
-          </Text>
+          <Text style={[Styles.defaultText, Styles.textHint, styles.block]}>{coupon.termsAndConditions}</Text>
         </View>
         {this.renderDialogs()}
       </ScrollView>

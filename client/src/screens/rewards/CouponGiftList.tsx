@@ -1,4 +1,5 @@
-import type { ApiService } from '../../services/ApiService';
+import type { CouponRecord } from '../../services/answers/rewards';
+import type { Request } from '../../services/ServiceClient';
 import { AppUtils } from '../../utils/AppUtils';
 import { CouponListPage } from './CouponListPage';
 
@@ -6,7 +7,7 @@ import { CouponListPage } from './CouponListPage';
 export class CouponGiftList extends CouponListPage {
   protected readonly listTestID = 'coupon-list-gift';
 
-  protected listRequest(): ApiService {
+  protected listRequest(): Request<CouponRecord[]> {
     return AppUtils.getService(this).getCouponGiftList();
   }
 }

@@ -5,12 +5,11 @@ import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import { PullToRefreshList } from '../../components/PullToRefreshList';
 import { Colors } from '../../res/Colors';
-import type { ApiService } from '../../services/ApiService';
+import { couponList, type CouponRecord } from '../../services/answers/rewards';
 import { showFailure } from '../../services/ProcessedResult';
+import type { Request } from '../../services/ServiceClient';
 import { AppUtils } from '../../utils/AppUtils';
-import { recordList } from '../home/dashboardAnswers';
 import { CouponCard } from './CouponCard';
-import type { CouponRecord } from './redemptionQr';
 
 interface CouponListState extends BaseScreenState {
   couponList: CouponRecord[];
@@ -29,7 +28,7 @@ export abstract class CouponListPage extends BaseScreen<ScreenProps, CouponListS
   }
 
   /** The list operation of this page. */
-  protected abstract listRequest(): ApiService;
+  protected abstract listRequest(): Request<CouponRecord[]>;
 
   override componentDidMount(): void {
     super.componentDidMount();
@@ -39,11 +38,10 @@ export abstract class CouponListPage extends BaseScreen<ScreenProps, CouponListS
 
   getFromServer(showProgress = true): void {
     this.listRequest()
-      .execute(showProgress)
+      .execute(showProgress, couponList)
       .then((response) => {
-        const list = response.isOk ? recordList(response.data) : null;
-        if (list) this.setState({ couponList: list });
-        else showFailure(response.isOk ? null : response);
+        if (response.isOk) this.setState({ couponList: response.data });
+        else response.toast();
       })
       .catch((failure: unknown) => showFailure(failure))
       .finally(() => this.setState({ refreshing: false }));

@@ -14,19 +14,13 @@ import { showFailure } from '../../services/ProcessedResult';
 import { takeAnswer } from '../../services/takeAnswer';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
-import { pictureUri, recordList, type ServerRecord } from '../home/dashboardAnswers';
-
-type Redemption = ServerRecord;
+import { redemptionList, type Redemption } from '../../services/answers/rewards';
+import { pictureUri } from '../home/dashboardAnswers';
 
 interface RedemptionHistoryListState extends BaseScreenState {
   willBeDeletedRedemption: Redemption | null;
   redemptionList: Redemption[];
 }
-
-const coupon = (redemption: Redemption): ServerRecord =>
-  typeof redemption.couponId === 'object' && redemption.couponId !== null
-    ? (redemption.couponId as ServerRecord)
-    : {};
 
 /** The "REDEMPTION" tab: the coupons the member redeemed, each with a delete after a confirmation. */
 export class RedemptionHistoryList extends BaseScreen<ScreenProps, RedemptionHistoryListState> {
@@ -43,9 +37,10 @@ export class RedemptionHistoryList extends BaseScreen<ScreenProps, RedemptionHis
 
   getFromServer(): void {
     takeAnswer(
-      AppUtils.getService(this).getRedemptionHistory(UserSession.getSubscriberId()).execute(true),
-      recordList,
-      (redemptionList) => this.setState({ redemptionList }),
+      AppUtils.getService(this)
+        .getRedemptionHistory(UserSession.getSubscriberId())
+        .execute(true, redemptionList),
+      (list) => this.setState({ redemptionList: list }),
     ).finally(() => this.setState({ refreshing: false }));
   }
 
@@ -53,7 +48,7 @@ export class RedemptionHistoryList extends BaseScreen<ScreenProps, RedemptionHis
     const redemption = this.state.willBeDeletedRedemption;
     if (!redemption) return;
     AppUtils.getService(this)
-      .deleteRedemption(redemption.id as number)
+      .deleteRedemption(redemption.id)
       .execute(true)
       .then((response) => {
         response.toast();
@@ -65,8 +60,8 @@ export class RedemptionHistoryList extends BaseScreen<ScreenProps, RedemptionHis
   }
 
   private renderItem(redemption: Redemption, index: number): ReactNode {
-    const item = coupon(redemption);
-    const name = String(item.couponName ?? '');
+    const item = redemption.couponId;
+    const name = item.couponName;
     return (
       <View style={styles.item} testID={`redemption-${index}`}>
         <Image

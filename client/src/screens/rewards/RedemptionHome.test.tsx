@@ -2,6 +2,7 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { Toast } from '../../components/toast/ToastController';
+import { couponList } from '../../services/answers/rewards';
 import { renderStack } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { RedemptionHome } from './RedemptionHome';
@@ -60,7 +61,7 @@ describe('the coupon catalogue', () => {
     await waitFor(() => expect(view.cards('coupon-list-exchange')).toHaveLength(2));
     fireEvent.click(view.page('coupon-list-exchange').getByTestId('coupon-card-1'));
     expect(view.routeNames()).toEqual(['Main', 'RedemptionHome', 'CouponDetail']);
-    expect(view.stack().getState().routes[2].params).toEqual({ coupon: exchange[1] });
+    expect(view.stack().getState().routes[2].params).toEqual({ coupon: couponList(exchange)[1] });
   });
 
   it.each([

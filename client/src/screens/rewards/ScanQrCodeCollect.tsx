@@ -12,13 +12,14 @@ import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
+import { voucherClaim, type VoucherClaim } from '../../services/answers/rewards';
 import { showFailure } from '../../services/ProcessedResult';
 import { AppUtils } from '../../utils/AppUtils';
 import { claimFigures, type ClaimFigures } from './voucherClaim';
 import { decodeVoucherCode } from './voucherCode';
 
 interface ScanQrCodeCollectState extends BaseScreenState {
-  voucherClaim: unknown;
+  voucherClaim: VoucherClaim | null;
   isShowClaimDialog: boolean;
   /** Looking for a code; a read ends it for this visit. */
   scanning: boolean;
@@ -71,7 +72,7 @@ export class ScanQrCodeCollect extends BaseScreen<ScreenProps, ScanQrCodeCollect
         }
         AppUtils.getService(this)
           .claimVoucher(serialNumber, validationNumber)
-          .execute(true)
+          .execute(true, voucherClaim)
           .then((claimed) => {
             if (claimed.isOk) this.setState({ voucherClaim: claimed.data, isShowClaimDialog: true });
             else claimed.toast();

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 
+import { coupon as readCoupon } from '../../services/answers/rewards';
 import { campaignCodeOf, redemptionQrPayload } from './redemptionQr';
+
+/** A coupon as the app reads it from its answer. */
+const coupon = (fields: Record<string, unknown>) => readCoupon(fields);
 
 describe('the redemption QR payload', () => {
   it('is compact JSON with the four members in order', () => {
@@ -8,7 +12,7 @@ describe('the redemption QR payload', () => {
       redemptionQrPayload({
         customerEmail: 'rina@example.com',
         couponSerial: 'ZLVAB2C3D4',
-        coupon: { id: 1, couponCampaignCode: 'ESTEH-2024' },
+        coupon: coupon({ id: 1, couponCampaignCode: 'ESTEH-2024' }),
         locationCode: '1001',
       }),
     ).toBe(
@@ -44,7 +48,7 @@ describe('the redemption QR payload', () => {
     [{}, ''],
     [null, ''],
     [{ id: 'not a number' }, ''],
-  ])('takes the campaign code of %j as %j', (coupon, expected) => {
-    expect(campaignCodeOf(coupon)).toBe(expected);
+  ])('takes the campaign code of %j as %j', (fields, expected) => {
+    expect(campaignCodeOf(fields && coupon(fields))).toBe(expected);
   });
 });

@@ -57,7 +57,10 @@ describe('start-up routing', () => {
     const view = await start();
     expect(view.routeNames()).toEqual(routes);
     if (routes[0] === 'VersionOutDated') {
-      expect(view.stack().getState().routes[0].params).toEqual({ version: version(lowest) });
+      // The version record as the app reads it: its lowest build a number.
+      expect(view.stack().getState().routes[0].params).toEqual({
+        version: { ...version(lowest), lastMandatoryVersionCode: Number(lowest) },
+      });
     }
   });
 

@@ -89,7 +89,7 @@ export class Splash extends BaseScreen {
   handleNotification(notification: PushNotification | null): void {
     const target = routeForNotification(notification);
     if (!target) return;
-    (subscribedNavigation ?? this.navigation).navigate(target.routeName, target.params);
+    (subscribedNavigation ?? this.navigation).navigate(...target);
   }
 
   gotoNextPage(): void {

@@ -10,19 +10,20 @@ import { Dimens } from '../../res/Dimens';
 import { Images } from '../../res/Images';
 import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
+import type { VersionRecord } from '../../services/answers/splash';
 import { AppUtils } from '../../utils/AppUtils';
 
 interface VersionOutDatedState extends BaseScreenState {
-  version: Record<string, unknown> | null;
+  version: VersionRecord | null;
 }
 
 /** The version gate: this build may no longer run; the button opens where the new one is obtained. */
-export class VersionOutDated extends BaseScreen<ScreenProps, VersionOutDatedState> {
-  constructor(props: ScreenProps) {
+export class VersionOutDated extends BaseScreen<ScreenProps<'VersionOutDated'>, VersionOutDatedState> {
+  constructor(props: ScreenProps<'VersionOutDated'>) {
     super(props);
     this.state = {
       ...this.state,
-      version: props.navigation.getParam<Record<string, unknown>>('version', null),
+      version: props.navigation.getParam('version'),
       useHeader: false,
     };
   }
@@ -31,7 +32,7 @@ export class VersionOutDated extends BaseScreen<ScreenProps, VersionOutDatedStat
     const url = this.state.version?.updateUrl;
     linking
       .get()
-      .openURL(String(url))
+      .openURL(url ?? '')
       .catch((error: unknown) => AppUtils.log('Cannot open the update address', url, error));
   }
 

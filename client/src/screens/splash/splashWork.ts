@@ -1,11 +1,12 @@
 import type { RouteName } from '../../app/navigation/routes';
 import type { ApiService } from '../../services/ApiService';
+import { versionRecord, type VersionRecord } from '../../services/answers/splash';
 import { device } from '../../platform/device';
 import { UserSession } from '../../storage/UserSession';
 import { isBuildAllowed } from './versionGate';
 
 /** Where a splash goes once its version check has settled: the version gate, or onward. */
-export type SplashOutcome = { outdated: true; version: unknown } | { outdated: false };
+export type SplashOutcome = { outdated: true; version: VersionRecord } | { outdated: false };
 
 const ONWARD: SplashOutcome = { outdated: false };
 
@@ -33,7 +34,7 @@ export function startSplashWork(
     outcome: undefined,
     settled: service
       .checkVersion()
-      .execute(false)
+      .execute(false, versionRecord)
       .then(
         (response): SplashOutcome | null =>
           response.isOk && !isBuildAllowed(response.data, device.get().buildNumber())

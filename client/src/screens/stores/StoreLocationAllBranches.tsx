@@ -6,13 +6,13 @@ import { Dimens } from '../../res/Dimens';
 import { Images } from '../../res/Images';
 import { Styles } from '../../res/Styles';
 import { pictureUri } from '../home/dashboardAnswers';
-import type { StoreLocation } from './storeLocations';
+import type { StoreLocation } from '../../services/answers/stores';
 import { StoreLocationPage } from './StoreLocationPage';
 
 /** The "ALL BRANCHES" tab: every branch in the order received, with picture, name and street. */
 export class StoreLocationAllBranches extends StoreLocationPage {
   private renderItem(store: StoreLocation, index: number): ReactNode {
-    const name = String(store.venueName ?? '');
+    const name = store.venueName;
     return (
       <Pressable
         onPress={() => this.showStore(store)}
@@ -35,7 +35,7 @@ export class StoreLocationAllBranches extends StoreLocationPage {
           </View>
           <View style={styles.line}>
             <Image source={Images.ic_map_marker} style={styles.icon} />
-            <Text style={[Styles.defaultText, styles.street]}>{String(store.venueStreet ?? '')}</Text>
+            <Text style={[Styles.defaultText, styles.street]}>{store.venueStreet}</Text>
           </View>
         </View>
       </Pressable>

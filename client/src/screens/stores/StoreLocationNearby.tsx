@@ -5,7 +5,8 @@ import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import { WebSettings } from '../../config/Config';
 import { mapFacility, type MapMarker } from '../../platform/map';
 import { Strings } from '../../res/Strings';
-import { STORE_MAP_REGION, storeMarkers, type StoreLocation } from './storeLocations';
+import type { StoreLocation } from '../../services/answers/stores';
+import { STORE_MAP_REGION, storeMarkers } from './storeLocations';
 import { StoreLocationPage, type StoreLocationPageState } from './StoreLocationPage';
 
 interface StoreLocationNearbyState extends StoreLocationPageState {

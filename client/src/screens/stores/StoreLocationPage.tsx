@@ -11,10 +11,11 @@ import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
+import { noStore, storeLocationList, type StoreLocation } from '../../services/answers/stores';
 import { takeAnswer } from '../../services/takeAnswer';
 import { AppUtils } from '../../utils/AppUtils';
-import { pictureUri, recordList } from '../home/dashboardAnswers';
-import { directionsUrl, type StoreLocation } from './storeLocations';
+import { pictureUri } from '../home/dashboardAnswers';
+import { directionsUrl } from './storeLocations';
 
 export interface StoreLocationPageState extends BaseScreenState {
   storeLocationList: StoreLocation[];
@@ -34,7 +35,7 @@ export class StoreLocationPage<S extends StoreLocationPageState = StoreLocationP
       useHeader: false,
       storeLocationList: [],
       isShowStoreDetailDialog: false,
-      selectedStore: {},
+      selectedStore: noStore,
     };
   }
 
@@ -49,8 +50,7 @@ export class StoreLocationPage<S extends StoreLocationPageState = StoreLocationP
 
   getFromServer(showProgress = true): void {
     void takeAnswer(
-      AppUtils.getService(this).getStoreLocationList().execute(showProgress),
-      recordList,
+      AppUtils.getService(this).getStoreLocationList().execute(showProgress, storeLocationList),
       (stores) => {
         this.setState({ storeLocationList: stores });
         this.onStores(stores);
@@ -88,11 +88,11 @@ export class StoreLocationPage<S extends StoreLocationPageState = StoreLocationP
         <Image source={{ uri: pictureUri(store.imgThumbnail) }} style={styles.picture} resizeMode="cover" />
         <View style={styles.body}>
           <Text style={[Styles.defaultText, styles.name]} testID="store-dialog-name">
-            {String(store.venueName ?? '')}
+            {store.venueName}
           </Text>
           <View style={styles.separator} />
           <Text style={Styles.defaultText} testID="store-dialog-street">
-            {String(store.venueStreet ?? '')}
+            {store.venueStreet}
           </Text>
           <DialogButtons
             buttons={[

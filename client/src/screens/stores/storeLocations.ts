@@ -1,6 +1,5 @@
 import type { MapMarker, MapRegion } from '../../platform/map/types';
-
-export type StoreLocation = Record<string, unknown>;
+import type { StoreLocation } from '../../services/answers/stores';
 
 /** The region the "NEARBY" map opens on, whatever the member's position. */
 export const STORE_MAP_REGION: MapRegion = {
@@ -10,21 +9,11 @@ export const STORE_MAP_REGION: MapRegion = {
   longitudeDelta: 0.1121,
 };
 
-/** A coordinate sent as text or as a number, read as a floating-point number; null when it is none. */
-export function coordinate(value: unknown): number | null {
-  const number =
-    typeof value === 'number' ? value : typeof value === 'string' ? Number.parseFloat(value) : NaN;
-  return Number.isFinite(number) ? number : null;
-}
-
 /** The branch's position, or null when its latitude or longitude is not a number. */
 export function storePosition(store: StoreLocation): { latitude: number; longitude: number } | null {
-  const latitude = coordinate(store.venueLat);
-  const longitude = coordinate(store.venueLong);
+  const { venueLat: latitude, venueLong: longitude } = store;
   return latitude === null || longitude === null ? null : { latitude, longitude };
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
 
 /** One marker per branch with a position, keyed by the branch's place in the list. */
 export function storeMarkers(stores: readonly StoreLocation[]): MapMarker[] {
@@ -35,8 +24,8 @@ export function storeMarkers(stores: readonly StoreLocation[]): MapMarker[] {
           {
             id: String(index),
             ...position,
-            title: text(store.venueName),
-            description: text(store.venueStreet),
+            title: store.venueName,
+            description: store.venueStreet,
           },
         ]
       : [];

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { createBrowserFocus } from './index';
+import { createBrowserFocus } from './index.web';
 
 beforeEach(() => {
   document.body.innerHTML = `

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { createBrowserPushClient } from './index';
+import { createBrowserPushClient } from './index.web';
 
 const RELAY = 'https://loyalty.example/push/';
 
