@@ -147,3 +147,27 @@ export function createReceipt(
     return { receipt, points, balance };
   })();
 }
+
+/** A written receipt as the console shows it. */
+export function receiptView(row: {
+  id: number;
+  transaction_code: string;
+  grand_total: number;
+  store_name: string;
+}) {
+  return {
+    id: row.id,
+    transactionCode: row.transaction_code,
+    grandTotal: row.grand_total,
+    storeName: row.store_name,
+  };
+}
+
+/** Tells the member about the points of a visit; opening the push shows the dashboard afresh. */
+export function pushPoints(ctx: ServerContext, member: SubscriberRow, points: number, storeName: string) {
+  return ctx.push.sendToMember(member.id, {
+    title: points > 0 ? `You earned ${points} points` : 'Thank you for your visit',
+    body: `Thank you for visiting ${storeName}. Your e-receipt is ready: rate your visit in History.`,
+    data: { object_type: 'OPEN_APP' },
+  });
+}
