@@ -11,6 +11,7 @@ import { registerControl } from './control';
 import { DATA_TABLES, migrate, openDatabase, type Db } from './db/schema';
 import { seed } from './db/seed';
 import { FaultRegistry, type Fault, type FaultRequest } from './faults';
+import { HashQueue } from './hashing';
 import { createServer, loyaltyEnvelope, posEnvelope, registerOperations } from './http';
 import { accountOperations } from './loyalty/account';
 import { contentOperations } from './loyalty/content';
@@ -35,6 +36,8 @@ export interface StartOptions {
   dataDir?: string | null;
   appOrigins?: string[];
   controlKey?: string | null;
+  /** Serve the demo pages (default: the setting `ZELVO_DEMO`). */
+  demo?: boolean;
   quiet?: boolean;
   now?: () => number;
   tokenTtlDays?: number;
@@ -143,7 +146,17 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
         () => limits.resetWindowMinutes * 60_000,
         now,
       ),
+      registrationClient: new Throttle(
+        () => limits.registrationsPerClient,
+        () => limits.registrationWindowMinutes * 60_000,
+        now,
+      ),
     },
+    hashing: new HashQueue(
+      () => limits.hashingConcurrency,
+      () => limits.hashingQueue,
+    ),
+    demo: options.demo ?? settings.demo,
     pictureOrigins: options.pictureOrigins ?? settings.pictureOrigins,
     bases: { loyalty: '', pos: '', posBali: '' },
     assetsDir: options.assetsDir ?? DEFAULT_ASSETS_DIR,

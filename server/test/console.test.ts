@@ -181,6 +181,19 @@ describe('staff sessions', () => {
     expect(log.filter((l: string) => l === 'sign-in: refused: too many wrong passwords')).toHaveLength(2);
   });
 
+  it('checks no more wrong passwords than the free tries when they are all sent at once', async () => {
+    const guest = new ConsoleClient(t.servers);
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        guest.signIn({ username: 'staff', password: i === 20 ? STAFF.password : `guess-${i}` }),
+      ),
+    );
+    const checked = answers.filter((a) => a.status === 401 || a.status === 200);
+    expect(checked.length).toBeGreaterThan(0);
+    expect(checked.length).toBeLessThanOrEqual(3);
+    expect(answers.filter((a) => a.status === 429)).toHaveLength(30 - checked.length);
+  });
+
   it('gives a database from before the console its demo staff account', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-console-db-'));
     const old = new Database(path.join(dir, 'zelvo.sqlite'));

@@ -56,9 +56,14 @@ export function seedStaff(db: Db, passwordHash: string, now: number): void {
  * Slows down password guessing per account name: the first `freeTries` wrong passwords cost nothing extra;
  * after that each wrong one locks the name for a doubling time (5 s, 10 s, 20 s, … at most a minute), during
  * which sign-ins are refused without even looking at the password. A right password clears the count.
+ * A check in flight counts as a failure until it is known, so guesses sent at once are checked no faster
+ * than one after the other: at most the free tries left at once, then one at a time.
  */
 export class SignInThrottle {
-  private entries = new Map<string, { failures: number; lockedUntil: number }>();
+  private entries = new Map<
+    string,
+    { failures: number; lockedUntil: number; inFlight: number; told: number }
+  >();
 
   constructor(
     private readonly freeTries = 3,
@@ -66,27 +71,57 @@ export class SignInThrottle {
     private readonly maxMs = 60_000,
   ) {}
 
-  /** Milliseconds until the name may try again; 0 when it may now. */
-  waitMs(name: string, now: number): number {
-    const entry = this.entries.get(name);
-    return entry ? Math.max(0, entry.lockedUntil - now) : 0;
+  private entry(name: string) {
+    let entry = this.entries.get(name);
+    if (!entry) {
+      entry = { failures: 0, lockedUntil: 0, inFlight: 0, told: -1 };
+      this.entries.set(name, entry);
+      // Names nobody has are counted too; the oldest entries go first so that the map stays small.
+      if (this.entries.size > 10_000) this.entries.delete(this.entries.keys().next().value as string);
+    }
+    return entry;
+  }
+
+  /**
+   * Reserves a check of the name's password. Answers the milliseconds to wait when none may start now (and
+   * whether this is the first refusal of this lock, the one worth writing down), else 0: the check is then
+   * reserved and must end in `failed`, `succeeded` or `abandoned`.
+   */
+  begin(name: string, now: number): { waitMs: number; firstRefusal: boolean } {
+    const entry = this.entry(name);
+    let waitMs = entry.lockedUntil - now;
+    if (waitMs <= 0 && entry.inFlight >= Math.max(1, this.freeTries - entry.failures)) waitMs = 1_000;
+    if (waitMs > 0) {
+      const firstRefusal = entry.told !== entry.lockedUntil;
+      entry.told = entry.lockedUntil;
+      return { waitMs, firstRefusal };
+    }
+    entry.inFlight += 1;
+    return { waitMs: 0, firstRefusal: false };
   }
 
   failed(name: string, now: number): void {
-    const entry = this.entries.get(name) ?? { failures: 0, lockedUntil: 0 };
+    const entry = this.entry(name);
+    entry.inFlight = Math.max(0, entry.inFlight - 1);
     entry.failures += 1;
     if (entry.failures >= this.freeTries) {
       const step = entry.failures - this.freeTries;
       entry.lockedUntil = now + Math.min(this.maxMs, this.baseMs * 2 ** Math.min(step, 20));
     }
-    this.entries.delete(name);
-    this.entries.set(name, entry);
-    // Names nobody has are counted too; the oldest entries go first so that the map stays small.
-    if (this.entries.size > 10_000) this.entries.delete(this.entries.keys().next().value as string);
   }
 
   succeeded(name: string): void {
-    this.entries.delete(name);
+    const entry = this.entry(name);
+    entry.inFlight = Math.max(0, entry.inFlight - 1);
+    entry.failures = 0;
+    entry.lockedUntil = 0;
+    if (entry.inFlight === 0) this.entries.delete(name);
+  }
+
+  /** A reserved check that never ran (the server was too busy to hash). */
+  abandoned(name: string): void {
+    const entry = this.entry(name);
+    entry.inFlight = Math.max(0, entry.inFlight - 1);
   }
 
   clear(): void {

@@ -69,6 +69,7 @@ export async function registerConsoleApi(
           return send(reply, error.status, { error: error.message });
         }
         if (error instanceof ApiError) {
+          for (const [k, v] of Object.entries(error.headers)) reply.header(k, v);
           const status =
             error.httpStatus !== 200 ? error.httpStatus : error.code === Code.NOT_FOUND ? 404 : 409;
           return send(reply, status, { error: error.message });
