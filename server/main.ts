@@ -29,7 +29,9 @@ async function main() {
       ` (points rule: 1 point per Rp ${consoleSettings.rupiahPerPoint.toLocaleString('id-ID')})`,
     '',
     `Branch codes for redemptions: ${BRANCHES.map((b) => `${b.code} (${b.name})`).join(', ')}`,
-    `Unclaimed demo vouchers (QR texts; scannable at ${servers.urls.loyalty}demo/vouchers):`,
+    settings.demo
+      ? `Unclaimed demo vouchers (QR texts; scannable at ${servers.urls.loyalty}demo/vouchers):`
+      : 'Unclaimed demo vouchers (QR texts; ZELVO_DEMO=1 shows them as QR codes at /demo/vouchers):',
     ...unclaimed.map((v) => `  ${voucherQrText(v.serial, v.validation, v.pads)}  ${v.points} points`),
     '',
     'Password-reset requests are logged below as "password reset requested for ..." and listed by',
