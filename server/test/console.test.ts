@@ -552,7 +552,8 @@ describe('feedback, messages and content', () => {
     expect((await t.api.post('authentication/claimVoucher', claim, { token })).data.subscriberId.points).toBe(
       13250,
     );
-    expect((await t.api.post('authentication/claimVoucher', claim, { token })).code).toBe(6004);
+    const other = await t.api.login(BUDI);
+    expect((await t.api.post('authentication/claimVoucher', claim, { token: other })).code).toBe(6004);
   });
 
   it('sets the mandatory build number of the version gate', async () => {

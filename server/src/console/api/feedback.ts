@@ -91,10 +91,10 @@ export const feedbackRoutes: ConsoleRoute[] = [
     const name = `${randomName()}.${kind.ext}`;
     ctx
       .sql(
-        `INSERT INTO uploads (name, subscriber_id, mime, original_name, bytes, date_created)
-         VALUES (?, NULL, ?, ?, ?, ?)`,
+        `INSERT INTO uploads (name, subscriber_id, mime, original_name, bytes, size, date_created)
+         VALUES (?, NULL, ?, ?, ?, ?, ?)`,
       )
-      .run(name, kind.mime, (file.filename ?? '').slice(0, 255), bytes, ctx.now());
+      .run(name, kind.mime, (file.filename ?? '').slice(0, 255), bytes, bytes.length, ctx.now());
     return {
       body: { url: `/uploads/${name}` },
       detail: `uploaded a picture (${staff.username}, ${bytes.length} bytes)`,
