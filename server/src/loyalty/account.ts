@@ -203,6 +203,23 @@ export const accountOperations: Operation[] = [
 
   memberOp('POST', 'item/profile', ({ ctx, member }) => ({ data: memberRecord(ctx, member) })),
 
+  // Signing out on a device: its session ends, and the device, no longer the member's, gets no more of the
+  // member's pushes (a sign-in of whoever uses it next links it again).
+  memberOp('POST', 'authentication/logout', ({ ctx, member, body, request }) => {
+    const pushToken = body === undefined ? null : pushTokenField(objectBody(body));
+    ctx.db.transaction(() => {
+      if (pushToken) {
+        ctx
+          .sql('UPDATE push_devices SET subscriber_id = NULL WHERE token = ? AND subscriber_id = ?')
+          .run(pushToken, member.id);
+      }
+      ctx
+        .sql('DELETE FROM sessions WHERE token_hash = ?')
+        .run(hashToken(request.headers['session-token'] as string));
+    })();
+    return { message: 'You have signed out.' };
+  }),
+
   memberOp('POST', 'authentication/upgradeAccount', ({ ctx, member, body }) => {
     const b = objectBody(body);
     requireSelf(member, idField(b, 'id'));
