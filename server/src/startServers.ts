@@ -5,7 +5,12 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { statementCache, type ServerContext } from './context';
 import { registerConsole } from './console';
-import { readConsoleSettings } from './console/settings';
+import {
+  DEMO_MANAGER_USERNAME,
+  DEMO_STAFF_USERNAME,
+  readConsoleSettings,
+  type ConsoleSettings,
+} from './console/settings';
 import { seedStaff } from './console/staff';
 import { registerControl } from './control';
 import { DATA_TABLES, migrate, openDatabase, type Db } from './db/schema';
@@ -22,7 +27,7 @@ import { rewardOperations } from './loyalty/rewards';
 import { registerPages } from './pages';
 import { posOperations } from './pos';
 import { PushRelay, parsePushInput, registerPushRoutes, type PushInput } from './push';
-import { hashPasswordSync } from './security';
+import { hashPasswordSync, verifyPasswordSync } from './security';
 import { DATABASE_FILE, DEFAULT_ASSETS_DIR, readSettings, type Limits, type PublicUrls } from './settings';
 import { Throttle } from './throttle';
 import { registerTiles } from './tiles';
@@ -48,8 +53,11 @@ export interface StartOptions {
   /** Folder of the built staff console served at /console/ (default dist-console). */
   consoleDir?: string;
   staffDemoPassword?: string;
+  managerDemoPassword?: string;
   /** The points rule of the console: one point per this many rupiah. */
   rupiahPerPoint?: number;
+  /** The console's other settings; each one left out comes from the environment. */
+  console?: Partial<ConsoleSettings>;
   /** The servers' addresses as the app reaches them, when not their own (see `Settings.publicUrls`). */
   publicUrls?: Partial<PublicUrls>;
   /** The proxies whose X-Forwarded-For is believed (see `Settings.trustedProxies`). */
@@ -74,6 +82,11 @@ export interface RunningServers {
   /** Empties the database and writes the demo data again (faults are kept; clear them separately). */
   reset(): void;
   db: Db;
+  /**
+   * The demo staff accounts, with the password of the settings when it really signs in (null when the
+   * account's password was changed since, or the setting changed after the account was written).
+   */
+  demoStaff: { username: string; password: string | null }[];
   close(): Promise<void>;
 }
 
@@ -113,11 +126,17 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     file = path.join(dataDir, DATABASE_FILE);
   }
   const db = openDatabase(file);
-  const consoleSettings = { ...readConsoleSettings() };
+  const consoleSettings = { ...readConsoleSettings(), ...options.console };
   if (options.consoleDir !== undefined) consoleSettings.consoleDir = options.consoleDir;
   if (options.staffDemoPassword !== undefined) consoleSettings.staffDemoPassword = options.staffDemoPassword;
+  if (options.managerDemoPassword !== undefined) {
+    consoleSettings.managerDemoPassword = options.managerDemoPassword;
+  }
   if (options.rupiahPerPoint !== undefined) consoleSettings.rupiahPerPoint = options.rupiahPerPoint;
-  const staffHash = hashPasswordSync(consoleSettings.staffDemoPassword);
+  const staffHashes = {
+    staff: hashPasswordSync(consoleSettings.staffDemoPassword),
+    manager: hashPasswordSync(consoleSettings.managerDemoPassword),
+  };
 
   const hashes = {
     basicPasswordHash: hashPasswordSync(md5(options.demoBasicPassword ?? settings.demoBasicPassword)),
@@ -170,7 +189,7 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
         for (const table of DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();
         db.prepare('DELETE FROM sqlite_sequence').run();
         seed(db, { now: now(), ...hashes });
-        seedStaff(db, staffHash, now());
+        seedStaff(db, staffHashes, now());
       })();
       for (const throttle of Object.values(ctx.throttles)) throttle.clear();
       log('demo data reset');
@@ -183,7 +202,7 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     const foundVersion = migrate(db);
     if (foundVersion === 0) seed(db, { now: now(), ...hashes });
     // A database from before the console gets the demo staff account too.
-    seedStaff(db, staffHash, now());
+    seedStaff(db, staffHashes, now());
 
     const loyalty = await createServer(ctx, 'loyalty', loyaltyEnvelope, appOrigins, trustedProxies);
     apps.push(loyalty);
@@ -261,6 +280,22 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     },
     reset: ctx.reset,
     db,
+    // Checked when asked for (the banner): each check is a whole password hash.
+    get demoStaff() {
+      return (
+        [
+          [DEMO_STAFF_USERNAME, consoleSettings.staffDemoPassword],
+          [DEMO_MANAGER_USERNAME, consoleSettings.managerDemoPassword],
+        ] as const
+      ).map(([username, password]) => {
+        const row = db.prepare('SELECT password_hash FROM staff WHERE username = ?').get(username) as
+          { password_hash: string } | undefined;
+        return {
+          username,
+          password: row && verifyPasswordSync(password, row.password_hash) ? password : null,
+        };
+      });
+    },
     close: () => {
       closing ??= (async () => {
         ctx.push.close();

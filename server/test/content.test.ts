@@ -30,7 +30,7 @@ describe('version check', () => {
       expect(answer.data).toEqual({
         platform,
         lastMandatoryVersionCode: 1,
-        latestVersionCode: 1,
+        latestVersionCode: 10,
         updateUrl: `${t.servers.urls.loyalty}download`,
       });
       const page = await fetch(answer.data.updateUrl);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ConsoleClient } from './consoleClient';
 import { Api, BUDI, RINA, startTestServers } from './harness';
 import { startLossyProxy, type LossyProxy } from './lossyProxy';
 
@@ -119,5 +120,116 @@ describe("the app's money calls", () => {
     expect(later.code).toBe(6000);
     expect(later.data.couponSerial).not.toBe(first.data.couponSerial);
     expect(points(2)).toBe(48250 - 2 * 1500);
+  });
+});
+
+describe("the console's money calls", () => {
+  let desk: ConsoleClient;
+  let deskThroughProxy: ConsoleClient;
+  beforeEach(async () => {
+    desk = new ConsoleClient(t.servers);
+    deskThroughProxy = new ConsoleClient(t.servers, proxy.url);
+    expect((await deskThroughProxy.signIn()).status).toBe(200);
+  });
+
+  const receipts = () => count('SELECT COUNT(*) AS n FROM ereceipts WHERE subscriber_id = 1');
+  const purchase = {
+    email: RINA.email,
+    branchCode: '1001',
+    lines: [{ productName: 'Es Teh Manis', quantity: 4, unitPrice: 9500, orderType: 'DINE_IN' }],
+  };
+
+  /** Records an order of Rina's and answers its code. */
+  async function rinasOrder() {
+    const token = await t.api.login(RINA);
+    const lines = [{ productId: 101, quantity: 1, orderType: 'DINE_IN', totalPrice: 35000 }];
+    await t.api.post(
+      'create/qrOrderHistories',
+      { orderQrString: JSON.stringify(lines), source: 'NASIONAL' },
+      { token },
+    );
+    return JSON.stringify({ customerEmail: RINA.email, productList: lines });
+  }
+
+  const CONSOLE_CALLS: [string, string, () => Promise<Record<string, unknown>>][] = [
+    ['a purchase credit', 'purchases', async () => purchase],
+    ['an order accept', 'orders/accept', async () => ({ text: await rinasOrder(), branchCode: '1002' })],
+  ];
+
+  it.each(CONSOLE_CALLS)(
+    'credit once when the answer to %s is lost and the console sends it again with its key',
+    async (_name, path, body) => {
+      const request = await body();
+      const [before, balance] = [receipts(), points(1)];
+      const lost = proxy.loseAnswers(`/console/api/${path}`);
+      const first = await deskThroughProxy.post(path, request, 'draft-key-1').catch((error: Error) => error);
+      expect(first).toBeInstanceOf(Error);
+      await lost;
+      const credited = points(1) - balance;
+      expect([receipts(), credited > 0]).toEqual([before + 1, true]);
+
+      const again = await deskThroughProxy.post(path, request, 'draft-key-1');
+      expect(again.status).toBe(200);
+      expect(again.headers.get('idempotent-replayed')).toBe('true');
+      expect(again.body).toMatchObject({ replayed: true, points: credited, balance: balance + credited });
+      expect(again.body.receipt.id).toBe(count('SELECT MAX(id) AS n FROM ereceipts'));
+      expect([receipts(), points(1)]).toEqual([before + 1, balance + credited]);
+    },
+  );
+
+  it.each(CONSOLE_CALLS)(
+    'credit once for %s sent 12 times at once with one key',
+    async (_name, path, body) => {
+      const request = await body();
+      const [before, balance] = [receipts(), points(1)];
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, () => deskThroughProxy.post(path, request, 'one-draft-key')),
+      );
+      expect(answers.map((a) => a.status)).toEqual(answers.map(() => 200));
+      expect(new Set(answers.map((a) => a.body.receipt.id)).size).toBe(1);
+      expect(answers.filter((a) => a.body.replayed)).toHaveLength(11);
+      expect(receipts()).toBe(before + 1);
+      expect(points(1) - balance).toBe(answers[0].body.points);
+    },
+  );
+
+  it.each([
+    ['without a key', null, 400, /must carry the header idempotency-key/],
+    ['with the key of another purchase', 'used-key-0001', 409, /sent before with other contents/],
+  ])('refuse a purchase %s and credit nothing more', async (_name, key, status, message) => {
+    expect((await desk.signIn()).status).toBe(200);
+    expect((await desk.post('purchases', purchase, 'used-key-0001')).status).toBe(200);
+    const [before, balance] = [receipts(), points(1)];
+    const answer = await desk.post(
+      'purchases',
+      { ...purchase, lines: [{ ...purchase.lines[0], quantity: 5 }] },
+      key,
+    );
+    expect([answer.status, answer.body.error]).toEqual([status, expect.stringMatching(message)]);
+    expect([receipts(), points(1)]).toEqual([before, balance]);
+  });
+
+  it('use a redemption once when the answer is lost, and answer the resend as the first use', async () => {
+    const token = await t.api.login(RINA);
+    const made = await t.api.post(
+      'create/redemption',
+      { subscriberId: { id: '1' }, couponId: { id: 1 }, redemptionLocationCode: '1001' },
+      { token },
+    );
+    const text = JSON.stringify({
+      customerEmail: RINA.email,
+      couponSerial: made.data.couponSerial,
+      couponCampaignCode: 'ZLV-TEH-01',
+      locationCode: '1001',
+    });
+    const lost = proxy.loseAnswers('/console/api/redemptions/use');
+    expect(
+      await deskThroughProxy
+        .post('redemptions/use', { text, branchCode: '1001' }, 'use-key-1')
+        .catch((e: Error) => e),
+    ).toBeInstanceOf(Error);
+    await lost;
+    const again = await deskThroughProxy.post('redemptions/use', { text, branchCode: '1001' }, 'use-key-1');
+    expect([again.status, again.body.replayed, again.body.usedAt]).toEqual([200, true, clock]);
   });
 });

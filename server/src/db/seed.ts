@@ -551,7 +551,7 @@ export function seed(db: Db, { now, basicPasswordHash, premiumPasswordHash }: Se
     );
 
     const version = db.prepare(
-      'INSERT INTO versions (platform, last_mandatory_version_code, latest_version_code, update_url) VALUES (?, 1, 1, ?)',
+      'INSERT INTO versions (platform, last_mandatory_version_code, latest_version_code, update_url) VALUES (?, 1, 10, ?)',
     );
     version.run('android', 'download');
     version.run('ios', 'download');

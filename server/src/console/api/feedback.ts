@@ -1,7 +1,7 @@
 import { storableUrl, type ServerContext } from '../../context';
 import { sniffImage } from '../../loyalty/inbox';
 import { feedbackRecord, type FeedbackRow, type SubscriberRow } from '../../records';
-import { randomName } from '../../security';
+import { digestOf, randomName } from '../../security';
 import { objectBody, oneOf, textField } from '../../validate';
 import { memberCard } from '../codes';
 import { replyToFeedback } from '../messages';
@@ -79,25 +79,37 @@ export const feedbackRoutes: ConsoleRoute[] = [
     };
   }),
 
-  change('/uploads', 'picture.upload', async ({ ctx, staff, request }) => {
-    if (!request.isMultipart()) throw new ConsoleError(400, "Send the picture in the form part 'picture'.");
-    const file = await request.file();
-    if (!file || file.fieldname !== 'picture') {
-      throw new ConsoleError(400, "Send the picture in the form part 'picture'.");
-    }
-    const bytes = await file.toBuffer();
-    const kind = bytes.length > 0 ? sniffImage(bytes) : null;
-    if (!kind) throw new ConsoleError(415, 'Only PNG, JPEG, GIF and WebP pictures can be sent.');
-    const name = `${randomName()}.${kind.ext}`;
-    ctx
-      .sql(
-        `INSERT INTO uploads (name, subscriber_id, mime, original_name, bytes, size, date_created)
-         VALUES (?, NULL, ?, ?, ?, ?, ?)`,
-      )
-      .run(name, kind.mime, (file.filename ?? '').slice(0, 255), bytes, bytes.length, ctx.now());
-    return {
-      body: { url: `/uploads/${name}` },
-      detail: `uploaded a picture (${staff.username}, ${bytes.length} bytes)`,
-    };
-  }),
+  change<{ bytes: Buffer; kind: { mime: string; ext: string }; filename: string }>(
+    '/uploads',
+    'picture.upload',
+    ({ ctx, staff }, picture) => {
+      const name = `${randomName()}.${picture.kind.ext}`;
+      ctx
+        .sql(
+          `INSERT INTO uploads (name, subscriber_id, mime, original_name, bytes, size, date_created)
+           VALUES (?, NULL, ?, ?, ?, ?, ?)`,
+        )
+        .run(name, picture.kind.mime, picture.filename, picture.bytes, picture.bytes.length, ctx.now());
+      return {
+        body: { url: `/uploads/${name}` },
+        detail: `uploaded a picture (${staff.username}, ${picture.bytes.length} bytes)`,
+      };
+    },
+    {
+      prepare: async ({ request }) => {
+        if (!request.isMultipart())
+          throw new ConsoleError(400, "Send the picture in the form part 'picture'.");
+        const file = await request.file();
+        if (!file || file.fieldname !== 'picture') {
+          throw new ConsoleError(400, "Send the picture in the form part 'picture'.");
+        }
+        const bytes = await file.toBuffer();
+        const kind = bytes.length > 0 ? sniffImage(bytes) : null;
+        if (!kind) throw new ConsoleError(415, 'Only PNG, JPEG, GIF and WebP pictures can be sent.');
+        return { bytes, kind, filename: (file.filename ?? '').slice(0, 255) };
+      },
+      // The same picture sent again is the same upload.
+      fingerprint: (_call, picture) => digestOf(picture.bytes.toString('base64')),
+    },
+  ),
 ];

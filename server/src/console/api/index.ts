@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../../context';
 import { UPLOAD_LIMIT } from '../../loyalty/inbox';
 import { ApiError, Code } from '../../protocol';
+import { digestOf } from '../../security';
+import { formatJakartaDateTime } from '../../time';
 import type { ConsoleSettings } from '../settings';
 import {
   audit,
@@ -18,10 +20,36 @@ import { feedbackRoutes } from './feedback';
 import { listRoutes } from './lists';
 import { messageRoutes } from './messages';
 import { purchaseRoutes } from './purchases';
-import { send, type ConsoleCall, type ConsoleRoute } from './route';
+import { send, type ConsoleCall, type ConsoleRoute, type Outcome } from './route';
 import { sessionRoutes } from './session';
+import { staffRoutes } from './staffAccounts';
 import { versionRoutes } from './versions';
 import { voucherRoutes } from './vouchers';
+
+export const IDEMPOTENCY_HEADER = 'idempotency-key';
+
+interface RequestRow {
+  idempotency_key: string;
+  staff_id: number | null;
+  action: string;
+  fingerprint: string;
+  answer: string;
+  detail: string;
+  created_at: number;
+}
+
+/** The key a console change carries, made by the page when it makes the draft the change sends. */
+function idempotencyKey(request: FastifyRequest): string {
+  const key = request.headers[IDEMPOTENCY_HEADER];
+  if (typeof key !== 'string' || !/^[\x21-\x7e]{8,128}$/.test(key)) {
+    throw new ConsoleError(
+      400,
+      `Console changes must carry the header ${IDEMPOTENCY_HEADER} (8 to 128 visible characters), ` +
+        'made once for each thing to be done.',
+    );
+  }
+  return key;
+}
 
 /** The staff console's API under /console/api/: JSON in and out, a staff session for everything but sign-in. */
 export async function registerConsoleApi(
@@ -39,6 +67,7 @@ export async function registerConsoleApi(
   };
   const routes: ConsoleRoute[] = [
     ...sessionRoutes(throttle),
+    ...staffRoutes,
     ...listRoutes,
     ...codeRoutes,
     ...purchaseRoutes,
@@ -66,7 +95,10 @@ export async function registerConsoleApi(
       scope.setErrorHandler((error, request, reply) => {
         if (error instanceof ConsoleError) {
           for (const [k, v] of Object.entries(error.headers)) reply.header(k, v);
-          return send(reply, error.status, { error: error.message });
+          return send(reply, error.status, {
+            error: error.message,
+            ...(error.confirm !== null ? { confirm: error.confirm } : {}),
+          });
         }
         if (error instanceof ApiError) {
           for (const [k, v] of Object.entries(error.headers)) reply.header(k, v);
@@ -94,7 +126,59 @@ export async function registerConsoleApi(
         body: request.body,
         params: request.params as Record<string, string>,
         query: request.query as Record<string, string | undefined>,
+        audit: (who, action, detail) => audit(ctx, who, action, detail, settings.auditMaxRows),
       });
+
+      /**
+       * Runs a change exactly once per idempotency key: the change and the record of its key and answer are
+       * written in one transaction, so a resend (the answer was lost, the button pressed twice, a second
+       * tab) finds the record and gets the first answer, even from another process on the same database
+       * (the key is the table's primary key) and after a crash (both or neither were written).
+       */
+      async function runChange(
+        route: Extract<ConsoleRoute, { kind: 'change' }>,
+        call: ConsoleCall,
+      ): Promise<Outcome & { replayedFrom: number | null }> {
+        const key = route.keyed ? idempotencyKey(call.request) : null;
+        const prepared = route.prepare ? await route.prepare(call) : undefined;
+        const fingerprint = digestOf(
+          `${route.action}\n${route.fingerprint ? route.fingerprint(call, prepared) : JSON.stringify(call.body ?? null)}`,
+        );
+        return ctx.db.transaction(() => {
+          if (key !== null) {
+            const first = ctx.sql('SELECT * FROM console_requests WHERE idempotency_key = ?').get(key) as
+              RequestRow | undefined;
+            if (first) {
+              if (
+                first.staff_id !== call.staff.id ||
+                first.action !== route.action ||
+                first.fingerprint !== fingerprint
+              ) {
+                throw new ConsoleError(
+                  409,
+                  `This was sent before with other contents, and what was done then stands: ${first.detail}. ` +
+                    'Start afresh to do more.',
+                );
+              }
+              return { body: JSON.parse(first.answer), detail: first.detail, replayedFrom: first.created_at };
+            }
+          }
+          const out = route.handler(call, prepared);
+          if (key !== null) {
+            const now = ctx.now();
+            ctx
+              .sql(
+                `INSERT INTO console_requests (idempotency_key, staff_id, action, fingerprint, answer, detail,
+                   created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+              )
+              .run(key, call.staff.id, route.action, fingerprint, JSON.stringify(out.body), out.detail, now);
+            ctx
+              .sql('DELETE FROM console_requests WHERE created_at < ?')
+              .run(now - settings.idempotencyHours * 3_600_000);
+          }
+          return { ...out, replayedFrom: null };
+        })();
+      }
 
       for (const route of routes) {
         scope.route({
@@ -106,12 +190,26 @@ export async function registerConsoleApi(
             if (route.kind === 'open') return route.handler(call);
             if (route.kind === 'read') return send(reply, 200, await route.handler(call));
             try {
-              const out = await route.handler(call);
-              audit(ctx, call.staff, route.action, out.detail);
-              return send(reply, 200, out.body);
+              const out = await runChange(route, call);
+              if (out.replayedFrom === null) {
+                call.audit(call.staff, route.action, out.detail);
+                return send(reply, 200, out.body);
+              }
+              const first = formatJakartaDateTime(out.replayedFrom);
+              call.audit(
+                call.staff,
+                route.action,
+                `sent again, answered as first done on ${first}: ${out.detail}`,
+              );
+              reply.header('idempotent-replayed', 'true');
+              return send(reply, 200, {
+                ...(out.body as object),
+                replayed: true,
+                firstDoneAt: out.replayedFrom,
+              });
             } catch (error) {
               if (error instanceof ConsoleError || error instanceof ApiError) {
-                audit(ctx, call.staff, route.action, `refused: ${error.message}`);
+                call.audit(call.staff, route.action, `refused: ${error.message}`);
               }
               throw error;
             }

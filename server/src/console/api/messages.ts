@@ -1,17 +1,29 @@
+import type { ServerContext } from '../../context';
 import type { SubscriberRow } from '../../records';
 import { objectBody, oneOf, textField } from '../../validate';
 import { memberByEmail, memberCard } from '../codes';
 import { PUSH_KINDS, sendMessage, type PushKind } from '../messages';
-import { ConsoleError } from '../staff';
-import { change, read, wholeIn, type ConsoleRoute } from './route';
+import { normaliseEmail } from '../../validate';
+import { ConsoleError, requireManager } from '../staff';
+import { change, confirmed, read, wholeIn, type ConsoleRoute } from './route';
+
+/** A member found by the exact e-mail address or phone number the staff typed; never a list of everyone. */
+function findMembers(ctx: ServerContext, typed: string | undefined) {
+  const text = (typeof typed === 'string' ? typed : '').trim();
+  const email = text.includes('@') ? normaliseEmail(text) : null;
+  const phone = /^\+?[\d\s-]{4,25}$/.test(text) ? text.replace(/[\s-]/g, '').replace(/^\+62/, '0') : null;
+  if (!email && !phone) {
+    throw new ConsoleError(400, "Type the member's whole e-mail address or phone number.");
+  }
+  const rows = email
+    ? ctx.sql('SELECT * FROM subscribers WHERE email_norm = ?').all(email)
+    : ctx.sql('SELECT * FROM subscribers WHERE phone_number = ? ORDER BY id LIMIT 10').all(phone);
+  return (rows as SubscriberRow[]).map(memberCard);
+}
 
 /** Messages to one member or to all, and what they may point at. */
 export const messageRoutes: ConsoleRoute[] = [
-  read('/members', ({ ctx }) => ({
-    members: (ctx.sql('SELECT * FROM subscribers ORDER BY email_norm').all() as SubscriberRow[]).map(
-      memberCard,
-    ),
-  })),
+  read('/members', ({ ctx, query }) => ({ members: findMembers(ctx, query.find) })),
 
   read('/content', ({ ctx }) => ({
     news: ctx.sql('SELECT id, title FROM news ORDER BY date_created DESC, id DESC').all(),
@@ -22,9 +34,10 @@ export const messageRoutes: ConsoleRoute[] = [
         type: string;
       }[]
     ).map((c) => ({ id: c.id, name: c.coupon_name, type: c.type })),
+    members: (ctx.sql('SELECT COUNT(*) AS n FROM subscribers').get() as { n: number }).n,
   })),
 
-  change('/messages', 'message.send', ({ ctx, body: requestBody }) => {
+  change('/messages', 'message.send', ({ ctx, staff, body: requestBody }) => {
     const b = objectBody(requestBody);
     const kind = oneOf(b, 'kind', Object.keys(PUSH_KINDS) as PushKind[]);
     const title = textField(b, 'title', { min: 1, max: 200 }).trim();
@@ -42,7 +55,17 @@ export const messageRoutes: ConsoleRoute[] = [
     }
     let members: SubscriberRow[];
     if (b.to === 'ALL') {
+      requireManager(staff, 'send a message to every member');
       members = ctx.sql('SELECT * FROM subscribers ORDER BY id').all() as SubscriberRow[];
+      if (!confirmed(b)) {
+        throw new ConsoleError(
+          409,
+          `This sends "${title}" to all ${members.length} members: into every inbox, and as a push to every ` +
+            'open app.',
+          {},
+          'confirmed',
+        );
+      }
     } else {
       const one = memberByEmail(ctx, b.to);
       if (!one) throw new ConsoleError(404, 'There is no member with this address.');

@@ -12,7 +12,7 @@ import {
   type ReceiptLineInput,
 } from '../receipts';
 import { ConsoleError } from '../staff';
-import { change, optionalAmount, rupiah, wholeIn, type ConsoleRoute } from './route';
+import { change, confirmed, optionalAmount, rupiah, wholeIn, type ConsoleRoute } from './route';
 
 /** Purchase lines: products picked from the branch region's catalogue, or lines typed at the till. */
 function purchaseLines(ctx: ServerContext, region: 'NASIONAL' | 'BALI', raw: unknown): ReceiptLineInput[] {
@@ -52,6 +52,8 @@ export const purchaseRoutes: ConsoleRoute[] = [
       discount: optionalAmount(b, 'discount') ?? 0,
       paid: optionalAmount(b, 'paid'),
       rupiahPerPoint: settings.rupiahPerPoint,
+      rules: settings,
+      confirmed: confirmed(b),
     });
     const { delivered } = pushPoints(ctx, member, result.points, branch.venue_name);
     return {

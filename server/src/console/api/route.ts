@@ -16,6 +16,8 @@ export interface ConsoleCall {
   body: unknown;
   params: Record<string, string>;
   query: Record<string, string | undefined>;
+  /** Writes a line to the audit log under `who`. */
+  audit: (who: { id: number | null; username: string }, action: string, detail: string) => void;
 }
 
 /** What a change did: the answer, and the line the audit log keeps of it. */
@@ -24,16 +26,35 @@ export interface Outcome {
   detail: string;
 }
 
+export interface ChangeOptions<P> {
+  /**
+   * A change carries an idempotency key (the header `idempotency-key`, made with the draft it sends) unless
+   * it changes nothing worth doing once only (reading a code, signing out).
+   */
+  keyed?: boolean;
+  /** Work that must wait (reading an upload, hashing a password), done before the change itself. */
+  prepare?: (call: ConsoleCall) => Promise<P>;
+  /** What makes two requests the same one, besides the action: by default the JSON body. */
+  fingerprint?: (call: ConsoleCall, prepared: P) => string;
+}
+
 export type ConsoleRoute =
   /** Reads nothing but the session; answers the body. */
   | { kind: 'read'; method: 'GET'; path: string; handler: (call: ConsoleCall) => unknown }
-  /** A change: done and written to the audit log as `action`, or refused and written there as refused. */
+  /**
+   * A change: done in one transaction with the record of its idempotency key, and written to the audit log
+   * as `action`; or refused and written there as refused. The handler runs synchronously inside that
+   * transaction, so that a change and its record are written together or not at all.
+   */
   | {
       kind: 'change';
       method: 'POST';
       path: string;
       action: string;
-      handler: (call: ConsoleCall) => Outcome | Promise<Outcome>;
+      keyed: boolean;
+      prepare?: (call: ConsoleCall) => Promise<unknown>;
+      fingerprint?: (call: ConsoleCall, prepared: unknown) => string;
+      handler: (call: ConsoleCall, prepared: unknown) => Outcome;
     }
   /** Needs no session (the sign-in); the handler answers by itself. */
   | { kind: 'open'; method: 'POST'; path: string; handler: (call: ConsoleCall) => Promise<unknown> };
@@ -45,11 +66,23 @@ export const read = (path: string, handler: (call: ConsoleCall) => unknown): Con
   handler,
 });
 
-export const change = (
+export function change<P = undefined>(
   path: string,
   action: string,
-  handler: (call: ConsoleCall) => Outcome | Promise<Outcome>,
-): ConsoleRoute => ({ kind: 'change', method: 'POST', path, action, handler });
+  handler: (call: ConsoleCall, prepared: P) => Outcome,
+  options: ChangeOptions<P> = {},
+): ConsoleRoute {
+  return {
+    kind: 'change',
+    method: 'POST',
+    path,
+    action,
+    keyed: options.keyed ?? true,
+    prepare: options.prepare,
+    fingerprint: options.fingerprint as ((call: ConsoleCall, prepared: unknown) => string) | undefined,
+    handler: handler as (call: ConsoleCall, prepared: unknown) => Outcome,
+  };
+}
 
 export const open = (path: string, handler: (call: ConsoleCall) => Promise<unknown>): ConsoleRoute => ({
   kind: 'open',
@@ -76,14 +109,18 @@ export function wholeIn(b: Json, field: string, min: number, max: number, fallba
   return v;
 }
 
+/** An amount of money: whole rupiah, never a fraction. */
 export function optionalAmount(b: Json, field: string): number | null {
   const v = b[field];
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isFinite(v) || v < 0 || v > 1e10) {
-    throw new ConsoleError(400, `'${field}' must be an amount in rupiah.`);
+  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < 0 || v > 1e12) {
+    throw new ConsoleError(400, `'${field}' must be an amount in whole rupiah.`);
   }
   return v;
 }
+
+/** An explicit confirmation the staff gave on the console (`true`, nothing else). */
+export const confirmed = (b: Json, field = 'confirmed') => b[field] === true;
 
 export function codeText(b: Json): string {
   return textField(b, 'text', { min: 1, max: 8000 });
