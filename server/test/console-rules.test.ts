@@ -272,10 +272,14 @@ describe('member look-up', () => {
 
 describe('staff sessions and passwords', () => {
   it.each([
-    ['the cookie without the header token', (c: ConsoleClient) => ({ ...c, headerToken: '1' })],
-    ['the header token without the cookie', (c: ConsoleClient) => ({ ...c, cookie: null })],
-  ])('need both the cookie and the header token, not %s', async (_name, strip) => {
-    const thief = Object.assign(new ConsoleClient(t.servers), strip(staff));
+    [
+      'the cookie with a header token of another session',
+      () => ({ cookie: staff.cookie, headerToken: manager.headerToken }),
+    ],
+    ['the cookie with no header token', () => ({ cookie: staff.cookie, headerToken: null })],
+    ['the header token without the cookie', () => ({ cookie: null, headerToken: staff.headerToken })],
+  ])('need both the cookie and its header token, not %s', async (_name, parts) => {
+    const thief = Object.assign(new ConsoleClient(t.servers), parts());
     expect((await thief.get('session')).status).toBe(401);
     expect((await staff.get('session')).status).toBe(200);
   });
