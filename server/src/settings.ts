@@ -148,6 +148,9 @@ export const DEFAULT_SETTINGS: Settings = {
 
 export class SettingsError extends Error {}
 
+/** The servers cannot start for a reason outside them (the data folder, the disk); the message says what to do. */
+export class StartupError extends Error {}
+
 function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const raw = env[name]?.trim();
   if (!raw) return fallback;

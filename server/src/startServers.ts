@@ -28,7 +28,14 @@ import { registerPages } from './pages';
 import { posOperations } from './pos';
 import { PushRelay, parsePushInput, registerPushRoutes, type PushInput } from './push';
 import { hashPasswordSync, verifyPasswordSync } from './security';
-import { DATABASE_FILE, DEFAULT_ASSETS_DIR, readSettings, type Limits, type PublicUrls } from './settings';
+import {
+  DATABASE_FILE,
+  DEFAULT_ASSETS_DIR,
+  readSettings,
+  StartupError,
+  type Limits,
+  type PublicUrls,
+} from './settings';
 import { Throttle } from './throttle';
 import { registerTiles } from './tiles';
 
@@ -101,6 +108,47 @@ export const loyaltyOperations = [
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
+/**
+ * What a failure to open or write the database means to whoever starts the servers: which file, and what
+ * to do about it, in one line. Anything else is passed on as it is.
+ */
+function storageProblem(error: unknown, dataDir: string | null, file: string | null): unknown {
+  const code = String((error as { code?: unknown }).code ?? '');
+  const where = file ?? 'the database';
+  const folder = dataDir ?? 'the data folder';
+  if (
+    ['EACCES', 'EPERM', 'EROFS', 'SQLITE_READONLY', 'SQLITE_CANTOPEN'].includes(code) ||
+    code.startsWith('SQLITE_READONLY')
+  ) {
+    return new StartupError(
+      `Cannot write the database ${where}: the folder ${folder} is read-only or not ours. Make it writable, ` +
+        'or set ZELVO_DATA_DIR to a folder that is.',
+    );
+  }
+  if (['ENOSPC', 'EDQUOT', 'SQLITE_FULL'].includes(code)) {
+    return new StartupError(
+      `Cannot write the database ${where}: the disk is full. Free some space, or set ZELVO_DATA_DIR to a ` +
+        'folder on another disk.',
+    );
+  }
+  if (['SQLITE_CORRUPT', 'SQLITE_NOTADB'].includes(code) || code.startsWith('SQLITE_CORRUPT')) {
+    return new StartupError(
+      `The database ${where} is damaged: it cannot be read as a database. Restore it from a backup, or move ` +
+        'it away to start afresh with the demo data.',
+    );
+  }
+  if (['ENOTDIR', 'EEXIST'].includes(code)) {
+    return new StartupError(`${folder} is not a folder. Set ZELVO_DATA_DIR to a folder for the database.`);
+  }
+  if (code.startsWith('SQLITE_IOERR')) {
+    return new StartupError(
+      `Cannot read or write the database ${where} (${code}): check the disk, or set ZELVO_DATA_DIR to a ` +
+        'folder on another one.',
+    );
+  }
+  return error;
+}
+
 /** Addresses handed to the app must be reachable: a wildcard listening address is reached on loopback. */
 function urlHost(host: string): string {
   if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1';
@@ -121,11 +169,16 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
   if (limits.headersTimeoutMs > limits.requestTimeoutMs) limits.headersTimeoutMs = limits.requestTimeoutMs;
 
   let file: string | null = null;
-  if (dataDir !== null) {
-    fs.mkdirSync(dataDir, { recursive: true });
-    file = path.join(dataDir, DATABASE_FILE);
+  let db: Db;
+  try {
+    if (dataDir !== null) {
+      file = path.join(dataDir, DATABASE_FILE);
+      fs.mkdirSync(dataDir, { recursive: true });
+    }
+    db = openDatabase(file);
+  } catch (error) {
+    throw storageProblem(error, dataDir, file);
   }
-  const db = openDatabase(file);
   const consoleSettings = { ...readConsoleSettings(), ...options.console };
   if (options.consoleDir !== undefined) consoleSettings.consoleDir = options.consoleDir;
   if (options.staffDemoPassword !== undefined) consoleSettings.staffDemoPassword = options.staffDemoPassword;
@@ -199,10 +252,14 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
   const apps: FastifyInstance[] = [];
   const listening = { loyalty: '', pos: '', posBali: '' };
   try {
-    const foundVersion = migrate(db);
-    if (foundVersion === 0) seed(db, { now: now(), ...hashes });
-    // A database from before the console gets the demo staff account too.
-    seedStaff(db, staffHashes, now());
+    try {
+      const foundVersion = migrate(db);
+      if (foundVersion === 0) seed(db, { now: now(), ...hashes });
+      // A database from before the console gets the demo staff accounts too.
+      seedStaff(db, staffHashes, now());
+    } catch (error) {
+      throw storageProblem(error, dataDir, file);
+    }
 
     const loyalty = await createServer(ctx, 'loyalty', loyaltyEnvelope, appOrigins, trustedProxies);
     apps.push(loyalty);

@@ -28,7 +28,7 @@ export class ConsoleClient {
   headerToken: string | null = null;
 
   constructor(
-    readonly servers: RunningServers,
+    readonly servers: Pick<RunningServers, 'urls'> | { urls: { loyalty: string } },
     readonly base = servers.urls.loyalty,
   ) {}
 

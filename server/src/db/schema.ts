@@ -349,9 +349,14 @@ export const DATA_TABLES = [
 
 export function openDatabase(file: string | null): Db {
   const db = new Database(file ?? ':memory:');
-  if (file) db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  try {
+    if (file) db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return db;
 }
 
