@@ -15,6 +15,7 @@ import { Subscriber } from '../../storage/schemas';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
 import { isBasicAccount, profileRows, type ProfileRecord } from './profile';
+import { signOutOnServer } from './signOut';
 import { EmailLine, InfoRow, InformationTitle, ProfileTop, profileStyles } from './ProfileParts';
 
 interface MyProfileState extends BaseScreenState {
@@ -58,9 +59,14 @@ export class MyProfile extends BaseScreen<ScreenProps, MyProfileState> {
     if (isBasicAccount(this.state.subscriber?.accountType)) this.navigation.navigate('UpgradeAccount');
   }
 
-  /** Signs out: the stored session goes, the stack goes back to its first screen with Login above it. */
+  /**
+   * Signs out: the stored session goes (and the server is told, which unlinks this device), the stack goes
+   * back to its first screen with Login above it.
+   */
   logout(): void {
+    const signOut = AppUtils.getService(null);
     UserSession.logout();
+    void signOutOnServer(signOut);
     this.navigation.popToTop();
     this.navigation.navigate('Login');
   }
