@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, type FormEvent } from 'react';
 
 import { api, type Role, type Staff } from './api';
 import { Done, Failure } from './Failure';
+import { Field } from './Field';
 import { useAction } from './useAction';
 import { useChange } from './useChange';
 
@@ -30,40 +31,34 @@ function PasswordForm() {
   return (
     <form className="panel" onSubmit={submit} aria-labelledby="password-title">
       <h2 id="password-title">Change your password</h2>
-      <label>
-        Current password
-        <input
-          type="password"
-          autoComplete="current-password"
-          data-testid="password-current"
-          value={current}
-          onChange={(e) => setCurrent(e.target.value)}
-          required
-        />
-      </label>
-      <label>
-        New password (at least 8 characters)
-        <input
-          type="password"
-          autoComplete="new-password"
-          data-testid="password-new"
-          value={next}
-          minLength={8}
-          onChange={(e) => setNext(e.target.value)}
-          required
-        />
-      </label>
-      <label>
-        New password again
-        <input
-          type="password"
-          autoComplete="new-password"
-          data-testid="password-again"
-          value={again}
-          onChange={(e) => setAgain(e.target.value)}
-          required
-        />
-      </label>
+      <Field
+        label="Current password"
+        testId="password-current"
+        type="password"
+        autoComplete="current-password"
+        value={current}
+        onChange={setCurrent}
+        required
+      />
+      <Field
+        label="New password (at least 8 characters)"
+        testId="password-new"
+        type="password"
+        autoComplete="new-password"
+        minLength={8}
+        value={next}
+        onChange={setNext}
+        required
+      />
+      <Field
+        label="New password again"
+        testId="password-again"
+        type="password"
+        autoComplete="new-password"
+        value={again}
+        onChange={setAgain}
+        required
+      />
       <Failure message={mismatch} testId="password-mismatch" />
       <button type="submit" data-testid="password-save" disabled={saving.busy || !!mismatch}>
         Change password
@@ -115,24 +110,20 @@ function StaffAccounts() {
       </ul>
       <Failure message={loading.error} />
       <form onSubmit={submit}>
-        <label>
-          Name to sign in with
-          <input
-            data-testid="staff-username"
-            value={draft.username}
-            onChange={(e) => setDraft({ ...draft, username: e.target.value })}
-            required
-          />
-        </label>
-        <label>
-          Display name
-          <input
-            data-testid="staff-display-name"
-            value={draft.displayName}
-            onChange={(e) => setDraft({ ...draft, displayName: e.target.value })}
-            required
-          />
-        </label>
+        <Field
+          label="Name to sign in with"
+          testId="staff-username"
+          value={draft.username}
+          onChange={(username) => setDraft({ ...draft, username })}
+          required
+        />
+        <Field
+          label="Display name"
+          testId="staff-display-name"
+          value={draft.displayName}
+          onChange={(displayName) => setDraft({ ...draft, displayName })}
+          required
+        />
         <label>
           Role
           <select
@@ -144,18 +135,16 @@ function StaffAccounts() {
             <option value="manager">Manager</option>
           </select>
         </label>
-        <label>
-          First password (at least 8 characters)
-          <input
-            type="password"
-            autoComplete="new-password"
-            data-testid="staff-password"
-            value={draft.password}
-            minLength={8}
-            onChange={(e) => setDraft({ ...draft, password: e.target.value })}
-            required
-          />
-        </label>
+        <Field
+          label="First password (at least 8 characters)"
+          testId="staff-password"
+          type="password"
+          autoComplete="new-password"
+          minLength={8}
+          value={draft.password}
+          onChange={(password) => setDraft({ ...draft, password })}
+          required
+        />
         <button type="submit" data-testid="staff-create" disabled={making.busy}>
           Make the account
         </button>

@@ -3,6 +3,7 @@ import { useEffect, useState, type FormEvent } from 'react';
 
 import { api, type MemberCard, type Staff } from './api';
 import { Done, Failure } from './Failure';
+import { Field } from './Field';
 import { MemberCardView } from './MemberCardView';
 import { Question } from './Question';
 import { useAction } from './useAction';
@@ -192,16 +193,7 @@ function PushForm({ content, manager }: { content: Content; manager: boolean }) 
           </select>
         </label>
       )}
-      <label>
-        Title
-        <input
-          data-testid="push-title"
-          value={title}
-          maxLength={200}
-          onChange={(e) => setTitle(e.target.value)}
-          required
-        />
-      </label>
+      <Field label="Title" testId="push-title" value={title} maxLength={200} onChange={setTitle} required />
       <label>
         Text
         <textarea
@@ -253,24 +245,20 @@ function VoucherSheet() {
     <section className="panel vouchers" aria-labelledby="vouchers-title">
       <h2 id="vouchers-title">Vouchers</h2>
       <form onSubmit={submit} className="no-print">
-        <label>
-          Points per voucher
-          <input
-            data-testid="voucher-points"
-            inputMode="numeric"
-            value={points}
-            onChange={(e) => setPoints(e.target.value)}
-          />
-        </label>
-        <label>
-          How many
-          <input
-            data-testid="voucher-count"
-            inputMode="numeric"
-            value={count}
-            onChange={(e) => setCount(e.target.value)}
-          />
-        </label>
+        <Field
+          label="Points per voucher"
+          testId="voucher-points"
+          inputMode="numeric"
+          value={points}
+          onChange={setPoints}
+        />
+        <Field
+          label="How many"
+          testId="voucher-count"
+          inputMode="numeric"
+          value={count}
+          onChange={setCount}
+        />
         <button type="submit" data-testid="voucher-issue" disabled={issuing.busy}>
           Issue
         </button>
@@ -339,25 +327,21 @@ function VersionGate() {
           </li>
         ))}
       </ul>
-      <label>
-        Newest build released (leave empty to keep it)
-        <input
-          data-testid="version-latest"
-          inputMode="numeric"
-          value={latest}
-          onChange={(e) => setLatest(e.target.value)}
-        />
-      </label>
-      <label>
-        Lowest build that may still run
-        <input
-          data-testid="version-code"
-          inputMode="numeric"
-          value={code}
-          onChange={(e) => setCode(e.target.value)}
-          required
-        />
-      </label>
+      <Field
+        label="Newest build released (leave empty to keep it)"
+        testId="version-latest"
+        inputMode="numeric"
+        value={latest}
+        onChange={setLatest}
+      />
+      <Field
+        label="Lowest build that may still run"
+        testId="version-code"
+        inputMode="numeric"
+        value={code}
+        onChange={setCode}
+        required
+      />
       <button type="submit" data-testid="version-set" disabled={saving.busy}>
         Set
       </button>

@@ -112,41 +112,49 @@ const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex
  * What a failure to open or write the database means to whoever starts the servers: which file, and what
  * to do about it, in one line. Anything else is passed on as it is.
  */
+/** Error codes (exact, or a beginning ending in `*`) and what they mean to whoever starts the servers. */
+const STORAGE_PROBLEMS: [string[], (where: string, folder: string, code: string) => string][] = [
+  [
+    ['EACCES', 'EPERM', 'EROFS', 'SQLITE_CANTOPEN', 'SQLITE_READONLY*'],
+    (where, folder) =>
+      `Cannot write the database ${where}: the folder ${folder} is read-only or not ours. Make it writable, ` +
+      'or set ZELVO_DATA_DIR to a folder that is.',
+  ],
+  [
+    ['ENOSPC', 'EDQUOT', 'SQLITE_FULL'],
+    (where) =>
+      `Cannot write the database ${where}: the disk is full. Free some space, or set ZELVO_DATA_DIR to a ` +
+      'folder on another disk.',
+  ],
+  [
+    ['SQLITE_NOTADB', 'SQLITE_CORRUPT*'],
+    (where) =>
+      `The database ${where} is damaged: it cannot be read as a database. Restore it from a backup, or move ` +
+      'it away to start afresh with the demo data.',
+  ],
+  [
+    ['ENOTDIR', 'EEXIST'],
+    (_where, folder) => `${folder} is not a folder. Set ZELVO_DATA_DIR to a folder for the database.`,
+  ],
+  [
+    ['SQLITE_IOERR*'],
+    (where, _folder, code) =>
+      `Cannot read or write the database ${where} (${code}): check the disk, or set ZELVO_DATA_DIR to a ` +
+      'folder on another one.',
+  ],
+];
+
+/**
+ * What a failure to open or write the database means to whoever starts the servers: which file, and what
+ * to do about it, in one line. Anything else is passed on as it is.
+ */
 function storageProblem(error: unknown, dataDir: string | null, file: string | null): unknown {
   const code = String((error as { code?: unknown }).code ?? '');
-  const where = file ?? 'the database';
-  const folder = dataDir ?? 'the data folder';
-  if (
-    ['EACCES', 'EPERM', 'EROFS', 'SQLITE_READONLY', 'SQLITE_CANTOPEN'].includes(code) ||
-    code.startsWith('SQLITE_READONLY')
-  ) {
-    return new StartupError(
-      `Cannot write the database ${where}: the folder ${folder} is read-only or not ours. Make it writable, ` +
-        'or set ZELVO_DATA_DIR to a folder that is.',
-    );
-  }
-  if (['ENOSPC', 'EDQUOT', 'SQLITE_FULL'].includes(code)) {
-    return new StartupError(
-      `Cannot write the database ${where}: the disk is full. Free some space, or set ZELVO_DATA_DIR to a ` +
-        'folder on another disk.',
-    );
-  }
-  if (['SQLITE_CORRUPT', 'SQLITE_NOTADB'].includes(code) || code.startsWith('SQLITE_CORRUPT')) {
-    return new StartupError(
-      `The database ${where} is damaged: it cannot be read as a database. Restore it from a backup, or move ` +
-        'it away to start afresh with the demo data.',
-    );
-  }
-  if (['ENOTDIR', 'EEXIST'].includes(code)) {
-    return new StartupError(`${folder} is not a folder. Set ZELVO_DATA_DIR to a folder for the database.`);
-  }
-  if (code.startsWith('SQLITE_IOERR')) {
-    return new StartupError(
-      `Cannot read or write the database ${where} (${code}): check the disk, or set ZELVO_DATA_DIR to a ` +
-        'folder on another one.',
-    );
-  }
-  return error;
+  const known = STORAGE_PROBLEMS.find(([codes]) =>
+    codes.some((c) => (c.endsWith('*') ? code.startsWith(c.slice(0, -1)) : code === c)),
+  );
+  if (!known) return error;
+  return new StartupError(known[1](file ?? 'the database', dataDir ?? 'the data folder', code));
 }
 
 /** Addresses handed to the app must be reachable: a wildcard listening address is reached on loopback. */

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UNKNOWN_NAME } from '../src/console/api/session';
-import { startServers } from '../src/startServers';
 import { ConsoleClient, MANAGER, STAFF } from './consoleClient';
 import { BUDI, RINA, startTestServers } from './harness';
 
@@ -315,24 +314,6 @@ describe('staff sessions and passwords', () => {
       .prepare("SELECT * FROM console_requests WHERE action = 'password.change'")
       .get();
     expect(JSON.stringify(kept)).not.toMatch(/new password|staff1234/);
-  });
-
-  it('show in the banner only a demo password that signs in', async () => {
-    const changed = await startServers({
-      loyaltyPort: 0,
-      posPort: 0,
-      posBaliPort: 0,
-      dataDir: null,
-      quiet: true,
-      staffDemoPassword: 'counter-42',
-    });
-    try {
-      expect(changed.demoStaff[0]).toEqual({ username: 'staff', password: 'counter-42' });
-      changed.db.prepare("UPDATE staff SET password_hash = 'x' WHERE username = 'staff'").run();
-      expect(changed.demoStaff[0]).toEqual({ username: 'staff', password: null });
-    } finally {
-      await changed.close();
-    }
   });
 });
 

@@ -220,7 +220,7 @@ describe('staff sessions', () => {
     }
   });
 
-  it('refuses the demo password when the setting names another one', async () => {
+  it('refuses the demo password when the setting names another one, and shows only one that signs in', async () => {
     const other = await startServers({
       loyaltyPort: 0,
       posPort: 0,
@@ -233,6 +233,9 @@ describe('staff sessions', () => {
       const client = new ConsoleClient(other);
       expect((await client.signIn()).status).toBe(401);
       expect((await client.signIn({ username: 'staff', password: 'counter-42' })).status).toBe(200);
+      expect(other.demoStaff[0]).toEqual({ username: 'staff', password: 'counter-42' });
+      other.db.prepare("UPDATE staff SET password_hash = 'x' WHERE username = 'staff'").run();
+      expect(other.demoStaff[0]).toEqual({ username: 'staff', password: null });
     } finally {
       await other.close();
     }

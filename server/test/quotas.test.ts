@@ -57,29 +57,11 @@ describe("a member's quotas", () => {
   it('lists the newest orders up to the bound, and every favourite besides', async () => {
     const token = await t.api.login(RINA);
     const ids: number[] = [];
-    for (let i = 0; i < 3; i += 1) {
-      ids.push(
-        (
-          await t.api.post(
-            'create/qrOrderHistories',
-            { orderQrString: lines(i + 1), source: 'BALI' },
-            { token },
-          )
-        ).data.id,
-      );
-      clock += DAY;
-    }
-    await t.api.post('update/qrOrderHistories/favorite', { id: ids[0], label: 'Lunch' }, { token });
-    for (let i = 3; i < 6; i += 1) {
-      ids.push(
-        (
-          await t.api.post(
-            'create/qrOrderHistories',
-            { orderQrString: lines(i + 1), source: 'BALI' },
-            { token },
-          )
-        ).data.id,
-      );
+    for (let i = 0; i < 6; i += 1) {
+      const body = { orderQrString: lines(i + 1), source: 'BALI' };
+      ids.push((await t.api.post('create/qrOrderHistories', body, { token })).data.id);
+      if (i === 0)
+        await t.api.post('update/qrOrderHistories/favorite', { id: ids[0], label: 'Lunch' }, { token });
       clock += DAY;
     }
     for (const path of ['list/qrOrderHistories', 'list/qrOrderHistories/source/BALI']) {
