@@ -189,6 +189,10 @@ export function lastAcceptance(ctx: ServerContext, memberId: number, digest: str
     : null;
 }
 
+/** The member's order of these lines: one not yet accepted first, then the newest; read from its index. */
+export const ORDER_BY_DIGEST_SQL = `SELECT * FROM qr_order_histories WHERE subscriber_id = ? AND lines_digest = ?
+  ORDER BY processed_at IS NULL DESC, date_created DESC, id DESC LIMIT 1`;
+
 /**
  * Finds the recorded order the code shows: the member's order whose stored lines are exactly the code's
  * lines (the newest one not yet accepted, else the newest accepted one), by the indexed digest of the lines.
@@ -199,13 +203,7 @@ export function resolveOrder(ctx: ServerContext, code: Extract<ReadCode, { kind:
   const member = memberByEmail(ctx, code.customerEmail);
   if (!member) throw new ConsoleError(409, 'This order code names no Zelvo member.');
   const digest = linesDigest(code.productList);
-  const row =
-    (ctx
-      .sql(
-        `SELECT * FROM qr_order_histories WHERE subscriber_id = ? AND lines_digest = ?
-         ORDER BY processed_at IS NULL DESC, date_created DESC, id DESC LIMIT 1`,
-      )
-      .get(member.id, digest) as OrderRecordRow | undefined) ?? null;
+  const row = (ctx.sql(ORDER_BY_DIGEST_SQL).get(member.id, digest) as OrderRecordRow | undefined) ?? null;
   if (!row) throw new ConsoleError(404, ORDER_UNKNOWN);
   const region: Region = row.source === 'BALI' ? 'BALI' : 'NASIONAL';
   const priced = priceOrderLines(ctx, region, code.productList);
