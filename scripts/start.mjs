@@ -28,6 +28,8 @@ const ports = {
 };
 
 const env = {
+  // The demo's own pages (the seeded vouchers' QR codes) are on here, unless asked otherwise.
+  ZELVO_DEMO: '1',
   ...process.env,
   ZELVO_HOST: host,
   LOYALTY_PORT: ports.loyalty,

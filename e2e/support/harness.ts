@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { build, preview } from 'vite';
 
 import { sameOriginSettings } from '../../scripts/sameOrigin.mjs';
+import { DEFAULT_CONSOLE_SETTINGS } from '../../server/src/console/settings';
 import { DEFAULT_LIMITS } from '../../server/src/settings';
 import { startServers, type RunningServers } from '../../server/src/startServers';
 import { securityHeaders } from '../../scripts/csp.mjs';
@@ -73,8 +74,11 @@ export async function startAppUnderTest(options: AppOptions = {}): Promise<AppUn
       : undefined,
     // ... and the forwarding server passes each member's own address on.
     trustedProxies: options.sameOrigin ? ['loopback'] : undefined,
-    // The default limits whatever the environment says: the tests' sign-ins are counted against them.
+    // The default limits and console rules whatever the environment says: the tests' sign-ins are counted
+    // against them, and the counter's tests credit amounts against its caps.
     limits: { ...DEFAULT_LIMITS },
+    console: { ...DEFAULT_CONSOLE_SETTINGS, consoleDir },
+    demo: false,
   });
   const outDir = mkdtempSync(join(tmpdir(), 'zelvo-app-'));
   let serving: { url: string; close: () => Promise<void> };

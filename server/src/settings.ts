@@ -22,6 +22,24 @@ export interface Limits {
   /** Password-reset requests per address in one window. */
   resetsPerAddress: number;
   resetWindowMinutes: number;
+  /** Registrations from one client (network address) in one window. */
+  registrationsPerClient: number;
+  registrationWindowMinutes: number;
+  /** Password hashes computed at once, so that sign-ins never take every worker thread. */
+  hashingConcurrency: number;
+  /** Password hashes waiting for their turn; beyond it a sign-in or registration is asked to come back. */
+  hashingQueue: number;
+  /**
+   * A member's identical redemption, voucher claim or recorded order within this many seconds of the first
+   * is the same request (a resend after a lost answer): it answers the first one's result.
+   */
+  repeatWindowSeconds: number;
+  /** Orders one member may record in a day. */
+  ordersPerMemberPerDay: number;
+  /** Order records one order list holds at most, besides the favourites (the newest). */
+  orderListLimit: number;
+  /** Megabytes (MiB) of pictures one member may upload in a day. */
+  pictureMibPerMemberPerDay: number;
 }
 
 /** Everything the servers can be told from the outside; each value has a default that suits a laptop. */
@@ -37,6 +55,8 @@ export interface Settings {
   pictureOrigins: string[];
   /** Unset (null) switches the control API off. */
   controlKey: string | null;
+  /** The demo pages (the seeded vouchers' QR codes) are served; off unless asked for (`npm start` does). */
+  demo: boolean;
   tokenTtlDays: number;
   demoBasicPassword: string;
   demoPremiumPassword: string;
@@ -76,6 +96,14 @@ export const DEFAULT_LIMITS: Limits = {
   signInWindowMinutes: 15,
   resetsPerAddress: 3,
   resetWindowMinutes: 60,
+  registrationsPerClient: 10,
+  registrationWindowMinutes: 60,
+  hashingConcurrency: 2,
+  hashingQueue: 64,
+  repeatWindowSeconds: 10,
+  ordersPerMemberPerDay: 50,
+  orderListLimit: 100,
+  pictureMibPerMemberPerDay: 25,
 };
 
 /** The environment variable of each limit. */
@@ -90,6 +118,14 @@ export const LIMIT_VARIABLES: Record<keyof Limits, string> = {
   signInWindowMinutes: 'ZELVO_SIGNIN_WINDOW_MINUTES',
   resetsPerAddress: 'ZELVO_RESETS_PER_ADDRESS',
   resetWindowMinutes: 'ZELVO_RESET_WINDOW_MINUTES',
+  registrationsPerClient: 'ZELVO_REGISTRATIONS_PER_CLIENT',
+  registrationWindowMinutes: 'ZELVO_REGISTRATION_WINDOW_MINUTES',
+  hashingConcurrency: 'ZELVO_HASHING_CONCURRENCY',
+  hashingQueue: 'ZELVO_HASHING_QUEUE',
+  repeatWindowSeconds: 'ZELVO_REPEAT_WINDOW_SECONDS',
+  ordersPerMemberPerDay: 'ZELVO_ORDERS_PER_MEMBER_PER_DAY',
+  orderListLimit: 'ZELVO_ORDER_LIST_LIMIT',
+  pictureMibPerMemberPerDay: 'ZELVO_PICTURE_MIB_PER_MEMBER_PER_DAY',
 };
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -101,6 +137,7 @@ export const DEFAULT_SETTINGS: Settings = {
   appOrigins: [],
   pictureOrigins: [],
   controlKey: null,
+  demo: false,
   tokenTtlDays: 30,
   demoBasicPassword: 'rina1234',
   demoPremiumPassword: 'budi1234',
@@ -110,6 +147,9 @@ export const DEFAULT_SETTINGS: Settings = {
 };
 
 export class SettingsError extends Error {}
+
+/** The servers cannot start for a reason outside them (the data folder, the disk); the message says what to do. */
+export class StartupError extends Error {}
 
 function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const raw = env[name]?.trim();
@@ -123,6 +163,13 @@ function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
 function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
   const raw = env[name];
   return raw === undefined || raw === '' ? fallback : raw;
+}
+
+function flag(env: NodeJS.ProcessEnv, name: string): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (!raw || raw === '0' || raw === 'false' || raw === 'no') return false;
+  if (raw === '1' || raw === 'true' || raw === 'yes') return true;
+  throw new SettingsError(`${name} must be 1 or 0, not "${env[name]}".`);
 }
 
 function publicUrl(env: NodeJS.ProcessEnv, name: string): string | null {
@@ -213,6 +260,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appOrigins: origins(env.ZELVO_APP_ORIGINS),
     pictureOrigins: origins(env.ZELVO_PICTURE_ORIGINS),
     controlKey: controlKey === '' ? null : controlKey,
+    demo: flag(env, 'ZELVO_DEMO'),
     tokenTtlDays,
     demoBasicPassword: text(env, 'ZELVO_DEMO_BASIC_PASSWORD', DEFAULT_SETTINGS.demoBasicPassword),
     demoPremiumPassword: text(env, 'ZELVO_DEMO_PREMIUM_PASSWORD', DEFAULT_SETTINGS.demoPremiumPassword),

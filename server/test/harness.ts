@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, expect } from 'vitest';
+import { DEFAULT_CONSOLE_SETTINGS } from '../src/console/settings';
 import { DEFAULT_LIMITS } from '../src/settings';
 import { startServers, type RunningServers, type StartOptions } from '../src/startServers';
 
@@ -21,8 +22,11 @@ export function startTestServers(options: StartOptions = {}) {
       dataDir: null,
       controlKey: CONTROL_KEY,
       quiet: true,
+      demo: false,
       ...options,
+      // The defaults whatever the environment says, but for what the test sets itself.
       limits: { ...DEFAULT_LIMITS, ...options.limits },
+      console: { ...DEFAULT_CONSOLE_SETTINGS, ...options.console },
     });
     holder.api = new Api(holder.servers);
   });

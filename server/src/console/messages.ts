@@ -94,13 +94,16 @@ export function sendMessage(
   return { members: members.length, delivered };
 }
 
-/** Sends one message to every member, a chunk of members at a time (see `Broadcasts`). */
-export function sendMessageToAll(
+/**
+ * Records one message to every member there is now, within the caller's transaction; `ctx.broadcasts.deliver`
+ * sends it, a chunk of members at a time, once that is committed (see `Broadcasts`).
+ */
+export function recordMessageToAll(
   ctx: ServerContext,
   m: { kind: PushKind; objectId: number | null; title: string; body: string },
-): Promise<{ members: number; delivered: number }> {
+): { id: number; members: number } {
   const { objectType, inboxType } = PUSH_KINDS[m.kind];
-  return ctx.broadcasts.toAll({
+  return ctx.broadcasts.record({
     inboxType,
     pushType: objectType,
     objectId: m.objectId,

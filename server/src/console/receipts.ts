@@ -1,7 +1,14 @@
 import type { ServerContext } from '../context';
 import type { BranchRow, ProductRow, ReceiptRow, SubscriberRow } from '../records';
 import { randomCode, uniqueCode } from '../security';
-import { pointsFor, receiptFigures, type OrderType } from './rules';
+import {
+  amountProblem,
+  needsConfirmation,
+  pointsFor,
+  receiptFigures,
+  type AmountRules,
+  type OrderType,
+} from './rules';
 import { ConsoleError, consolePicture } from './staff';
 
 export type Region = 'NASIONAL' | 'BALI';
@@ -19,14 +26,30 @@ export interface ReceiptLineInput {
   orderType: OrderType;
 }
 
-/** The figures of a receipt, refused when the discount or the amount paid cannot be right. */
-export function receiptTotals(lines: ReceiptLineInput[], discount: number, paid: number | null) {
+/**
+ * The figures of a receipt, refused when an amount cannot be right or is out of bounds, and held back for
+ * the staff's confirmation when the grand total is above the threshold.
+ */
+export function receiptTotals(
+  lines: ReceiptLineInput[],
+  discount: number,
+  paid: number | null,
+  rules: AmountRules,
+  confirmed: boolean,
+  rupiahPerPoint: number,
+) {
+  const problem = amountProblem(lines, discount, paid, rules);
+  if (problem) throw new ConsoleError(400, problem);
   const figures = receiptFigures(lines, discount, paid);
-  if (discount < 0 || discount > figures.subTotal) {
-    throw new ConsoleError(400, 'The discount must be between 0 and the subtotal.');
-  }
-  if (figures.change < 0) {
-    throw new ConsoleError(400, `The amount paid is less than the grand total (Rp ${figures.grandTotal}).`);
+  if (needsConfirmation(figures.grandTotal, rules) && !confirmed) {
+    throw new ConsoleError(
+      409,
+      `This receipt comes to Rp ${figures.grandTotal.toLocaleString('id-ID')} ` +
+        `(${pointsFor(figures.grandTotal, rupiahPerPoint)} points), above ` +
+        `Rp ${rules.confirmAboveRupiah.toLocaleString('id-ID')}: confirm it to credit it.`,
+      {},
+      'confirmed',
+    );
   }
   return figures;
 }
@@ -90,10 +113,13 @@ export function createReceipt(
     discount: number;
     paid: number | null;
     rupiahPerPoint: number;
+    rules: AmountRules;
+    /** The staff confirmed a receipt above the threshold. */
+    confirmed: boolean;
   },
 ): { receipt: ReceiptRow; points: number; balance: number } {
   if (r.lines.length === 0) throw new ConsoleError(400, 'A purchase needs at least one line.');
-  const totals = receiptTotals(r.lines, r.discount, r.paid);
+  const totals = receiptTotals(r.lines, r.discount, r.paid, r.rules, r.confirmed, r.rupiahPerPoint);
   const points = pointsFor(totals.grandTotal, r.rupiahPerPoint);
   const now = ctx.now();
   return ctx.db.transaction(() => {
@@ -146,4 +172,28 @@ export function createReceipt(
     const receipt = ctx.sql('SELECT * FROM ereceipts WHERE id = ?').get(lastInsertRowid) as ReceiptRow;
     return { receipt, points, balance };
   })();
+}
+
+/** A written receipt as the console shows it. */
+export function receiptView(row: {
+  id: number;
+  transaction_code: string;
+  grand_total: number;
+  store_name: string;
+}) {
+  return {
+    id: row.id,
+    transactionCode: row.transaction_code,
+    grandTotal: row.grand_total,
+    storeName: row.store_name,
+  };
+}
+
+/** Tells the member about the points of a visit; opening the push shows the dashboard afresh. */
+export function pushPoints(ctx: ServerContext, member: SubscriberRow, points: number, storeName: string) {
+  return ctx.push.sendToMember(member.id, {
+    title: points > 0 ? `You earned ${points} points` : 'Thank you for your visit',
+    body: `Thank you for visiting ${storeName}. Your e-receipt is ready: rate your visit in History.`,
+    data: { object_type: 'OPEN_APP' },
+  });
 }

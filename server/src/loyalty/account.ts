@@ -106,16 +106,25 @@ export const accountOperations: Operation[] = [
         wait,
       );
     }
+    // The attempt counts before the password is checked, which takes a while: however many guesses are sent
+    // at once, no more than the limit are ever checked. A right password takes its count back.
+    signInAddress.hit(key);
+    signInClient.hit(request.ip);
     const row = email ? byEmail(ctx, email) : undefined;
-    // A wrong address and a wrong password look the same, in message and in time.
-    const ok = await verifyPassword(digest, row?.password_hash ?? UNMATCHABLE_HASH);
-    if (!row || !ok) {
-      signInAddress.hit(key);
-      signInClient.hit(request.ip);
-      throw new ApiError(Code.WRONG_CREDENTIALS, WRONG_CREDENTIALS);
+    let ok: boolean;
+    try {
+      // A wrong address and a wrong password look the same, in message and in time.
+      ok = await ctx.hashing.run(() => verifyPassword(digest, row?.password_hash ?? UNMATCHABLE_HASH));
+    } catch (error) {
+      // Turned away before any check: not an attempt.
+      signInAddress.release(key);
+      signInClient.release(request.ip);
+      throw error;
     }
-    // The client's count stays: one account of its own must not let it guess the others on and on.
+    if (!row || !ok) throw new ApiError(Code.WRONG_CREDENTIALS, WRONG_CREDENTIALS);
+    // The client's earlier failures stay: one account of its own must not let it guess the others on and on.
     signInAddress.forget(key);
+    signInClient.release(request.ip);
     const sessionToken = ctx.db.transaction(() => {
       if (pushToken) linkPushToken(ctx, pushToken, row.id);
       return openSession(ctx, row.id);
@@ -126,7 +135,7 @@ export const accountOperations: Operation[] = [
     };
   }),
 
-  publicOp('POST', 'authentication/register/v2', async ({ ctx, body }) => {
+  publicOp('POST', 'authentication/register/v2', async ({ ctx, body, request }) => {
     const b = objectBody(body);
     const email = registrationEmail(b);
     const digest = digestField(b);
@@ -138,7 +147,22 @@ export const accountOperations: Operation[] = [
         'This e-mail address is already registered. Please sign in instead.',
       );
     if (byEmail(ctx, email)) throw alreadyRegistered();
-    const passwordHash = await hashPassword(digest);
+    const { registrationClient } = ctx.throttles;
+    const wait = registrationClient.wait(request.ip);
+    if (wait > 0) {
+      throw tooMany(
+        `Too many new accounts were made from this network. Please wait ${minutesText(wait)} and try again.`,
+        wait,
+      );
+    }
+    registrationClient.hit(request.ip);
+    let passwordHash: string;
+    try {
+      passwordHash = await ctx.hashing.run(() => hashPassword(digest));
+    } catch (error) {
+      registrationClient.release(request.ip);
+      throw error;
+    }
     const created = ctx.db.transaction(() => {
       // Checked again inside the transaction: another registration may have finished while we hashed.
       if (byEmail(ctx, email)) throw alreadyRegistered();
@@ -178,6 +202,23 @@ export const accountOperations: Operation[] = [
   }),
 
   memberOp('POST', 'item/profile', ({ ctx, member }) => ({ data: memberRecord(ctx, member) })),
+
+  // Signing out on a device: its session ends, and the device, no longer the member's, gets no more of the
+  // member's pushes (a sign-in of whoever uses it next links it again).
+  memberOp('POST', 'authentication/logout', ({ ctx, member, body, request }) => {
+    const pushToken = body === undefined ? null : pushTokenField(objectBody(body));
+    ctx.db.transaction(() => {
+      if (pushToken) {
+        ctx
+          .sql('UPDATE push_devices SET subscriber_id = NULL WHERE token = ? AND subscriber_id = ?')
+          .run(pushToken, member.id);
+      }
+      ctx
+        .sql('DELETE FROM sessions WHERE token_hash = ?')
+        .run(hashToken(request.headers['session-token'] as string));
+    })();
+    return { message: 'You have signed out.' };
+  }),
 
   memberOp('POST', 'authentication/upgradeAccount', ({ ctx, member, body }) => {
     const b = objectBody(body);

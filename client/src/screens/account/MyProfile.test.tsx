@@ -77,6 +77,13 @@ describe('the profile', () => {
     await waitFor(() => expect(view.routeNames()).toEqual(['Main', 'Login']));
     expect(UserSession.isLogin()).toBe(false);
     expect(UserSession.getSubscriberId()).toBeNull();
+    // The server is told, with the session being ended and this device's push token, so it unlinks it.
+    await waitFor(() => expect(server.requests().some((r) => r.path === 'authentication/logout')).toBe(true));
+    const told = server.requests().find((r) => r.path === 'authentication/logout')!;
+    expect([told.headers['session-token'], told.body]).toEqual([
+      'token-4242424242',
+      '{"pushToken":"memory-push-token-0001"}',
+    ]);
 
     expect(platform().back.press()).toBe(false);
     expect(platform().back.exits).toBe(1);

@@ -17,6 +17,7 @@ import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
 import type { Profile } from '../../services/answers/account';
 import { isBasicAccount, profileRows } from './profile';
+import { signOutOnServer } from './signOut';
 import { EmailLine, InfoRow, InformationTitle, ProfileTop, profileStyles } from './ProfileParts';
 
 interface MyProfileState extends BaseScreenState {
@@ -63,9 +64,14 @@ export class MyProfile extends BaseScreen<ScreenProps, MyProfileState> {
     if (isBasicAccount(this.state.subscriber?.accountType)) this.navigation.navigate('UpgradeAccount');
   }
 
-  /** Signs out: the stored session goes, the stack goes back to its first screen with Login above it. */
+  /**
+   * Signs out: the stored session goes (and the server is told, which unlinks this device), the stack goes
+   * back to its first screen with Login above it.
+   */
   logout(): void {
+    const signOut = AppUtils.getService(null);
     UserSession.logout();
+    void signOutOnServer(signOut);
     this.navigation.popToTop();
     this.navigation.navigate('Login');
   }
