@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_VAPID_SUBJECT, DEFAULT_WEB_PUSH_ORIGINS, isPrivateKey, isPublicKey } from './webPush';
 
 /** Time-outs and caps that keep one client from holding or flooding the servers. */
 export interface Limits {
@@ -73,6 +74,18 @@ export interface Settings {
    */
   trustedProxies: string[];
   limits: Limits;
+  webPush: WebPushSettings;
+}
+
+/** How the server sends Web Push messages to closed apps (see server/README.md, Web Push). */
+export interface WebPushSettings {
+  /** The VAPID key pair, base64url; null: the pair kept in the data folder (made at the first start). */
+  publicKey: string | null;
+  privateKey: string | null;
+  /** Who runs the server, for the push services: a `mailto:` or `https:` address. */
+  subject: string;
+  /** The push services' origins the server sends to (`https://*.example.com`, `http://127.0.0.1:*`). */
+  origins: string[];
 }
 
 export interface PublicUrls {
@@ -144,6 +157,12 @@ export const DEFAULT_SETTINGS: Settings = {
   publicUrls: { loyalty: null, pos: null, posBali: null },
   trustedProxies: [],
   limits: DEFAULT_LIMITS,
+  webPush: {
+    publicKey: null,
+    privateKey: null,
+    subject: DEFAULT_VAPID_SUBJECT,
+    origins: DEFAULT_WEB_PUSH_ORIGINS,
+  },
 };
 
 export class SettingsError extends Error {}
@@ -239,6 +258,37 @@ function limits(env: NodeJS.ProcessEnv): Limits {
   return read;
 }
 
+function webPushSettings(env: NodeJS.ProcessEnv): WebPushSettings {
+  const publicKey = env.ZELVO_VAPID_PUBLIC_KEY?.trim() || null;
+  const privateKey = env.ZELVO_VAPID_PRIVATE_KEY?.trim() || null;
+  if ((publicKey === null) !== (privateKey === null)) {
+    throw new SettingsError(
+      'ZELVO_VAPID_PUBLIC_KEY and ZELVO_VAPID_PRIVATE_KEY are set together or not at all.',
+    );
+  }
+  // The values themselves are never repeated in a message: the private key is a secret.
+  if (publicKey !== null && !isPublicKey(publicKey)) {
+    throw new SettingsError('ZELVO_VAPID_PUBLIC_KEY must be a P-256 public key in base64url (65 bytes).');
+  }
+  if (privateKey !== null && !isPrivateKey(privateKey)) {
+    throw new SettingsError('ZELVO_VAPID_PRIVATE_KEY must be a P-256 private key in base64url (32 bytes).');
+  }
+  const subject = text(env, 'ZELVO_VAPID_SUBJECT', DEFAULT_VAPID_SUBJECT).trim();
+  if (!/^(mailto:\S+@\S+|https:\/\/\S+)$/.test(subject)) {
+    throw new SettingsError(`ZELVO_VAPID_SUBJECT must be a mailto: or https: address, not "${subject}".`);
+  }
+  const originsRaw = env.ZELVO_WEB_PUSH_ORIGINS?.trim();
+  const listed = originsRaw ? origins(originsRaw) : DEFAULT_WEB_PUSH_ORIGINS;
+  for (const origin of listed) {
+    if (!/^https?:\/\/(\*\.)?[a-z0-9.-]+(:(\d+|\*))?$/i.test(origin)) {
+      throw new SettingsError(
+        `ZELVO_WEB_PUSH_ORIGINS must list origins such as https://*.push.example.com, not "${origin}".`,
+      );
+    }
+  }
+  return { publicKey, privateKey, subject, origins: listed };
+}
+
 /** Reads the settings from environment variables; a value that cannot be meant is an error, not a guess. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const ttlRaw = env.ZELVO_TOKEN_TTL_DAYS?.trim();
@@ -271,5 +321,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     },
     trustedProxies: trustedProxies(env.ZELVO_TRUSTED_PROXIES),
     limits: limits(env),
+    webPush: webPushSettings(env),
   };
 }

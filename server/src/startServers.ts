@@ -39,6 +39,7 @@ import {
 } from './settings';
 import { Throttle } from './throttle';
 import { registerTiles } from './tiles';
+import { loadVapidKeys, WebPushSender, type VapidKeys, type WebPushOptions } from './webPush';
 
 export interface StartOptions {
   host?: string;
@@ -76,6 +77,8 @@ export interface StartOptions {
   log?: (line: string) => void;
   /** Origins besides the loyalty server's own whose pictures a feedback message may show. */
   pictureOrigins?: string[];
+  /** Web Push: the key pair, the push services sent to, and for tests the tries and waits. */
+  webPush?: Partial<Omit<WebPushOptions, 'vapid'>> & { vapid?: Pick<VapidKeys, 'publicKey' | 'privateKey'> };
 }
 
 export interface RunningServers {
@@ -87,6 +90,8 @@ export interface RunningServers {
     toEmail(email: string, notification: PushInput): { delivered: number };
     toToken(token: string, notification: PushInput): { delivered: number };
   };
+  /** Web Push: the server's public key, and a promise that settles once every message queued has gone. */
+  webPush: { publicKey: string; idle(): Promise<void> };
   /** Empties the database and writes the demo data again (faults are kept; clear them separately). */
   reset(): void;
   db: Db;
@@ -205,6 +210,32 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     premiumPasswordHash: hashPasswordSync(md5(options.demoPremiumPassword ?? settings.demoPremiumPassword)),
   };
 
+  let vapid: VapidKeys;
+  try {
+    vapid = loadVapidKeys(dataDir, {
+      publicKey: options.webPush?.vapid?.publicKey ?? settings.webPush.publicKey,
+      privateKey: options.webPush?.vapid?.privateKey ?? settings.webPush.privateKey,
+      subject: settings.webPush.subject,
+    });
+  } catch (error) {
+    db.close();
+    const problem = storageProblem(error, dataDir, file);
+    throw problem instanceof StartupError ? problem : new StartupError((error as Error).message);
+  }
+  const webPush = new WebPushSender(
+    {
+      vapid,
+      origins: options.webPush?.origins ?? settings.webPush.origins,
+      concurrency: options.webPush?.concurrency ?? 8,
+      attempts: options.webPush?.attempts ?? 4,
+      backoffMs: options.webPush?.backoffMs ?? 2_000,
+      maxBackoffMs: options.webPush?.maxBackoffMs ?? 60_000,
+      timeoutMs: options.webPush?.timeoutMs ?? 10_000,
+    },
+    (device, endpoint) => ctx.push.dropSubscription(device, endpoint),
+    log,
+  );
+
   const faults = new FaultRegistry();
   const ctx: ServerContext = {
     db,
@@ -243,7 +274,7 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     assetsDir: options.assetsDir ?? DEFAULT_ASSETS_DIR,
     controlKey,
     faults,
-    push: new PushRelay(() => ctx),
+    push: new PushRelay(() => ctx, webPush),
     broadcasts: new Broadcasts(() => ctx),
     log,
     sql: statementCache(db),
@@ -318,7 +349,7 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     ctx.broadcasts.resume();
   } catch (error) {
     await ctx.broadcasts.close();
-    ctx.push.close();
+    await ctx.push.close();
     await Promise.allSettled(apps.map((app) => app.close()));
     db.close();
     throw error;
@@ -347,6 +378,7 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
       },
       toToken: (token, notification) => ctx.push.sendToToken(token, parsePushInput(notification)),
     },
+    webPush: { publicKey: vapid.publicKey, idle: () => webPush.idle() },
     reset: ctx.reset,
     db,
     // Checked when asked for (the banner): each check is a whole password hash.
@@ -369,7 +401,7 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
       closing ??= (async () => {
         // A broadcast stops at the end of its chunk, before the database closes; the next start goes on.
         await ctx.broadcasts.close();
-        ctx.push.close();
+        await ctx.push.close();
         await Promise.allSettled(apps.map((app) => app.close()));
         db.close();
       })();

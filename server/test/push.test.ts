@@ -142,7 +142,7 @@ describe('push relay', () => {
   it('refuses malformed tokens', async () => {
     expect((await fetch(`${t.servers.urls.loyalty}push/events?token=has%20blank`)).status).toBe(400);
     expect((await fetch(`${t.servers.urls.loyalty}push/events`)).status).toBe(400);
-    for (const bad of ['', 'has blank', 7, 'x'.repeat(513)]) {
+    for (const bad of ['', 'has blank', 7, 'x'.repeat(2049)]) {
       const res = await register(bad);
       expect(res.headers.get('statuscode')).toBe('6001');
     }

@@ -1,4 +1,5 @@
 import type { ServerContext } from '../context';
+import type { MemberPush } from '../push';
 import type { BranchRow, ProductRow, ReceiptRow, SubscriberRow } from '../records';
 import { randomCode, uniqueCode } from '../security';
 import {
@@ -189,11 +190,58 @@ export function receiptView(row: {
   };
 }
 
-/** Tells the member about the points of a visit; opening the push shows the dashboard afresh. */
-export function pushPoints(ctx: ServerContext, member: SubscriberRow, points: number, storeName: string) {
-  return ctx.push.sendToMember(member.id, {
-    title: points > 0 ? `You earned ${points} points` : 'Thank you for your visit',
-    body: `Thank you for visiting ${storeName}. Your e-receipt is ready: rate your visit in History.`,
-    data: { object_type: 'OPEN_APP' },
-  });
+/** A counter event is told at once, and is worth little after a while. */
+const AT_THE_COUNTER = { urgency: 'high', ttlSeconds: 3600 } as const;
+
+/**
+ * Tells the member about the points of a visit, naming its e-receipt; opening the push shows the dashboard
+ * afresh.
+ */
+export function pointsPush(
+  member: SubscriberRow,
+  points: number,
+  storeName: string,
+  receiptId: number,
+): MemberPush {
+  return {
+    memberId: member.id,
+    message: {
+      title: points > 0 ? `You earned ${points} points` : 'Thank you for your visit',
+      body: `Thank you for visiting ${storeName}. Your e-receipt is ready: rate your visit in History.`,
+      data: { object_type: 'OPEN_APP', object_id: receiptId },
+      delivery: { urgency: 'high', ttlSeconds: 24 * 3600 },
+    },
+  };
+}
+
+export const ORDER_PREPARED_TITLE = 'Your order is being prepared';
+
+/** Tells the member that the counter took their order, naming the order. */
+export function orderPreparedPush(member: SubscriberRow, orderId: number, storeName: string): MemberPush {
+  return {
+    memberId: member.id,
+    message: {
+      title: ORDER_PREPARED_TITLE,
+      body: `${storeName} has your order and is preparing it now.`,
+      data: { object_type: 'OPEN_APP', object_id: orderId },
+      delivery: AT_THE_COUNTER,
+    },
+  };
+}
+
+/** Tells the member that a redemption was used, as a push about its coupon. */
+export function redemptionUsedPush(
+  member: { id: number },
+  coupon: { id: number; name: string; type: string },
+  storeName: string,
+): MemberPush {
+  return {
+    memberId: member.id,
+    message: {
+      title: 'Your coupon has been used',
+      body: `${coupon.name} at ${storeName}. Enjoy!`,
+      data: { object_type: coupon.type === 'GIFT' ? 'COUPON_GIFT' : 'COUPON_EXCHANGE', object_id: coupon.id },
+      delivery: AT_THE_COUNTER,
+    },
+  };
 }

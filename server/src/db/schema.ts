@@ -397,6 +397,16 @@ export const MIGRATIONS: { version: number; sql: string; backfill?: (db: Db) => 
       `);
     },
   },
+  {
+    // A device of the web app may carry the browser's Web Push subscription, so that messages reach it while
+    // the app is closed: its push service's endpoint and the keys the messages are encrypted for.
+    version: 9,
+    sql: `
+      ALTER TABLE push_devices ADD COLUMN web_push_endpoint TEXT;
+      ALTER TABLE push_devices ADD COLUMN web_push_p256dh TEXT;
+      ALTER TABLE push_devices ADD COLUMN web_push_auth TEXT;
+    `,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;

@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context';
 import { memberOp, publicOp, type Operation } from '../http';
+import { PUSH_TOKEN_MAX } from '../push';
 import { ApiError, Code, badRequest, notYours, refused, tooMany } from '../protocol';
 import { memberRecord, type SubscriberRow } from '../records';
 import { UNMATCHABLE_HASH, hashPassword, hashToken, newSessionToken, verifyPassword } from '../security';
@@ -26,20 +27,13 @@ function digestField(body: Json): string {
 
 /** Device tokens are opaque text from the push client; blank or absent means "no device to link". */
 function pushTokenField(body: Json): string | null {
-  const token = optionalText(body, 'pushToken', { max: 512 });
+  const token = optionalText(body, 'pushToken', { max: PUSH_TOKEN_MAX });
   return token === null || token.trim() === '' ? null : token;
 }
 
+/** Links the device of a token (and its Web Push subscription, when it carries one) to the member. */
 export function linkPushToken(ctx: ServerContext, token: string, subscriberId: number | null): void {
-  const now = ctx.now();
-  ctx
-    .sql(
-      `INSERT INTO push_devices (token, subscriber_id, registered_at, linked_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (token) DO UPDATE SET
-         subscriber_id = COALESCE(excluded.subscriber_id, push_devices.subscriber_id),
-         linked_at = COALESCE(excluded.linked_at, push_devices.linked_at)`,
-    )
-    .run(token, subscriberId, now, subscriberId === null ? null : now);
+  ctx.push.save(token, subscriberId);
 }
 
 function openSession(ctx: ServerContext, subscriberId: number): string {
@@ -204,15 +198,12 @@ export const accountOperations: Operation[] = [
   memberOp('POST', 'item/profile', ({ ctx, member }) => ({ data: memberRecord(ctx, member) })),
 
   // Signing out on a device: its session ends, and the device, no longer the member's, gets no more of the
-  // member's pushes (a sign-in of whoever uses it next links it again).
+  // member's pushes, neither over its stream nor through its browser's push service, whose subscription is
+  // forgotten (a sign-in of whoever uses it next links it again).
   memberOp('POST', 'authentication/logout', ({ ctx, member, body, request }) => {
     const pushToken = body === undefined ? null : pushTokenField(objectBody(body));
     ctx.db.transaction(() => {
-      if (pushToken) {
-        ctx
-          .sql('UPDATE push_devices SET subscriber_id = NULL WHERE token = ? AND subscriber_id = ?')
-          .run(pushToken, member.id);
-      }
+      if (pushToken) ctx.push.unlink(pushToken, member.id);
       ctx
         .sql('DELETE FROM sessions WHERE token_hash = ?')
         .run(hashToken(request.headers['session-token'] as string));

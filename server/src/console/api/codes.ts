@@ -1,7 +1,15 @@
 import { formatJakartaDateTime } from '../../time';
 import { objectBody } from '../../validate';
 import { classifyCode, readCode, resolveOrder, resolveRedemption, type Acceptance } from '../codes';
-import { branchByCode, branchRegion, createReceipt, pushPoints, receiptView } from '../receipts';
+import {
+  branchByCode,
+  branchRegion,
+  createReceipt,
+  orderPreparedPush,
+  pointsPush,
+  receiptView,
+  redemptionUsedPush,
+} from '../receipts';
 import { ConsoleError } from '../staff';
 import { change, codeText, confirmed, rupiah, type ConsoleRoute } from './route';
 
@@ -65,6 +73,7 @@ export const codeRoutes: ConsoleRoute[] = [
     }
     return {
       body: { ...view, usedAt: now, usedBy: staff.username },
+      pushes: [redemptionUsedPush(view.member, view.coupon, branch.venue_name)],
       detail:
         `used redemption ${row.coupon_serial} (${view.coupon.name}) of ${view.member.email} at ${branch.venue_name}` +
         (row.redemption_location_code !== branch.code ? ` (made for ${row.redemption_location_code})` : ''),
@@ -146,7 +155,6 @@ export const codeRoutes: ConsoleRoute[] = [
         staff.username,
         now,
       );
-    const { delivered } = pushPoints(ctx, order.member, made.points, branch.venue_name);
     const accepted: Acceptance = {
       at: now,
       branchCode: branch.code,
@@ -159,9 +167,12 @@ export const codeRoutes: ConsoleRoute[] = [
         receipt: receiptView(made.receipt),
         points: made.points,
         balance: made.balance,
-        delivered,
         again: last !== null,
       },
+      pushes: [
+        orderPreparedPush(order.member, order.row.id, branch.venue_name),
+        pointsPush(order.member, made.points, branch.venue_name, made.receipt.id),
+      ],
       detail:
         `accepted order ${order.row.id} of ${order.member.email}${last ? ' again, as a new visit,' : ''} as ` +
         `${made.receipt.transaction_code} (${rupiah(made.receipt.grand_total)}, ${made.points} points) at ` +

@@ -72,9 +72,10 @@ export const feedbackRoutes: ConsoleRoute[] = [
       else if (/^https?:\/\/\S+$/.test(message)) message = storableUrl(ctx.bases.loyalty, message);
       else throw new ConsoleError(400, "A picture reply must hold the picture's address.");
     }
-    const { row, delivered } = replyToFeedback(ctx, member, messageType, message);
+    const { row, push } = replyToFeedback(ctx, member, messageType, message);
     return {
-      body: { message: messageRecord(ctx, row), delivered },
+      body: { message: messageRecord(ctx, row) },
+      pushes: [push],
       detail: `replied to ${member.email} with ${messageType === 'IMAGE' ? 'a picture' : 'a text'}`,
     };
   }),

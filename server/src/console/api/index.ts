@@ -138,7 +138,7 @@ export async function registerConsoleApi(
       async function runChange(
         route: Extract<ConsoleRoute, { kind: 'change' }>,
         call: ConsoleCall,
-      ): Promise<Outcome & { replayedFrom: number | null }> {
+      ): Promise<Outcome & { replayedFrom: number | null; key: string | null }> {
         const key = route.keyed ? idempotencyKey(call.request) : null;
         const prepared = route.prepare ? await route.prepare(call) : undefined;
         const fingerprint = digestOf(
@@ -160,7 +160,12 @@ export async function registerConsoleApi(
                     'Start afresh to do more.',
                 );
               }
-              return { body: JSON.parse(first.answer), detail: first.detail, replayedFrom: first.created_at };
+              return {
+                body: JSON.parse(first.answer),
+                detail: first.detail,
+                replayedFrom: first.created_at,
+                key,
+              };
             }
           }
           const out = route.handler(call, prepared);
@@ -176,8 +181,26 @@ export async function registerConsoleApi(
               .sql('DELETE FROM console_requests WHERE created_at < ?')
               .run(now - settings.idempotencyHours * 3_600_000);
           }
-          return { ...out, replayedFrom: null };
+          return { ...out, replayedFrom: null, key };
         })();
+      }
+
+      /**
+       * Sends a committed change's pushes and puts the number of devices they reached into its answer, the
+       * kept one too, so that a resend answers the same.
+       */
+      function sendPushes(out: Outcome & { key: string | null }): unknown {
+        let delivered = 0;
+        for (const push of out.pushes ?? []) {
+          delivered += ctx.push.sendToMember(push.memberId, push.message).delivered;
+        }
+        const body = { ...(out.body as object), delivered };
+        if (out.key !== null) {
+          ctx
+            .sql('UPDATE console_requests SET answer = ? WHERE idempotency_key = ?')
+            .run(JSON.stringify(body), out.key);
+        }
+        return body;
       }
 
       for (const route of routes) {
@@ -191,6 +214,7 @@ export async function registerConsoleApi(
             if (route.kind === 'read') return send(reply, 200, await route.handler(call));
             try {
               const out = await runChange(route, call);
+              if (out.replayedFrom === null && out.pushes) out.body = sendPushes(out);
               if (out.replayedFrom === null) call.audit(call.staff, route.action, out.detail);
               const body = route.finish ? await route.finish(call, out.body) : out.body;
               if (out.replayedFrom === null) return send(reply, 200, body);

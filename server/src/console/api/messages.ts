@@ -77,10 +77,11 @@ export const messageRoutes: ConsoleRoute[] = [
       }
       const one = memberByEmail(ctx, b.to);
       if (!one) throw new ConsoleError(404, 'There is no member with this address.');
-      const result = sendMessage(ctx, [one], message);
+      const { members, pushes } = sendMessage(ctx, [one], message);
       return {
-        body: result,
-        detail: `sent ${kind} "${title}" to ${one.email} (${result.delivered} devices reached)`,
+        body: { members },
+        pushes,
+        detail: `sent ${kind} "${title}" to ${one.email}`,
       };
     },
     {

@@ -7,7 +7,7 @@ import {
   createReceipt,
   memberPrice,
   productOf,
-  pushPoints,
+  pointsPush,
   receiptView,
   type ReceiptLineInput,
 } from '../receipts';
@@ -55,9 +55,9 @@ export const purchaseRoutes: ConsoleRoute[] = [
       rules: settings,
       confirmed: confirmed(b),
     });
-    const { delivered } = pushPoints(ctx, member, result.points, branch.venue_name);
     return {
-      body: { ...result, receipt: receiptView(result.receipt), delivered },
+      body: { ...result, receipt: receiptView(result.receipt) },
+      pushes: [pointsPush(member, result.points, branch.venue_name, result.receipt.id)],
       detail:
         `credited ${result.points} points to ${member.email} for ${result.receipt.transaction_code} ` +
         `(${rupiah(result.receipt.grand_total)}) at ${branch.venue_name}`,

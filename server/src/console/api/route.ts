@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../../context';
+import type { MemberPush } from '../../push';
 import type { SubscriberRow } from '../../records';
 import { textField, type Json } from '../../validate';
 import type { ConsoleSettings } from '../settings';
@@ -24,6 +25,11 @@ export interface ConsoleCall {
 export interface Outcome {
   body: unknown;
   detail: string;
+  /**
+   * Pushes to members, sent once the change is committed, by the request that made it only (a resend gets
+   * the first answer and sends nothing); the answer's `delivered` then counts the open devices they reached.
+   */
+  pushes?: MemberPush[];
 }
 
 export interface ChangeOptions<P> {
