@@ -413,6 +413,67 @@ describe('redemption codes', () => {
   });
 });
 
+describe('pushes of counter events', () => {
+  it.each([
+    [1, 'ZLV-TEH-01', 'COUPON_EXCHANGE', 'Free Es Teh Manis'],
+    [6, 'ZLV-BDAY', 'COUPON_GIFT', 'Birthday Treat'],
+  ])(
+    'tells the member their redemption of coupon %i was used, as a push about the coupon',
+    async (id, campaign, type, name) => {
+      const { serial } = await redeem(RINA, id);
+      await t.api.login(RINA, `rina-redeems-${id}`);
+      const stream = await openPushStream(t.servers, `rina-redeems-${id}`);
+      try {
+        const used = await staff.post('redemptions/use', {
+          text: redemptionCode(RINA.email, serial, campaign, '1001'),
+          branchCode: '1001',
+        });
+        expect(used.body).toMatchObject({ usedBy: 'staff', delivered: 1 });
+        expect(await stream.next()).toMatchObject({
+          title: 'Your coupon has been used',
+          body: `${name} at Zelvo Menteng. Enjoy!`,
+          data: { object_type: type, object_id: String(id) },
+        });
+      } finally {
+        stream.close();
+      }
+    },
+  );
+
+  it('tells the member their order is being prepared, and the order lists show where and when it was accepted', async () => {
+    const { token, qr } = await order(BUDI, 'NASIONAL', [[103, 1, 'DINE_IN']]);
+    const other = await order(BUDI, 'NASIONAL', [[104, 1, 'DINE_IN']]);
+    await t.api.login(BUDI, 'budi-orders');
+    const stream = await openPushStream(t.servers, 'budi-orders');
+    try {
+      const accepted = await staff.post('orders/accept', { text: qr, branchCode: '1002' });
+      expect(accepted.body.delivered).toBe(2);
+      const [prepared, points] = [await stream.next(), await stream.next()];
+      const orders = (await t.api.post('list/qrOrderHistories/source/NASIONAL', {}, { token })).data;
+      const mine = orders.find((o: { orderQrString: string }) => qr.includes(o.orderQrString));
+      expect(prepared).toMatchObject({
+        title: 'Your order is being prepared',
+        body: 'Zelvo Thamrin has your order and is preparing it now.',
+        data: { object_type: 'OPEN_APP', object_id: String(mine.id) },
+      });
+      expect(points).toMatchObject({
+        title: `You earned ${accepted.body.points} points`,
+        data: { object_type: 'OPEN_APP', object_id: String(accepted.body.receipt.id) },
+      });
+      expect(mine.acceptance).toEqual({
+        acceptedAt: clock,
+        branchCode: '1002',
+        branchName: 'Zelvo Thamrin',
+        eReceipt: expect.objectContaining({ id: accepted.body.receipt.id, storeName: 'Zelvo Thamrin' }),
+      });
+      const notYet = orders.find((o: { orderQrString: string }) => other.qr.includes(o.orderQrString));
+      expect(notYet.acceptance).toBeNull();
+    } finally {
+      stream.close();
+    }
+  });
+});
+
 describe('order codes', () => {
   it('shows the lines at member prices and, accepted, turns the order into an e-receipt with points', async () => {
     const { token, lines, names, qr } = await order(BUDI, 'NASIONAL', [

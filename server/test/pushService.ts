@@ -51,7 +51,8 @@ function checkVapid(header: string | undefined, endpoint: URL, serverKey: string
   const match = /^vapid t=([\w-]+\.[\w-]+\.[\w-]+),\s*k=([\w-]+)$/.exec(header ?? '');
   if (!match) throw new Error(`no VAPID authorization: ${header ?? '(none)'}`);
   const [, jwt, key] = match;
-  if (key !== serverKey) throw new Error('the VAPID key is not the server one the subscription was made with');
+  if (key !== serverKey)
+    throw new Error('the VAPID key is not the server one the subscription was made with');
   const [head, claims, signature] = jwt.split('.');
   const raw = Buffer.from(key, 'base64url');
   const publicKey = createPublicKey({
@@ -66,7 +67,11 @@ function checkVapid(header: string | undefined, endpoint: URL, serverKey: string
   );
   if (!signed) throw new Error('the VAPID signature does not verify');
   const header1 = JSON.parse(Buffer.from(head, 'base64url').toString()) as { alg: string };
-  const body = JSON.parse(Buffer.from(claims, 'base64url').toString()) as { aud: string; exp: number; sub: string };
+  const body = JSON.parse(Buffer.from(claims, 'base64url').toString()) as {
+    aud: string;
+    exp: number;
+    sub: string;
+  };
   if (header1.alg !== 'ES256') throw new Error(`VAPID algorithm ${header1.alg}`);
   if (body.aud !== endpoint.origin) throw new Error(`VAPID audience ${body.aud}, not ${endpoint.origin}`);
   const seconds = now / 1000;

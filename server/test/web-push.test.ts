@@ -32,8 +32,7 @@ function newDevice(): { device: string; subscription: StandInSubscription; token
 
 const subscriptionOf = (device: string) =>
   t.servers.db.prepare('SELECT web_push_endpoint FROM push_devices WHERE token = ?').get(device) as
-    | { web_push_endpoint: string | null }
-    | undefined;
+    { web_push_endpoint: string | null } | undefined;
 
 const register = async (pushToken: string) => {
   const res = await fetch(`${t.servers.urls.loyalty}push/register`, {
@@ -58,7 +57,12 @@ describe('Web Push', () => {
     await t.api.login(RINA, token);
     const stream = await openPushStream(t.servers, device);
     const since = service.received.length;
-    await pushToRina({ id: 'wp-1', title: 'Fresh', body: 'Sambal week', data: { object_type: 'NEWS', object_id: 2 } });
+    await pushToRina({
+      id: 'wp-1',
+      title: 'Fresh',
+      body: 'Sambal week',
+      data: { object_type: 'NEWS', object_id: 2 },
+    });
     const [streamed, pushed] = await Promise.all([stream.next(), service.next(subscription.id, since)]);
     stream.close();
     expect(JSON.parse(pushed.text)).toEqual(streamed);
@@ -68,7 +72,11 @@ describe('Web Push', () => {
       body: 'Sambal week',
       data: { object_type: 'NEWS', object_id: '2' },
     });
-    expect([pushed.ttl, pushed.urgency, pushed.subject]).toEqual([86400, 'normal', 'mailto:loyalty@zelvo.example']);
+    expect([pushed.ttl, pushed.urgency, pushed.subject]).toEqual([
+      86400,
+      'normal',
+      'mailto:loyalty@zelvo.example',
+    ]);
     expect(service.problems).toEqual([]);
   });
 
@@ -80,7 +88,11 @@ describe('Web Push', () => {
     const message = JSON.parse((await service.next(subscription.id, since)).text);
     expect(Buffer.byteLength(JSON.stringify(message))).toBeLessThanOrEqual(3993);
     expect(message.body).toMatch(/^é+…$/);
-    expect(message).toMatchObject({ id: 'long', title: 'Long', data: { object_type: 'OPEN_APP', object_id: '' } });
+    expect(message).toMatchObject({
+      id: 'long',
+      title: 'Long',
+      data: { object_type: 'OPEN_APP', object_id: '' },
+    });
   });
 
   it('drops a subscription its push service says is gone (410), and sends it nothing more', async () => {
@@ -104,7 +116,8 @@ describe('Web Push', () => {
   it('tries again while the push service is busy or failing, with a bounded number of tries', async () => {
     const { subscription, token } = newDevice();
     await t.api.login(RINA, token);
-    const count = () => service.requests.filter((r) => r.subscription === subscription.id).map((r) => r.status);
+    const count = () =>
+      service.requests.filter((r) => r.subscription === subscription.id).map((r) => r.status);
 
     service.script(subscription.id, { status: 429, headers: { 'retry-after': '0' } }, { status: 503 });
     const since = service.received.length;

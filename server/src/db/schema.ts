@@ -399,12 +399,14 @@ export const MIGRATIONS: { version: number; sql: string; backfill?: (db: Db) => 
   },
   {
     // A device of the web app may carry the browser's Web Push subscription, so that messages reach it while
-    // the app is closed: its push service's endpoint and the keys the messages are encrypted for.
+    // the app is closed: its push service's endpoint and the keys the messages are encrypted for. An order's
+    // latest acceptance is found by the order, for its state in the order lists.
     version: 9,
     sql: `
       ALTER TABLE push_devices ADD COLUMN web_push_endpoint TEXT;
       ALTER TABLE push_devices ADD COLUMN web_push_p256dh TEXT;
       ALTER TABLE push_devices ADD COLUMN web_push_auth TEXT;
+      CREATE INDEX order_acceptances_order ON order_acceptances(order_id, accepted_at DESC, id DESC);
     `,
   },
 ];

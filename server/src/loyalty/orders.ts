@@ -33,7 +33,7 @@ const orderList = (path: string, source: 'NASIONAL' | 'BALI' | null) =>
          ORDER BY date_created DESC, id DESC`,
       )
       .all(...args, ...args, ctx.limits.orderListLimit) as OrderRow[];
-    return { data: rows.map(orderRecord) };
+    return { data: rows.map((row) => orderRecord(ctx, row)) };
   });
 
 export const orderOperations: Operation[] = [
@@ -86,7 +86,7 @@ export const orderOperations: Operation[] = [
         .run(member.id, text, linesDigest(lines), source, now);
       return ctx.sql('SELECT * FROM qr_order_histories WHERE id = ?').get(lastInsertRowid) as OrderRow;
     })();
-    return { data: orderRecord(row), message: 'Your order has been recorded.' };
+    return { data: orderRecord(ctx, row), message: 'Your order has been recorded.' };
   }),
 
   orderList('list/qrOrderHistories', null),
@@ -101,7 +101,7 @@ export const orderOperations: Operation[] = [
     ownOrder(ctx, member.id, id);
     ctx.sql('UPDATE qr_order_histories SET is_favorited = 1, label = ? WHERE id = ?').run(label, id);
     return {
-      data: orderRecord(ownOrder(ctx, member.id, id)),
+      data: orderRecord(ctx, ownOrder(ctx, member.id, id)),
       message: 'The order has been added to your favourites.',
     };
   }),
@@ -113,7 +113,7 @@ export const orderOperations: Operation[] = [
     ownOrder(ctx, member.id, id);
     ctx.sql("UPDATE qr_order_histories SET is_favorited = 0, label = '' WHERE id = ?").run(id);
     return {
-      data: orderRecord(ownOrder(ctx, member.id, id)),
+      data: orderRecord(ctx, ownOrder(ctx, member.id, id)),
       message: 'The order has been removed from your favourites.',
     };
   }),
