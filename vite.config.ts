@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 import { buildCaching } from './scripts/caching.mjs';
 import { pageSignIn, preloadAppCode } from './scripts/pageSignIn.mjs';
 import { securityHeaders } from './scripts/csp.mjs';
+import { PUSH_WORKER_FILE, pushWorker } from './scripts/pushWorker.mjs';
 import { forwardTable } from './scripts/sameOrigin.mjs';
 
 /**
@@ -43,6 +44,8 @@ const installedApp = VitePWA({
     // already starts without the network.
     clientsClaim: true,
     runtimeCaching: [],
+    // Pushes and their notifications: a module of its own (client/src/platform/push/serviceWorker.ts).
+    importScripts: [PUSH_WORKER_FILE],
   },
 });
 
@@ -66,6 +69,11 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     installedApp,
+    pushWorker({
+      entry: 'client/src/platform/push/serviceWorker.ts',
+      resolve,
+      define: constants('production'),
+    }),
     // The sign-in form in the page itself, drawn at build time as the app draws it.
     pageSignIn({ root: 'client', resolve, define: constants('production'), plugins: [react()] }),
     preloadAppCode(),
