@@ -79,6 +79,8 @@ export async function startAppUnderTest(options: AppOptions = {}): Promise<AppUn
     limits: { ...DEFAULT_LIMITS },
     console: { ...DEFAULT_CONSOLE_SETTINGS, consoleDir },
     demo: false,
+    // Web Push goes to the push service stand-in the browser tests run on loopback (and nowhere else).
+    webPush: { origins: ['http://127.0.0.1:*'], backoffMs: 50 },
   });
   const outDir = mkdtempSync(join(tmpdir(), 'zelvo-app-'));
   let serving: { url: string; close: () => Promise<void> };
