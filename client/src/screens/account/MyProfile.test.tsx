@@ -46,6 +46,22 @@ describe('the profile', () => {
     expect(view.row(3)).toBe('Date of Birth14-May-1990');
   });
 
+  it.each([true, false])(
+    'tells how to get notifications on an iPhone only where pushes need the Home Screen (%s)',
+    async (needed) => {
+      platform().push.needsHomeScreenInstall = needed;
+      server.reply(PROFILE, loyaltyReply(RINA));
+      const view = open();
+      await waitFor(() => expect(loads()).toBe(1));
+      expect(view.shows('profile-home-screen-hint')).toBe(needed);
+      if (needed) {
+        expect(view.top().getByTestId('profile-home-screen-hint').textContent).toContain(
+          '"Add to Home Screen"',
+        );
+      }
+    },
+  );
+
   it('shows the stored member until the answer, and keeps it with a toast when the load fails', async () => {
     server.reply(PROFILE, { status: 500, headers: { statusmessage: 'Profile is down' } });
     const view = open();

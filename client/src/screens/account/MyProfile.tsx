@@ -15,8 +15,10 @@ import { takeAnswer } from '../../services/takeAnswer';
 import { Subscriber } from '../../storage/schemas';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
+import { pushClient } from '../../platform/push';
 import type { Profile } from '../../services/answers/account';
 import { isBasicAccount, profileRows } from './profile';
+import { HomeScreenHint } from './HomeScreenHint';
 import { signOutOnServer } from './signOut';
 import { EmailLine, InfoRow, InformationTitle, ProfileTop, profileStyles } from './ProfileParts';
 
@@ -110,6 +112,7 @@ export class MyProfile extends BaseScreen<ScreenProps, MyProfileState> {
       <View style={profileStyles.page} testID="profile">
         <ScrollView contentContainerStyle={profileStyles.content}>
           {this.renderTop(email, isBasicAccount(profile.accountType))}
+          {pushClient.get().needsHomeScreenInstall ? <HomeScreenHint /> : null}
           <InformationTitle />
           {profileRows(profile).map((row, index) => (
             <InfoRow key={row.label} label={row.label} testID={`profile-row-${index}`}>

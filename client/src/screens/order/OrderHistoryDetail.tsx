@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import { StandardHeader } from '../../components/StandardHeader';
+import { Touchable } from '../../components/Touchable';
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Images } from '../../res/Images';
@@ -26,6 +27,7 @@ import { DeleteOrderDialog, FavoriteDialog } from './OrderDialogs';
 import { parseStoredLines, productIdsOf, qrOrderPayload } from './orderLines';
 import { OrderQrView } from './OrderQrView';
 import { changeOrderRecord } from './orderRecords';
+import { orderState } from './orderState';
 import { isBali } from './region';
 
 interface OrderHistoryDetailState extends BaseScreenState {
@@ -177,10 +179,28 @@ export class OrderHistoryDetail extends BaseScreen<
     const s = this.state;
     const record = s.qrOrderHistory;
     const heading = record.isFavorited ? record.label : Strings['Your Order'];
+    const state = orderState(record);
+    const eReceipt = state.eReceipt;
     return (
       <View style={styles.page} testID="order-history-detail">
         <ScrollView contentContainerStyle={styles.content}>
           <OrderQrView heading={heading} value={s.qrCodeString} problem={Strings.order_lines_unreadable} />
+          <View style={styles.state}>
+            <Text style={[Styles.defaultText, state.accepted && styles.bold]} testID="detail-state">
+              {state.text}
+            </Text>
+            {eReceipt ? (
+              <Touchable
+                onPress={() => this.navigation.navigate('EReceiptDetail', { eReceipt })}
+                style={styles.receipt}
+                testID="detail-receipt"
+                accessibilityRole="button"
+                accessibilityLabel={Strings.order_view_receipt}
+              >
+                <Text style={[Styles.defaultText, styles.receiptText]}>{Strings.order_view_receipt}</Text>
+              </Touchable>
+            ) : null}
+          </View>
           <View style={styles.summary}>
             <Text style={[Styles.defaultText, styles.bold, styles.summaryTitle]}>
               {Strings['Order Summary']}
@@ -209,6 +229,22 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.default_background },
   content: { paddingBottom: Dimens.default_component_padding_big },
   summary: { paddingHorizontal: Dimens.default_component_padding_big },
+  state: {
+    paddingHorizontal: Dimens.default_component_padding_big,
+    marginBottom: Dimens.default_component_margin_big,
+    alignItems: 'center',
+  },
+  receipt: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    paddingHorizontal: Dimens.default_component_padding,
+  },
+  receiptText: {
+    color: Colors.default_text_color_app_theme,
+    textDecorationLine: 'underline',
+    fontWeight: 'bold',
+  },
   summaryTitle: { marginBottom: Dimens.default_component_margin },
   bold: { fontWeight: 'bold' },
   gray: { color: Colors.default_text_color_gray },

@@ -11,6 +11,7 @@ import type { QrOrderHistory } from '../../services/answers/order';
 import { DeleteOrderDialog } from './OrderDialogs';
 import { changeOrderRecord, loadOrderRecords } from './orderRecords';
 import { orderListStyles as styles } from './orderListStyles';
+import { orderState } from './orderState';
 import { historyRegion, type StoreCode } from './region';
 
 interface OrderHistoryListState extends BaseScreenState {
@@ -58,6 +59,7 @@ export class OrderHistoryList extends BaseScreen<ScreenProps<'OrderHistoryList'>
 
   private renderRow(item: QrOrderHistory, index: number): ReactNode {
     const favorite = item.isFavorited;
+    const state = orderState(item);
     return (
       <View style={[styles.row, index === 0 && styles.first]} testID={`order-row-${index}`}>
         <Pressable
@@ -65,7 +67,7 @@ export class OrderHistoryList extends BaseScreen<ScreenProps<'OrderHistoryList'>
           style={styles.open}
           testID={`order-row-${index}-open`}
           accessibilityRole="button"
-          accessibilityLabel={`${favorite ? `${item.label} ` : ''}${AppUtils.formatDateTime(item.dateCreated)}`}
+          accessibilityLabel={`${favorite ? `${item.label} ` : ''}${AppUtils.formatDateTime(item.dateCreated)}, ${state.text}`}
         >
           <Image
             source={favorite ? Images.ic_order_favorite_red_circle : Images.ic_order_history_red}
@@ -80,6 +82,13 @@ export class OrderHistoryList extends BaseScreen<ScreenProps<'OrderHistoryList'>
             ) : null}
             <Text style={[Styles.defaultText, styles.historyDate]}>
               {AppUtils.formatDateTime(item.dateCreated)}
+            </Text>
+            <Text
+              style={[Styles.defaultText, styles.state, state.accepted && styles.stateAccepted]}
+              numberOfLines={2}
+              testID={`order-row-${index}-state`}
+            >
+              {state.text}
             </Text>
           </View>
         </Pressable>
