@@ -448,7 +448,7 @@ describe('pushes of counter events', () => {
     try {
       const accepted = await staff.post('orders/accept', { text: qr, branchCode: '1002' });
       expect(accepted.body.delivered).toBe(2);
-      const [prepared, points] = [await stream.next(), await stream.next()];
+      const [points, prepared] = [await stream.next(), await stream.next()];
       const orders = (await t.api.post('list/qrOrderHistories/source/NASIONAL', {}, { token })).data;
       const mine = orders.find((o: { orderQrString: string }) => qr.includes(o.orderQrString));
       expect(prepared).toMatchObject({

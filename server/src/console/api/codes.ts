@@ -169,9 +169,10 @@ export const codeRoutes: ConsoleRoute[] = [
         balance: made.balance,
         again: last !== null,
       },
+      // The order's own news last: an open app's banner shows the latest of the two.
       pushes: [
-        orderPreparedPush(order.member, order.row.id, branch.venue_name),
         pointsPush(order.member, made.points, branch.venue_name, made.receipt.id),
+        orderPreparedPush(order.member, order.row.id, branch.venue_name),
       ],
       detail:
         `accepted order ${order.row.id} of ${order.member.email}${last ? ' again, as a new visit,' : ''} as ` +
