@@ -73,12 +73,15 @@ describe('the order history detail', () => {
     expect(view.find('order-qr-heading')?.textContent).toBe('Lunch');
     expect(view.find('detail-trash')).toBeNull();
     view.press('detail-unfavorite');
-    await waitFor(() => expect(view.find('detail-trash')).not.toBeNull());
+    // The heart is pressed again the moment its redraw lands (waitFor looks at every change of the page),
+    // before react-native-web has handed the redrawn heart its new handler.
+    await waitFor(() => {
+      expect(view.find('detail-trash')).not.toBeNull();
+      view.press('detail-favorite');
+    });
     expect(view.find('order-qr-heading')?.textContent).toBe('Your Order');
     expect(record).toMatchObject({ isFavorited: false, label: 'Lunch' });
-
-    view.press('detail-favorite');
-    expect((view.find('favorite-label') as HTMLInputElement).value).toBe('');
+    expect(view.find('favorite-label')).toHaveProperty('value', '');
     fireEvent.change(view.find('favorite-label')!, { target: { value: 'Supper' } });
     view.press('favorite-save');
     await waitFor(() => expect(view.find('order-qr-heading')?.textContent).toBe('Supper'));
