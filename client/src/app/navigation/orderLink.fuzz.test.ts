@@ -31,17 +31,16 @@ describe('ordering links of any shape', () => {
         (scheme, host, path, pairs) => {
           const search = new URLSearchParams(pairs).toString();
           const link = `${scheme}://${host}${path.startsWith('/?') ? '/' : path}${search ? `?${search}` : ''}`;
-          const target = routeForLink(link, HOST);
           const atRoot = path === '' || path === '/' || path === '/?';
-          if (host.toLowerCase() !== HOST || !atRoot) {
-            expect(target).toBeNull();
-            return;
-          }
+          const opens = host.toLowerCase() === HOST && atRoot;
           // A name given twice keeps its last value, as the link's reader sees it.
-          expect(target).toEqual({ routeName: 'OrderProductList', params: Object.fromEntries(pairs) });
+          expect(routeForLink(link, HOST)).toEqual(
+            opens ? { routeName: 'OrderProductList', params: Object.fromEntries(pairs) } : null,
+          );
         },
       ),
-      { numRuns: 300 },
+      // A parameter named like the prototype's accessor once became the prototype instead of a parameter.
+      { numRuns: 300, examples: [['https', HOST, '', [['__proto__', '']]]] },
     );
   });
 });

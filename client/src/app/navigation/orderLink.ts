@@ -20,7 +20,8 @@ export function routeForLink(link: string, orderHost: string): LinkTarget | null
   }
   if (url.hostname.toLowerCase() !== orderHost.toLowerCase()) return null;
   if (url.pathname !== '' && url.pathname !== '/') return null;
-  const params: RouteParams = {};
-  for (const [name, value] of url.searchParams) params[name] = value;
+  // Each name becomes a property of its own, "__proto__" too (assigning that one would set the prototype);
+  // a name given twice keeps its last value.
+  const params: RouteParams = Object.fromEntries(url.searchParams);
   return { routeName: 'OrderProductList', params };
 }
