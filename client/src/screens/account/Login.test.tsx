@@ -6,6 +6,7 @@ import { Toast } from '../../components/toast/ToastController';
 import { UserSession } from '../../storage/UserSession';
 import { platform } from '../../testing/memoryPlatform';
 import { renderStack } from '../../testing/renderStack';
+import { requestsSettled } from '../../testing/settled';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { passwordDigest } from '../../utils/passwordDigest';
 import { Main } from '../home/Main';
@@ -42,7 +43,7 @@ describe('sign-in', () => {
     view.type('login-email', email);
     view.type('login-password', password);
     view.press('login-submit');
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await requestsSettled();
     expect(toasts()).toEqual([message]);
     expect(sent('authentication/login')).toHaveLength(0);
   });
@@ -97,7 +98,7 @@ describe('sign-in', () => {
     view.type('login-email', 'rina@example.com');
     view.type('login-password', 'x');
     view.press('login-submit');
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await requestsSettled();
     expect(server.requests()).toHaveLength(0);
     expect(toasts()).toEqual([]);
     expect(AppAlert.current()).toEqual([]);
@@ -164,7 +165,7 @@ describe('password reset', () => {
     const view = open();
     view.press('login-forgot');
     fireEvent.click(screen.getByTestId('forgot-submit'));
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await requestsSettled();
     expect(server.requests()).toHaveLength(0);
   });
 
@@ -237,7 +238,7 @@ describe('registration', () => {
     view.type('register-email', email);
     view.type('register-password', password);
     view.press('register-submit');
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await requestsSettled();
     expect(toasts()).toEqual([message]);
     expect(sent('authentication/register/v2')).toHaveLength(0);
   });

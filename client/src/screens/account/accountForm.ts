@@ -1,6 +1,7 @@
 import { pushClient } from '../../platform/push';
 import { Strings } from '../../res/Strings';
 import type { ApiService } from '../../services/ApiService';
+import { requestActivity } from '../../services/http/requestActivity';
 import { showFailure } from '../../services/ProcessedResult';
 import { AppUtils } from '../../utils/AppUtils';
 import { digestOnDemand } from '../../utils/digestOnDemand';
@@ -54,7 +55,7 @@ export function submitAccountForm(
   // The digest's code is fetched beside the push token; a failed fetch is reported like a failed request.
   const digest = digestOnDemand(password);
   digest.catch(() => undefined);
-  pushClient
+  const sending = pushClient
     .get()
     .getToken()
     .then(
@@ -81,4 +82,6 @@ export function submitAccountForm(
           }),
       (error: unknown) => AppUtils.log('No push token, so nothing is sent', error),
     );
+  // Under way from the press on: the digest's code and the push token come before the request itself.
+  void requestActivity.track(sending);
 }
