@@ -4,8 +4,10 @@ import { AppAlert } from '../components/alert/AlertController';
 import { Toast } from '../components/toast/ToastController';
 import { Config } from '../config/Config';
 import { startRecordingServer, type Reply } from '../testing/recordingServer';
+import { requestsSettled } from '../testing/settled';
 import { AppUtils } from '../utils/AppUtils';
 import { ApiService } from './ApiService';
+import { requestActivity } from './http/requestActivity';
 import { ProcessedError, ProcessedResponse } from './ProcessedResult';
 
 type Server = Awaited<ReturnType<typeof startRecordingServer>>;
@@ -156,13 +158,28 @@ describe('the loyalty request pipeline', () => {
     }
   });
 
+  it.each([
+    ['its answer', { headers: { statuscode: '6000' } }, ProcessedResponse],
+    ['an error status', { status: 500 }, ProcessedError],
+    ['the loss of its connection', { drop: true }, ProcessedError],
+  ])('counts a request as under way from its sending until %s', async (_, reply, record) => {
+    replying(reply);
+    const first = settle(AppUtils.getService(null).getNewsList().execute());
+    const second = settle(AppUtils.getService(null).getNewsList().execute());
+    expect(requestActivity.count).toBe(2);
+    await requestActivity.idle();
+    expect([requestActivity.count, server.requests.length]).toEqual([0, 2]);
+    expect(await first).toBeInstanceOf(record);
+    await second;
+  });
+
   it('refuses a request without a method: an alert, nothing sent, no record', async () => {
     let settled = false;
     void new ApiService(null).execute(true).then(
       () => (settled = true),
       () => (settled = true),
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await requestsSettled();
     expect(settled).toBe(false);
     expect(server.requests).toHaveLength(0);
     expect(AppAlert.current()[0]).toMatchObject({ message: 'Only GET and POST is currently Supported.' });

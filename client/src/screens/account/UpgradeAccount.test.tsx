@@ -7,6 +7,7 @@ import { UserSession } from '../../storage/UserSession';
 import { platform } from '../../testing/memoryPlatform';
 import { renderStack } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
+import { requestsSettled } from '../../testing/settled';
 import { UpgradeAccount } from './UpgradeAccount';
 
 const server = scriptedServerForTests();
@@ -75,7 +76,7 @@ describe('the account upgrade', () => {
     view.press('upgrade-submit');
     expect(toasts()).toEqual(['Please enter your Full Name', 'Please enter your Phone Number']);
     expect(picker().isOpen).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await requestsSettled();
     expect(sent()).toHaveLength(0);
   });
 

@@ -6,6 +6,7 @@ import { UserSession } from '../../storage/UserSession';
 import { platform } from '../../testing/memoryPlatform';
 import { renderStack } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
+import { requestsSettled } from '../../testing/settled';
 import { Main } from './Main';
 
 const server = scriptedServerForTests();
@@ -122,7 +123,7 @@ describe('the dashboard', () => {
     const view = open();
     await waitFor(() => expect(Toast.current()).toHaveLength(1));
     expect(Toast.current()[0].text).toBe(FAILURE);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await requestsSettled();
     expect(points(view)).toBe('100 Pts');
     expect(view.top().queryAllByTestId(/^reward-/)).toHaveLength(0);
     expect(UserSession.getSubscriber()?.points).toBe(100);
@@ -133,7 +134,7 @@ describe('the dashboard', () => {
     answerAll({ 'list/imageSlider': { drop: true } });
     const view = open();
     await waitFor(() => expect(loads()).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await requestsSettled();
     expect(view.shows('offline-note')).toBe(true);
     expect(Toast.current()).toHaveLength(0);
     expect(points(view)).toBe('100 Pts');

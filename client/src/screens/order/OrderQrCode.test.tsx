@@ -5,6 +5,7 @@ import { Toast } from '../../components/toast/ToastController';
 import { storeMemberSession } from '../../testing/memberSession';
 import { renderStack } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
+import { requestsSettled } from '../../testing/settled';
 import type { CartItem } from './cart';
 import { OrderQrCode } from './OrderQrCode';
 
@@ -44,7 +45,7 @@ describe('the order QR code', () => {
     expect(label.value).toMatch(/^Favorite Order \d\d-[A-Z][a-z]{2}-\d{4} \d\d:\d\d:\d\d$/);
     fireEvent.change(label, { target: { value: '' } });
     view.press('favorite-save');
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await requestsSettled();
     expect(favorites()).toHaveLength(0);
     expect(view.find('favorite-dialog')).not.toBeNull();
 

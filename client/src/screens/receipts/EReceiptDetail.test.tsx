@@ -5,6 +5,7 @@ import { Toast } from '../../components/toast/ToastController';
 import { UserSession } from '../../storage/UserSession';
 import { renderStack } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
+import { requestsSettled } from '../../testing/settled';
 import { EReceiptDetail } from './EReceiptDetail';
 
 const server = scriptedServerForTests();
@@ -69,7 +70,7 @@ describe('the e-receipt', () => {
     server.reply(RATING, loyaltyReply({ ...receipt, rating: 4, ratingNotes: '' }, '6000', 'Thank you!'));
     const view = open();
     view.press('rating-submit');
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await requestsSettled();
     expect(ratings()).toHaveLength(0);
     expect(toasts()).toEqual([]);
 

@@ -5,6 +5,7 @@ import { Toast } from '../../components/toast/ToastController';
 import { UserSession } from '../../storage/UserSession';
 import { renderStack } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
+import { requestsSettled } from '../../testing/settled';
 import { EReceiptDetail } from './EReceiptDetail';
 import { HistoryHome } from './HistoryHome';
 
@@ -64,7 +65,7 @@ describe('the history', () => {
       act(() => view.stack().navigate('HistoryHome'));
       await waitFor(() => expect(loads(RECEIPTS)).toBe(expected));
     }
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await requestsSettled();
     expect(loads(RECEIPTS)).toBe(3);
     // The redemptions reload only by pulling.
     expect(loads(REDEMPTIONS)).toBe(1);

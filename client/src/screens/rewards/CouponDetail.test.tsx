@@ -8,6 +8,7 @@ import { UserSession } from '../../storage/UserSession';
 import { platform } from '../../testing/memoryPlatform';
 import { renderStack } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
+import { requestsSettled } from '../../testing/settled';
 import { CouponDetail } from './CouponDetail';
 
 const server = scriptedServerForTests();
@@ -27,7 +28,6 @@ const redemption = (serial: string, id = 77) =>
   loyaltyReply({ id, couponSerial: serial }, '6000', 'Redeemed');
 
 const sent = (path: string) => server.requests().filter((request) => request.path === path);
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
 
 function open(param: Record<string, unknown> = { id: 57 }) {
   const view = renderStack({ CouponDetail }, 'Main');
@@ -103,7 +103,7 @@ describe('the coupon detail', () => {
     const view = open();
     await waitFor(() => expect(view.text('coupon-name')).toBe('Kopi Susu Gratis'));
     view.redeemWith('');
-    await settle();
+    await requestsSettled();
     expect(sent(REDEEM)).toHaveLength(0);
     expect(view.shows('branch-code')).toBe(true);
 
@@ -159,7 +159,7 @@ describe('the coupon detail', () => {
     await waitFor(() => expect(view.text('redeem-button-text')).toBe('ZLVDDDD444'));
     view.redeemWith('1003');
     await waitFor(() => expect(sent(REDEEM)).toHaveLength(3));
-    await settle();
+    await requestsSettled();
     expect([view.text('redeem-overlay-text'), vi.getTimerCount()]).toEqual(['02:00', 1]);
     act(() => {
       platform().back.press();

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Toast } from '../../components/toast/ToastController';
 import { renderStack } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
+import { requestsSettled } from '../../testing/settled';
 import { RedemptionHome } from './RedemptionHome';
 
 const server = scriptedServerForTests();
@@ -87,7 +88,7 @@ describe('the coupon catalogue', () => {
     server.reply(EXCHANGE, loyaltyReply([]));
     const view = open();
     await waitFor(() => expect(requests(EXCHANGE)).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+    await requestsSettled();
     expect([view.cards('coupon-list-exchange'), Toast.current()]).toEqual([[], []]);
   });
 });

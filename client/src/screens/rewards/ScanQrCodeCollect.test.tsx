@@ -6,6 +6,7 @@ import { UserSession } from '../../storage/UserSession';
 import { platform } from '../../testing/memoryPlatform';
 import { renderStack } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
+import { requestsSettled } from '../../testing/settled';
 import { ScanQrCodeCollect } from './ScanQrCodeCollect';
 
 const server = scriptedServerForTests();
@@ -21,7 +22,6 @@ const claim = {
 
 const toasts = () => Toast.current().map((toast) => toast.text);
 const sent = (path: string) => server.requests().filter((request) => request.path === path);
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
 
 function open() {
   const view = renderStack({ ScanQrCodeCollect }, 'ScanMe');
@@ -55,7 +55,7 @@ describe('collecting a voucher', () => {
 
     act(() => platform().camera.show('Qa029385Zk:Rm71104202Tx'));
     fireEvent.click(view.getByTestId('claim-close'));
-    await settle();
+    await requestsSettled();
     expect(view.queryByTestId('claim-dialog')).toBeNull();
     expect(server.requests()).toHaveLength(2);
 
@@ -79,7 +79,7 @@ describe('collecting a voucher', () => {
     await waitFor(() => expect(view.top().queryByTestId('scan-camera')).not.toBeNull());
     act(() => platform().camera.show(text));
     act(() => platform().camera.show(VOUCHER));
-    await settle();
+    await requestsSettled();
     expect(toasts()).toEqual(['Invalid Voucher']);
     expect(server.requests()).toHaveLength(0);
     expect(view.queryByTestId('claim-dialog')).toBeNull();
@@ -98,7 +98,7 @@ describe('collecting a voucher', () => {
       await waitFor(() => expect(view.top().queryByTestId('scan-camera')).not.toBeNull());
       act(() => platform().camera.show(VOUCHER));
       await waitFor(() => expect(toasts()).toHaveLength(1));
-      await settle();
+      await requestsSettled();
       expect(toasts()[0]).toMatch(/already been claimed|Claimed a moment ago|Cannot connect/);
       expect([sent(CHECK).length, sent(CLAIM).length]).toEqual([checks, claims]);
       expect(view.queryByTestId('claim-dialog')).toBeNull();
@@ -125,7 +125,7 @@ describe('without a camera', () => {
     platform().imagePicker.willPick(null, blurred, sharp);
 
     fireEvent.click(view.top().getByTestId('scan-pick-photo'));
-    await settle();
+    await requestsSettled();
     expect([Toast.current().length, platform().camera.picturesRead.length]).toEqual([0, 0]);
 
     fireEvent.click(view.top().getByTestId('scan-pick-photo'));

@@ -8,6 +8,7 @@ import { UserSession } from '../../storage/UserSession';
 import { platform } from '../../testing/memoryPlatform';
 import { renderStack } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
+import { requestsSettled } from '../../testing/settled';
 import { AppUtils } from '../../utils/AppUtils';
 import { resetSplashSubscriptions } from './Splash';
 import { beginStartUpSplashWork, takeStartUpSplashWork } from './splashWork';
@@ -83,7 +84,7 @@ describe('start-up routing', () => {
     }, AppUtils.getService(null));
     const versionChecks = () => server.requests().filter((request) => request.path === 'version/android');
     await waitFor(() => expect(versionChecks()).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await requestsSettled();
     const view = renderStack(SCREENS, 'Splash');
     // No waiting: the sign-in screen is there as the stack is first drawn.
     expect(view.routeNames()).toEqual(['Login']);

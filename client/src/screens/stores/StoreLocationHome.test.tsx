@@ -6,6 +6,7 @@ import { WebSettings } from '../../config/Config';
 import { platform } from '../../testing/memoryPlatform';
 import { renderStack } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
+import { requestsSettled } from '../../testing/settled';
 import { StoreLocationHome } from './StoreLocationHome';
 
 const server = scriptedServerForTests();
@@ -80,7 +81,7 @@ describe('the store locations', () => {
     expect(view.dialogName()).toBe('Zelvo Ubud');
     fireEvent.click(view.getByTestId('store-dialog-direction'));
     expect(view.dialogName()).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await requestsSettled();
     expect(platform().linking.opened).toEqual([]);
   });
 
