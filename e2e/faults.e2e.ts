@@ -6,7 +6,7 @@ import { appPagePerTest, onTop } from './support/browser';
 import { control, type Fault } from './support/control';
 import type { RouteName } from '../client/src/app/navigation/routes';
 import { DEMO_BASIC } from './support/demo';
-import { builtRoutes, settled } from './support/screens';
+import { settled } from './support/settled';
 
 const CANNOT_CONNECT = 'Cannot connect to the server. Please try again later.';
 const EXPIRED = 'Your token is expired. Please login again to continue.';
@@ -350,17 +350,16 @@ function pathMatches(pathname: string, route: string): boolean {
 /** The browser's address pattern of a route. */
 const glob = (route: string) => `**/${route.replace(/\*$/, '**')}`;
 
-/** Resolves once the request to `route` has ended, answered or not, and the screen had a moment to show it. */
+/** Resolves once the request to `route` has ended, answered or not, and the screen has shown what came of it. */
 function ended(page: Page, route: string): Promise<void> {
   const matches = (request: { url(): string }) => pathMatches(new URL(request.url()).pathname, route);
   return Promise.race([
     page.waitForEvent('requestfinished', { predicate: matches }),
     page.waitForEvent('requestfailed', { predicate: matches }),
-  ]).then(() => page.waitForTimeout(300));
+  ]).then(() => settled(page));
 }
 
-const built = builtRoutes();
-const cases = SCREENS.filter((screen) => built.has(screen.stays as RouteName)).flatMap((screen) =>
+const cases = SCREENS.flatMap((screen) =>
   FAULTS.map((fault) => ({ ...fault, screen, label: `${screen.screen}: ${fault.name}` })),
 );
 
