@@ -5,7 +5,7 @@ import { AppAlert } from '../../components/alert/AlertController';
 import { Toast } from '../../components/toast/ToastController';
 import { UserSession } from '../../storage/UserSession';
 import { platform } from '../../testing/memoryPlatform';
-import { renderStack } from '../../testing/renderStack';
+import { renderStack, withControls } from '../../testing/renderStack';
 import { requestsSettled } from '../../testing/settled';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { passwordDigest } from '../../utils/passwordDigest';
@@ -22,13 +22,7 @@ const member = {
   birthDate: 1,
 };
 
-function open() {
-  const view = renderStack({ Login, Main, Register }, 'Login');
-  const type = (testId: string, text: string) =>
-    fireEvent.change(view.top().getByTestId(testId), { target: { value: text } });
-  const press = (testId: string) => fireEvent.click(view.top().getByTestId(testId));
-  return { ...view, type, press };
-}
+const open = () => withControls(renderStack({ Login, Main, Register }, 'Login'));
 
 const toasts = () => Toast.current().map((toast) => toast.text);
 const sent = (path: string) => server.requests().filter((request) => request.path === path);

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Toast } from '../../components/toast/ToastController';
 import { UserSession } from '../../storage/UserSession';
 import { platform } from '../../testing/memoryPlatform';
-import { renderStack } from '../../testing/renderStack';
+import { renderStack, withControls } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { requestsSettled } from '../../testing/settled';
 import { Main } from './Main';
@@ -51,11 +51,7 @@ function answerAll(overrides: Record<string, unknown> = {}) {
     server.reply(path, reply as never);
 }
 
-function open() {
-  const view = renderStack({ Main }, 'Main');
-  const top = () => view.top();
-  return { ...view, shows: (testId: string) => top().queryByTestId(testId) !== null };
-}
+const open = () => withControls(renderStack({ Main }, 'Main'));
 
 const points = (view: ReturnType<typeof open>) => view.top().getByTestId('points-value').textContent;
 const loads = () => server.requests().filter((request) => request.path === 'list/imageSlider').length;

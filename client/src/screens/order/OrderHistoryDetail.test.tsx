@@ -1,9 +1,9 @@
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { fireEvent, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Toast } from '../../components/toast/ToastController';
 import { storeMemberSession } from '../../testing/memberSession';
-import { renderStack } from '../../testing/renderStack';
+import { openScreen } from '../../testing/renderStack';
 import { loyaltyReply, posReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { OrderHistoryDetail } from './OrderHistoryDetail';
 
@@ -14,16 +14,15 @@ const LINES =
   '{"productId":999,"quantity":4,"orderType":"DINE_IN","totalPrice":1}]';
 
 function open(record: Record<string, unknown>) {
-  const view = renderStack({ OrderHistoryDetail }, 'OrderHistoryList');
-  act(() => view.stack().navigate('OrderHistoryDetail', { qrOrderHistory: record }));
-  const find = (testId: string) => view.baseElement.querySelector(`[data-testid="${testId}"]`);
-  const press = (testId: string) => fireEvent.click(find(testId)!);
+  const view = openScreen({ OrderHistoryDetail }, 'OrderHistoryList', 'OrderHistoryDetail', {
+    qrOrderHistory: record,
+  });
   const rows = () =>
     view
       .top()
       .queryAllByTestId(/^summary-\d+$/)
       .map((row) => row.textContent);
-  return { ...view, find, press, rows };
+  return { ...view, rows };
 }
 
 const posRequests = () => server.requests().filter((request) => request.path.endsWith('map/product/by_ids'));

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Toast } from '../../components/toast/ToastController';
 import { storeMemberSession } from '../../testing/memberSession';
-import { renderStack } from '../../testing/renderStack';
+import { renderStack, withControls } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { requestsSettled } from '../../testing/settled';
 import type { CartItem } from './cart';
@@ -23,9 +23,7 @@ function open(cartList: CartItem[], source: string | null = 'BALI') {
     view.stack().navigate('OrderCheckOut', { store: source });
     view.stack().navigate('OrderQrCode', { cartList, qrOrderHistory: { id: 77, source } });
   });
-  const find = (testId: string) => view.baseElement.querySelector(`[data-testid="${testId}"]`);
-  const press = (testId: string) => fireEvent.click(find(testId)!);
-  return { ...view, find, press };
+  return withControls(view);
 }
 
 const favorites = () =>

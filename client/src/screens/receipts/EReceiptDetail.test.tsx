@@ -1,9 +1,9 @@
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { fireEvent, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Toast } from '../../components/toast/ToastController';
 import { UserSession } from '../../storage/UserSession';
-import { renderStack } from '../../testing/renderStack';
+import { openScreen } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { requestsSettled } from '../../testing/settled';
 import { EReceiptDetail } from './EReceiptDetail';
@@ -34,13 +34,8 @@ beforeEach(() => {
   UserSession.storeData(UserSession.KEY_SESSION_TOKEN, 'token-4242424242');
 });
 
-function open(eReceipt: Record<string, unknown> = receipt) {
-  const view = renderStack({ EReceiptDetail }, 'Main');
-  act(() => view.stack().navigate('EReceiptDetail', { eReceipt }));
-  const text = (testId: string) => view.top().getByTestId(testId).textContent;
-  const press = (testId: string) => fireEvent.click(view.top().getByTestId(testId));
-  return { ...view, text, press };
-}
+const open = (eReceipt: Record<string, unknown> = receipt) =>
+  openScreen({ EReceiptDetail }, 'Main', 'EReceiptDetail', { eReceipt });
 
 const ratings = () => server.requests().filter((request) => request.path === RATING);
 const toasts = () => Toast.current().map((toast) => toast.text);

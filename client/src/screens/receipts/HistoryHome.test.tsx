@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Toast } from '../../components/toast/ToastController';
 import { UserSession } from '../../storage/UserSession';
-import { renderStack } from '../../testing/renderStack';
+import { openScreen } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { requestsSettled } from '../../testing/settled';
 import { EReceiptDetail } from './EReceiptDetail';
@@ -32,12 +32,7 @@ beforeEach(() => {
   server.reply(RECEIPTS, loyaltyReply(receipts));
 });
 
-function open() {
-  const view = renderStack({ HistoryHome, EReceiptDetail }, 'Main');
-  act(() => view.stack().navigate('HistoryHome'));
-  const press = (testId: string) => fireEvent.click(view.top().getByTestId(testId));
-  return { ...view, press };
-}
+const open = () => openScreen({ HistoryHome, EReceiptDetail }, 'Main', 'HistoryHome');
 
 const loads = (path: string) => server.requests().filter((request) => request.path === path).length;
 const toasts = () => Toast.current().map((toast) => toast.text);

@@ -6,7 +6,7 @@ import { Toast } from '../../components/toast/ToastController';
 import { Config } from '../../config/Config';
 import { UserSession } from '../../storage/UserSession';
 import { platform } from '../../testing/memoryPlatform';
-import { renderStack } from '../../testing/renderStack';
+import { openScreen } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { requestsSettled } from '../../testing/settled';
 import { CouponDetail } from './CouponDetail';
@@ -30,20 +30,16 @@ const redemption = (serial: string, id = 77) =>
 const sent = (path: string) => server.requests().filter((request) => request.path === path);
 
 function open(param: Record<string, unknown> = { id: 57 }) {
-  const view = renderStack({ CouponDetail }, 'Main');
-  act(() => view.stack().navigate('CouponDetail', { coupon: param }));
-  const press = (testId: string) => fireEvent.click(view.getByTestId(testId));
-  const text = (testId: string) => view.top().getByTestId(testId).textContent;
-  const shows = (testId: string) => view.queryByTestId(testId) !== null;
-  const title = () => view.top().getByTestId('header-title').textContent;
+  const view = openScreen({ CouponDetail }, 'Main', 'CouponDetail', { coupon: param });
+  const title = () => view.text('header-title');
   /** Confirms and types the branch code, then proceeds. */
   const redeemWith = (code: string) => {
-    press('redeem-button');
-    press('redeem-confirm-redeem');
-    fireEvent.change(view.getByTestId('branch-code-input'), { target: { value: code } });
-    press('branch-code-proceed');
+    view.press('redeem-button');
+    view.press('redeem-confirm-redeem');
+    view.type('branch-code-input', code);
+    view.press('branch-code-proceed');
   };
-  return { ...view, press, text, shows, title, redeemWith };
+  return { ...view, title, redeemWith };
 }
 
 /**

@@ -1,8 +1,8 @@
-import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { fireEvent, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { Toast } from '../../components/toast/ToastController';
-import { renderStack } from '../../testing/renderStack';
+import { openScreen } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { requestsSettled } from '../../testing/settled';
 import { RedemptionHome } from './RedemptionHome';
@@ -19,8 +19,7 @@ const exchange = [
 const gifts = [{ id: 7, couponName: 'Birthday Treat', couponCredit: 0, endDate: END }];
 
 function open() {
-  const view = renderStack({ RedemptionHome }, 'Main');
-  act(() => view.stack().navigate('RedemptionHome'));
+  const view = openScreen({ RedemptionHome }, 'Main', 'RedemptionHome');
   const page = (testId: string) => within(view.top().getByTestId(testId));
   const cards = (list: string) =>
     page(list)

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Toast } from '../../components/toast/ToastController';
 import { UserSession } from '../../storage/UserSession';
 import { platform } from '../../testing/memoryPlatform';
-import { renderStack } from '../../testing/renderStack';
+import { openScreen } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { requestsSettled } from '../../testing/settled';
 import { ScanQrCodeCollect } from './ScanQrCodeCollect';
@@ -23,11 +23,7 @@ const claim = {
 const toasts = () => Toast.current().map((toast) => toast.text);
 const sent = (path: string) => server.requests().filter((request) => request.path === path);
 
-function open() {
-  const view = renderStack({ ScanQrCodeCollect }, 'ScanMe');
-  act(() => view.stack().navigate('ScanQrCodeCollect'));
-  return view;
-}
+const open = () => openScreen({ ScanQrCodeCollect }, 'ScanMe', 'ScanQrCodeCollect');
 
 beforeEach(() => {
   UserSession.storeData(UserSession.KEY_SUBSCRIBER_ID, '1');

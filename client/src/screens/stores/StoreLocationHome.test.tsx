@@ -1,10 +1,10 @@
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { Toast } from '../../components/toast/ToastController';
 import { WebSettings } from '../../config/Config';
 import { platform } from '../../testing/memoryPlatform';
-import { renderStack } from '../../testing/renderStack';
+import { openScreen } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { requestsSettled } from '../../testing/settled';
 import { StoreLocationHome } from './StoreLocationHome';
@@ -23,11 +23,9 @@ const stores = [
 ];
 
 function open() {
-  const view = renderStack({ StoreLocationHome }, 'Main');
-  act(() => view.stack().navigate('StoreLocationHome'));
-  const press = (testId: string) => fireEvent.click(view.top().getByTestId(testId));
-  const dialogName = () => view.queryByTestId('store-dialog-name')?.textContent ?? null;
-  return { ...view, press, dialogName };
+  const view = openScreen({ StoreLocationHome }, 'Main', 'StoreLocationHome');
+  const dialogName = () => view.find('store-dialog-name')?.textContent ?? null;
+  return { ...view, dialogName };
 }
 
 const map = () => platform().map.last;
