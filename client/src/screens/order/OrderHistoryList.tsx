@@ -66,7 +66,6 @@ export class OrderHistoryList extends BaseScreen<ScreenProps, OrderHistoryListSt
           style={styles.open}
           testID={`order-row-${index}-open`}
           accessibilityRole="button"
-          accessibilityLabel={`${favorite ? `${text(item.label)} ` : ''}${AppUtils.formatDateTime(item.dateCreated)}`}
         >
           <Image
             source={favorite ? Images.ic_order_favorite_red_circle : Images.ic_order_history_red}

@@ -233,7 +233,6 @@ export class OrderProductList extends BaseScreen<ScreenProps, OrderProductListSt
             style={[styles.cell, { width: side }]}
             testID={`product-${index}`}
             accessibilityRole="button"
-            accessibilityLabel={text(item.name)}
           >
             <Image
               source={{ uri: pictureUri(item.image_path) }}
