@@ -158,6 +158,7 @@ describe('the sign-in form in the page itself', () => {
     else await pageForm(page, control).click();
     release();
     await waitForRoute(page, route);
+    expect(await topRoute(page)).toBe(route);
     await page.context().close();
   });
 

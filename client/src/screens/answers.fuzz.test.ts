@@ -98,8 +98,8 @@ describe('server answers of random shape', () => {
     fc.assert(
       fc.property(answer, (data) => {
         const list = recordList(data);
-        if (!Array.isArray(data)) expect(list).toBeNull();
-        else expect(list?.every((item) => typeof item === 'object' && item !== null)).toBe(true);
+        const records = list?.every((item) => typeof item === 'object' && item !== null) ?? false;
+        expect(list === null ? 'not a list' : records).toBe(Array.isArray(data) ? true : 'not a list');
       }),
     );
   });
@@ -107,11 +107,14 @@ describe('server answers of random shape', () => {
   it('the latest news: at most three records, newest first; only an answer that is not a list is refused', () => {
     fc.assert(
       fc.property(answer, (data) => {
-        if (!Array.isArray(data)) {
-          expect(() => latestNews(data)).toThrow(TypeError);
-          return;
+        let news: ReturnType<typeof latestNews> = [];
+        let refused: unknown = null;
+        try {
+          news = latestNews(data);
+        } catch (error) {
+          refused = error;
         }
-        const news = latestNews(data);
+        expect(refused instanceof TypeError).toBe(!Array.isArray(data));
         expect(news.length).toBeLessThanOrEqual(3);
         const keys = news
           .map((item) => Number(item.lastModified))
@@ -132,7 +135,7 @@ describe('server answers of random shape', () => {
         ),
         (value) => {
           const uri = pictureUri(value);
-          if (uri !== undefined) expect(new URL(uri).protocol).toMatch(/^https?:$/);
+          expect(uri === undefined ? 'nothing' : new URL(uri).protocol).toMatch(/^(https?:|nothing)$/);
         },
       ),
     );

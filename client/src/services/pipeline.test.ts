@@ -152,7 +152,8 @@ describe('the loyalty request pipeline', () => {
       replying(reply);
       const screen = recordingScreen();
       const pending = settle(run(AppUtils.getService(screen).getNewsList()));
-      if (expected.length > 0) expect(screen.calls).toEqual(['show']);
+      // Shown at once, while the request is on its way.
+      expect(screen.calls).toEqual(expected.slice(0, 1));
       await pending;
       expect(screen.calls).toEqual(expected);
     }

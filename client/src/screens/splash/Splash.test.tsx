@@ -57,9 +57,14 @@ describe('start-up routing', () => {
     server.reply('version/android', loyaltyReply(version(lowest)));
     const view = await start();
     expect(view.routeNames()).toEqual(routes);
-    if (routes[0] === 'VersionOutDated') {
-      expect(view.stack().getState().routes[0].params).toEqual({ version: version(lowest) });
-    }
+    // The version gate is given the server's answer.
+    const gate = view
+      .stack()
+      .getState()
+      .routes.find((route) => route.routeName === 'VersionOutDated');
+    expect(gate?.params ?? null).toEqual(
+      routes[0] === 'VersionOutDated' ? { version: version(lowest) } : null,
+    );
   });
 
   it.each([
