@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { freePort } from './lib.mjs';
+
 const listening: Server[] = [];
 
 /** A port on loopback that another program holds while the test runs. */
@@ -12,15 +14,6 @@ async function takenPort(): Promise<number> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   listening.push(server);
   return (server.address() as AddressInfo).port;
-}
-
-/** A port nothing listens on (as far as anyone can tell a moment later). */
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
 }
 
 /** Runs `npm start`'s script with these settings until it exits (stopped after 60 s at the latest). */
