@@ -64,9 +64,15 @@ function countPageRequests() {
   Object.defineProperty(window, '__pageRequests', { value: requests });
 }
 
-/** Counts the requests of every page of `context` from now on, for `settled`. */
+/**
+ * Counts the requests of every page of `context` from now on, for `settled`. The page also gets the name
+ * helper that a TypeScript runner may write into functions (tsx keeps function names so), so that this code
+ * and `settled`'s run in the page whoever compiled them.
+ */
 export async function countRequests(context: BrowserContext): Promise<void> {
-  await context.addInitScript(countPageRequests);
+  await context.addInitScript({
+    content: `globalThis.__name ??= (target) => target;\n(${countPageRequests.toString()})();`,
+  });
 }
 
 /**
