@@ -1,12 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { build, preview } from 'vite';
 
+import { freePort } from '../../scripts/lib.mjs';
 import { sameOriginSettings } from '../../scripts/sameOrigin.mjs';
 import { DEFAULT_CONSOLE_SETTINGS } from '../../server/src/console/settings';
 import { DEFAULT_LIMITS } from '../../server/src/settings';
@@ -38,15 +37,6 @@ export interface AppOptions {
   sameOrigin?: boolean;
   /** The address the app's loyalty traffic is to go through instead of the server itself (e.g. a slow link). */
   loyaltyThrough?: (loyaltyUrl: string) => string | Promise<string>;
-}
-
-/** A free loopback port, for a server that must know its own address before it starts. */
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
 }
 
 const rootOf = (url: string) => new URL('/', url).href;

@@ -153,7 +153,7 @@ describe('a message to all members interrupted', () => {
     await servers.close();
     // The console is told the message is not through yet (or loses the connection as the server stops).
     const told = await sending;
-    if (told) expect(told.status).toBe(503);
+    expect(told?.status ?? 'connection lost').toBeOneOf([503, 'connection lost']);
 
     const file = new Database(path.join(dir, 'zelvo.sqlite'), { readonly: true });
     const stopped = progress(file)!;

@@ -123,8 +123,9 @@ describe('redemptions at the counter', () => {
     clock += age;
     const answer = await staff.post('redemptions/use', { text, branchCode: '1001' });
     expect(answer.status).toBe(status);
-    if (status === 409)
-      expect(answer.body.error).toMatch(/more than 5 minutes ago: it can no longer be used/);
+    expect(answer.body.error ?? 'none').toMatch(
+      status === 409 ? /more than 5 minutes ago: it can no longer be used/ : /^none$/,
+    );
   });
 });
 

@@ -45,7 +45,6 @@ export function NotificationBanner() {
         }}
         testID="notification-banner"
         accessibilityRole="button"
-        accessibilityLabel={notification.title}
       >
         <Image source={Images.ic_logo_round} style={styles.icon} />
         <View style={styles.texts}>

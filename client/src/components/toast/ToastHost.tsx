@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Dimens.default_component_padding_big,
     paddingVertical: Dimens.default_component_padding + 2,
     borderRadius: 20,
-    backgroundColor: 'rgba(30, 30, 30, 0.9)',
+    backgroundColor: Colors.toast_background,
   },
   text: { color: Colors.default_text_color_inverse, fontSize: Dimens.text_size_normal, textAlign: 'center' },
 });

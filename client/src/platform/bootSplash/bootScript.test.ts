@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { UserSession } from '../../storage/UserSession';
 import { createBrowserStorage, databaseEngine } from '../database';
@@ -25,27 +25,35 @@ function loadPage(textSize = '16px') {
   window.eval(bootScript);
 }
 
-/** The browser's paint timing, which reports the logo's first paint a moment after the page is parsed. */
+let reportPaint: (() => void) | null = null;
+
+/** The browser's paint timing, which reports the logo's first paint when the test says it was painted. */
 class PaintTiming {
   constructor(private readonly report: (list: { getEntriesByName: (name: string) => object[] }) => void) {}
 
   observe() {
-    setTimeout(
-      () => this.report({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) }),
-      10,
-    );
+    reportPaint = () =>
+      this.report({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) });
   }
 }
 
 const mode = () => document.documentElement.dataset.boot;
-const painted = () => new Promise((resolve) => setTimeout(resolve, 50));
+/** The logo is painted, and every timer of the script runs out: what the page will show, it shows now. */
+const painted = () => {
+  reportPaint?.();
+  vi.runAllTimers();
+};
 
 beforeEach(() => {
+  reportPaint = null;
+  vi.useFakeTimers();
   Object.assign(window, { PerformanceObserver: PaintTiming });
   localStorage.clear();
   // The app's real store in the browser's localStorage, which the page's script reads.
   databaseEngine.set({ open: (config) => openObjectStore(config, createBrowserStorage(localStorage)) });
 });
+
+afterEach(() => vi.useRealTimers());
 
 describe("the page's first script", () => {
   it.each([
@@ -67,25 +75,31 @@ describe("the page's first script", () => {
       },
     ],
     ['the store cannot be read', () => localStorage.setItem('zelvo.db.SharedPreferences', '{oops')],
-  ])('agrees with the app on whether to offer the form when %s', async (_, arrange) => {
+  ])('agrees with the app on whether to offer the form when %s', (_, arrange) => {
     arrange();
     loadPage();
-    await painted();
+    painted();
     const unreadable = localStorage.getItem('zelvo.db.SharedPreferences') === '{oops';
     // An unreadable store shows the logo: the app decides once it runs.
     expect(mode() === 'sign-in').toBe(!UserSession.isLogin() && !unreadable);
   });
 
-  it('leaves a member with larger text the logo, for the app to draw its form at that size', async () => {
+  it('leaves a member with larger text the logo, for the app to draw its form at that size', () => {
     loadPage('20px');
-    await painted();
+    painted();
     expect(mode()).toBeUndefined();
   });
 
-  it('shows the form only after the logo, and says so while it waits', async () => {
+  it('shows the form as soon as the logo is painted, and says so while it waits', () => {
     loadPage();
     expect(mode()).toBe('sign-in-pending');
-    await painted();
+    reportPaint?.();
+    expect(mode()).toBe('sign-in');
+  });
+
+  it('shows the form after a while where the browser never tells of the paint', () => {
+    loadPage();
+    vi.runAllTimers();
     expect(mode()).toBe('sign-in');
   });
 
@@ -121,9 +135,9 @@ describe("the page's first script", () => {
       (form: HTMLElement) => form.querySelector<HTMLElement>('[data-testid="login-email"]')?.click(),
       null,
     ],
-  ])('notes %s for the app, which reads it with what was typed', async (_, act, pressed) => {
+  ])('notes %s for the app, which reads it with what was typed', (_, act, pressed) => {
     loadPage();
-    await painted();
+    painted();
     const form = document.getElementById('boot-sign-in') as HTMLElement;
     (form.querySelector('[data-testid="login-email"]') as HTMLInputElement).value = 'rina@example.com';
     (form.querySelector('[data-testid="login-password"]') as HTMLInputElement).focus();

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Toast } from '../../components/toast/ToastController';
 import { UserSession } from '../../storage/UserSession';
 import { platform } from '../../testing/memoryPlatform';
-import { renderStack } from '../../testing/renderStack';
+import { openScreen } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { Login } from './Login';
 import { MyProfile } from './MyProfile';
@@ -20,11 +20,9 @@ beforeEach(() => {
 });
 
 function open() {
-  const view = renderStack({ MyProfile, Login }, 'Main');
-  act(() => view.stack().navigate('MyProfile'));
-  const shows = (testId: string) => view.top().queryByTestId(testId) !== null;
-  const row = (index: number) => view.top().getByTestId(`profile-row-${index}`).textContent;
-  return { ...view, shows, row };
+  const view = openScreen({ MyProfile, Login }, 'Main', 'MyProfile');
+  const row = (index: number) => view.text(`profile-row-${index}`);
+  return { ...view, row };
 }
 
 const loads = () => server.requests().filter((request) => request.path === PROFILE).length;
@@ -53,12 +51,9 @@ describe('the profile', () => {
       server.reply(PROFILE, loyaltyReply(RINA));
       const view = open();
       await waitFor(() => expect(loads()).toBe(1));
-      expect(view.shows('profile-home-screen-hint')).toBe(needed);
-      if (needed) {
-        expect(view.top().getByTestId('profile-home-screen-hint').textContent).toContain(
-          '"Add to Home Screen"',
-        );
-      }
+      expect(view.find('profile-home-screen-hint')?.textContent ?? 'not shown').toMatch(
+        needed ? /"Add to Home Screen"/ : /^not shown$/,
+      );
     },
   );
 

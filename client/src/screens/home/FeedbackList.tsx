@@ -28,8 +28,8 @@ interface FeedbackListState extends BaseScreenState {
   messageText: string;
 }
 
-const MEMBER_BUBBLE = '#EEEEEE';
-const REPLY_BUBBLE = '#039BF5';
+const MEMBER_BUBBLE = Colors.feedback_member_bubble;
+const REPLY_BUBBLE = Colors.feedback_reply_bubble;
 
 /** The conversation with the restaurant, newest message at the bottom, with text and pictures. */
 export class FeedbackList extends BaseScreen<ScreenProps, FeedbackListState> {

@@ -6,8 +6,9 @@ import { newsList } from '../../services/answers/home';
 import { couponList } from '../../services/answers/rewards';
 import { UserSession } from '../../storage/UserSession';
 import { platform } from '../../testing/memoryPlatform';
-import { renderStack } from '../../testing/renderStack';
+import { renderStack, withControls } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
+import { requestsSettled } from '../../testing/settled';
 import { Main } from './Main';
 
 const server = scriptedServerForTests();
@@ -52,11 +53,7 @@ function answerAll(overrides: Record<string, unknown> = {}) {
     server.reply(path, reply as never);
 }
 
-function open() {
-  const view = renderStack({ Main }, 'Main');
-  const top = () => view.top();
-  return { ...view, shows: (testId: string) => top().queryByTestId(testId) !== null };
-}
+const open = () => withControls(renderStack({ Main }, 'Main'));
 
 const points = (view: ReturnType<typeof open>) => view.top().getByTestId('points-value').textContent;
 const loads = () => server.requests().filter((request) => request.path === 'list/imageSlider').length;
@@ -124,7 +121,7 @@ describe('the dashboard', () => {
     const view = open();
     await waitFor(() => expect(Toast.current()).toHaveLength(1));
     expect(Toast.current()[0].text).toBe(FAILURE);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await requestsSettled();
     expect(points(view)).toBe('100 Pts');
     expect(view.top().queryAllByTestId(/^reward-/)).toHaveLength(0);
     expect(UserSession.getSubscriber()?.points).toBe(100);
@@ -135,7 +132,7 @@ describe('the dashboard', () => {
     answerAll({ 'list/imageSlider': { drop: true } });
     const view = open();
     await waitFor(() => expect(loads()).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await requestsSettled();
     expect(view.shows('offline-note')).toBe(true);
     expect(Toast.current()).toHaveLength(0);
     expect(points(view)).toBe('100 Pts');

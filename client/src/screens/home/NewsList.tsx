@@ -57,7 +57,6 @@ export class NewsList extends BaseScreen<ScreenProps, NewsListState> {
         onPress={() => this.navigation.navigate('NewsDetail', { news: item })}
         testID={large ? `news-card-${index}` : `news-row-${index}`}
         accessibilityRole="button"
-        accessibilityLabel={title}
       >
         <Image
           source={{ uri: pictureUri(item.imgThumbnail) }}

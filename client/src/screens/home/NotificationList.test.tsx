@@ -39,11 +39,17 @@ beforeEach(() => {
 describe('the inbox', () => {
   it('draws read and unread rows by the loose rule', async () => {
     const view = await open();
+    // Each row is named by what it shows; an unread one says so to a screen reader.
     const states = view
       .top()
       .getAllByTestId(/^notification-open-/)
-      .map((row) => row.getAttribute('aria-label'));
-    expect(states).toEqual(['Fresh news, unread', 'We replied', 'A gift', 'Hi, unread']);
+      .map((row) => [row.getAttribute('aria-label'), row.textContent?.endsWith(', unread')]);
+    expect(states).toEqual([
+      [null, true],
+      [null, false],
+      [null, false],
+      [null, true],
+    ]);
     expect(view.top().getByText('Notifications')).toBeTruthy();
   });
 

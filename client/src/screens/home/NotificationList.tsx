@@ -7,6 +7,7 @@ import { PullToRefreshList } from '../../components/PullToRefreshList';
 import { ConfirmDialog } from '../../components/dialog/ConfirmDialog';
 import { FloatingActionButton } from '../../components/FloatingActionButton';
 import { Icon, iconPictures } from '../../platform/icon';
+import { SpokenText } from '../../components/SpokenText';
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Images } from '../../res/Images';
@@ -23,7 +24,7 @@ interface NotificationListState extends BaseScreenState {
   willBeDeletedNotification: InboxNotification | null;
 }
 
-const UNREAD_BACKGROUND = '#E2F0F5';
+const UNREAD_BACKGROUND = Colors.notification_unread_background;
 /**
  * The screenfuls of rows the list keeps drawn: the visible one and two on either side (a list's default is
  * ten on either side, well over a hundred rows of a long inbox in the page).
@@ -96,7 +97,6 @@ export class NotificationList extends BaseScreen<ScreenProps, NotificationListSt
           onPress={() => this.onNotificationItemClicked(item)}
           testID={`notification-open-${index}`}
           accessibilityRole="button"
-          accessibilityLabel={read ? title : `${title}, ${Strings.unread}`}
         >
           <Icon picture={pictures.info} style={styles.icon} />
           <View style={styles.texts}>
@@ -109,6 +109,7 @@ export class NotificationList extends BaseScreen<ScreenProps, NotificationListSt
             <Text style={[Styles.defaultText, Styles.textHint]} numberOfLines={3}>
               {item.message}
             </Text>
+            {read ? null : <SpokenText>{`, ${Strings.unread}`}</SpokenText>}
           </View>
         </Pressable>
         <Pressable
@@ -138,7 +139,7 @@ export class NotificationList extends BaseScreen<ScreenProps, NotificationListSt
         />
         <FloatingActionButton
           buttonColor={Colors.app_theme_color}
-          iconTextColor="#FFFFFF"
+          iconTextColor={Colors.default_text_color_inverse}
           visible
           onClickAction={() => this.navigation.navigate('FeedbackList')}
           iconTextComponent={<Image source={Images.ic_message} style={styles.glyph} />}

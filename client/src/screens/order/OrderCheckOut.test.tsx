@@ -1,9 +1,9 @@
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Toast } from '../../components/toast/ToastController';
 import { storeMemberSession } from '../../testing/memberSession';
-import { renderStack } from '../../testing/renderStack';
+import { openScreen } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { posProduct, qrOrderHistory } from '../../services/answers/order';
 import { newCart, putInCart, type Cart } from './cart';
@@ -19,12 +19,7 @@ const A = posProduct({
 const B = posProduct({ id: 'B2', name: 'Es Teh', price_dine_in_member: 250, price_take_away_member: 300 });
 
 function open(cart: Cart, store: string | null) {
-  const view = renderStack({ OrderCheckOut }, 'OrderProductList');
-  act(() => view.stack().navigate('OrderCheckOut', { cartList: cart, store }));
-  const press = (testId: string) =>
-    fireEvent.click(view.baseElement.querySelector(`[data-testid="${testId}"]`)!);
-  const shows = (testId: string) => view.top().queryByTestId(testId) !== null;
-  return { ...view, press, shows };
+  return openScreen({ OrderCheckOut }, 'OrderProductList', 'OrderCheckOut', { cartList: cart, store });
 }
 
 const created = () => server.requests().filter((request) => request.path === 'create/qrOrderHistories');

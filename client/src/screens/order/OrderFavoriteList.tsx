@@ -55,7 +55,6 @@ export class OrderFavoriteList extends BaseScreen<ScreenProps<'OrderFavoriteList
               style={[styles.row, index === 0 && styles.first]}
               testID={`order-row-${index}`}
               accessibilityRole="button"
-              accessibilityLabel={`${item.label} ${AppUtils.formatDateTime(item.dateCreated)}`}
             >
               <Image source={Images.ic_order_history_red} style={styles.icon} />
               <View style={styles.texts}>

@@ -111,6 +111,16 @@ export class OrderHistoryDetail extends BaseScreen<
     });
   }
 
+  /**
+   * The heart acts on the order as it is now, not as it was when the heart was drawn: a press that comes
+   * right after a redraw can reach the handler of the previous drawing (react-native-web's Pressable takes
+   * a new handler only once the redraw's effects have run).
+   */
+  toggleFavorite(): void {
+    if (this.state.qrOrderHistory.isFavorited === true) this.unfavoriteOrder();
+    else this.setState({ isVisibleAddToFavoriteDialog: true });
+  }
+
   unfavoriteOrder(): void {
     const record = this.state.qrOrderHistory;
     if (!this.received) return;
@@ -140,9 +150,7 @@ export class OrderHistoryDetail extends BaseScreen<
         <HeaderIcon
           source={favorite ? Images.ic_order_favorite_red_fill : Images.ic_order_favorite}
           label={favorite ? Strings.order_remove_favorite : Strings['Add to Favorite Order']}
-          onPress={() =>
-            favorite ? this.unfavoriteOrder() : this.setState({ isVisibleAddToFavoriteDialog: true })
-          }
+          onPress={() => this.toggleFavorite()}
           testID={favorite ? 'detail-unfavorite' : 'detail-favorite'}
         />
         {favorite ? null : (

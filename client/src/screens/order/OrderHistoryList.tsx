@@ -67,7 +67,6 @@ export class OrderHistoryList extends BaseScreen<ScreenProps<'OrderHistoryList'>
           style={styles.open}
           testID={`order-row-${index}-open`}
           accessibilityRole="button"
-          accessibilityLabel={`${favorite ? `${item.label} ` : ''}${AppUtils.formatDateTime(item.dateCreated)}, ${state.text}`}
         >
           <Image
             source={favorite ? Images.ic_order_favorite_red_circle : Images.ic_order_history_red}

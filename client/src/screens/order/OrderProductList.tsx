@@ -230,7 +230,6 @@ export class OrderProductList extends BaseScreen<ScreenProps<'OrderProductList'>
             style={[styles.cell, { width: side }]}
             testID={`product-${index}`}
             accessibilityRole="button"
-            accessibilityLabel={item.name}
           >
             <Image
               source={{ uri: pictureUri(item.image_path) }}

@@ -3,9 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Toast } from '../../components/toast/ToastController';
 import { storeMemberSession } from '../../testing/memberSession';
-import { renderStack } from '../../testing/renderStack';
+import { renderStack, withControls } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { posProduct, qrOrderHistory } from '../../services/answers/order';
+import { requestsSettled } from '../../testing/settled';
 import { newCart, type CartItem } from './cart';
 import { OrderQrCode } from './OrderQrCode';
 
@@ -23,9 +24,7 @@ function open(cartList: CartItem[], source: string | null = 'BALI') {
     view.stack().navigate('OrderCheckOut', { cartList: newCart(), store: source });
     view.stack().navigate('OrderQrCode', { cartList, qrOrderHistory: qrOrderHistory({ id: 77, source }) });
   });
-  const find = (testId: string) => view.baseElement.querySelector(`[data-testid="${testId}"]`);
-  const press = (testId: string) => fireEvent.click(find(testId)!);
-  return { ...view, find, press };
+  return withControls(view);
 }
 
 const favorites = () =>
@@ -45,7 +44,7 @@ describe('the order QR code', () => {
     expect(label.value).toMatch(/^Favorite Order \d\d-[A-Z][a-z]{2}-\d{4} \d\d:\d\d:\d\d$/);
     fireEvent.change(label, { target: { value: '' } });
     view.press('favorite-save');
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await requestsSettled();
     expect(favorites()).toHaveLength(0);
     expect(view.find('favorite-dialog')).not.toBeNull();
 

@@ -31,8 +31,8 @@ describe('the number rule', () => {
     [Number.POSITIVE_INFINITY, null],
   ])('writes %d as %s', (value, text) => {
     expect(plainNumber(value)).toBe(text);
-    // What is written reads back to the same value.
-    if (text !== null) expect(Number(text)).toBe(value === 0 ? 0 : value);
+    // What is written reads back to the same value (a value without a plain form writes nothing).
+    expect(text === null ? value : Number(text)).toBe(value === 0 ? 0 : value);
   });
 
   it('writes JSON without white space, members in their own order', () => {

@@ -193,7 +193,7 @@ export class EReceiptDetail extends BaseScreen<ScreenProps<'EReceiptDetail'>, ER
   }
 }
 
-const RECEIPT_GREY = '#F6F6F6';
+const RECEIPT_GREY = Colors.receipt_background;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.default_background },

@@ -46,7 +46,6 @@ export class EReceiptList extends BaseScreen<ScreenProps, EReceiptListState> {
         onPress={() => this.navigation.navigate('EReceiptDetail', { eReceipt: receipt })}
         testID={`receipt-${index}`}
         accessibilityRole="button"
-        accessibilityLabel={code}
         style={styles.item}
       >
         <Image source={Images.ic_e_receipt_info} style={styles.icon} />

@@ -3,8 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Toast } from '../../components/toast/ToastController';
 import { UserSession } from '../../storage/UserSession';
-import { renderStack } from '../../testing/renderStack';
+import { openScreen } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
+import { requestsSettled } from '../../testing/settled';
 import { EReceiptDetail } from './EReceiptDetail';
 import { HistoryHome } from './HistoryHome';
 
@@ -31,12 +32,7 @@ beforeEach(() => {
   server.reply(RECEIPTS, loyaltyReply(receipts));
 });
 
-function open() {
-  const view = renderStack({ HistoryHome, EReceiptDetail }, 'Main');
-  act(() => view.stack().navigate('HistoryHome'));
-  const press = (testId: string) => fireEvent.click(view.top().getByTestId(testId));
-  return { ...view, press };
-}
+const open = () => openScreen({ HistoryHome, EReceiptDetail }, 'Main', 'HistoryHome');
 
 const loads = (path: string) => server.requests().filter((request) => request.path === path).length;
 const toasts = () => Toast.current().map((toast) => toast.text);
@@ -64,7 +60,7 @@ describe('the history', () => {
       act(() => view.stack().navigate('HistoryHome'));
       await waitFor(() => expect(loads(RECEIPTS)).toBe(expected));
     }
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await requestsSettled();
     expect(loads(RECEIPTS)).toBe(3);
     // The redemptions reload only by pulling.
     expect(loads(REDEMPTIONS)).toBe(1);

@@ -7,8 +7,9 @@ import { Toast } from '../../components/toast/ToastController';
 import { Config } from '../../config/Config';
 import { UserSession } from '../../storage/UserSession';
 import { platform } from '../../testing/memoryPlatform';
-import { renderStack } from '../../testing/renderStack';
+import { openScreen } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
+import { requestsSettled } from '../../testing/settled';
 import { CouponDetail } from './CouponDetail';
 
 const server = scriptedServerForTests();
@@ -28,23 +29,18 @@ const redemption = (serial: string, id = 77) =>
   loyaltyReply({ id, couponSerial: serial }, '6000', 'Redeemed');
 
 const sent = (path: string) => server.requests().filter((request) => request.path === path);
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
 
 function open(param: CouponParam = { id: 57 }) {
-  const view = renderStack({ CouponDetail }, 'Main');
-  act(() => view.stack().navigate('CouponDetail', { coupon: param }));
-  const press = (testId: string) => fireEvent.click(view.getByTestId(testId));
-  const text = (testId: string) => view.top().getByTestId(testId).textContent;
-  const shows = (testId: string) => view.queryByTestId(testId) !== null;
-  const title = () => view.top().getByTestId('header-title').textContent;
+  const view = openScreen({ CouponDetail }, 'Main', 'CouponDetail', { coupon: param });
+  const title = () => view.text('header-title');
   /** Confirms and types the branch code, then proceeds. */
   const redeemWith = (code: string) => {
-    press('redeem-button');
-    press('redeem-confirm-redeem');
-    fireEvent.change(view.getByTestId('branch-code-input'), { target: { value: code } });
-    press('branch-code-proceed');
+    view.press('redeem-button');
+    view.press('redeem-confirm-redeem');
+    view.type('branch-code-input', code);
+    view.press('branch-code-proceed');
   };
-  return { ...view, press, text, shows, title, redeemWith };
+  return { ...view, title, redeemWith };
 }
 
 /**
@@ -104,7 +100,7 @@ describe('the coupon detail', () => {
     const view = open();
     await waitFor(() => expect(view.text('coupon-name')).toBe('Kopi Susu Gratis'));
     view.redeemWith('');
-    await settle();
+    await requestsSettled();
     expect(sent(REDEEM)).toHaveLength(0);
     expect(view.shows('branch-code')).toBe(true);
 
@@ -160,7 +156,7 @@ describe('the coupon detail', () => {
     await waitFor(() => expect(view.text('redeem-button-text')).toBe('ZLVDDDD444'));
     view.redeemWith('1003');
     await waitFor(() => expect(sent(REDEEM)).toHaveLength(3));
-    await settle();
+    await requestsSettled();
     expect([view.text('redeem-overlay-text'), vi.getTimerCount()]).toEqual(['02:00', 1]);
     act(() => {
       platform().back.press();

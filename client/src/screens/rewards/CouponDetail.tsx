@@ -364,12 +364,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  sharePanel: { backgroundColor: '#ff0000', borderRadius: 8 },
+  sharePanel: { backgroundColor: Colors.red, borderRadius: 8 },
   overlayText: {
     color: Colors.default_text_color_inverse,
     fontWeight: 'bold',
     fontSize: Dimens.text_size_super_big,
-    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowColor: Colors.text_shadow,
     textShadowRadius: 4,
   },
   texts: {
@@ -391,7 +391,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: Dimens.default_component_padding_big,
   },
-  mainButtonText: { color: Colors.app_theme_color, fontWeight: 'bold', fontSize: Dimens.text_size_h3 },
+  mainButtonText: {
+    color: Colors.default_text_color_app_theme,
+    fontWeight: 'bold',
+    fontSize: Dimens.text_size_h3,
+  },
   codeField: {
     minHeight: 44,
     borderBottomWidth: 2,

@@ -8,6 +8,7 @@ import { UserSession } from '../../storage/UserSession';
 import { platform } from '../../testing/memoryPlatform';
 import { renderStack } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
+import { requestsSettled } from '../../testing/settled';
 import { AppUtils } from '../../utils/AppUtils';
 import { resetSplashSubscriptions } from './Splash';
 import { beginStartUpSplashWork, takeStartUpSplashWork } from './splashWork';
@@ -56,12 +57,16 @@ describe('start-up routing', () => {
     server.reply('version/android', loyaltyReply(version(lowest)));
     const view = await start();
     expect(view.routeNames()).toEqual(routes);
-    if (routes[0] === 'VersionOutDated') {
-      // The version record as the app reads it: its lowest build a number.
-      expect(view.stack().getState().routes[0].params).toEqual({
-        version: { ...version(lowest), lastMandatoryVersionCode: Number(lowest) },
-      });
-    }
+    // The version gate is given the server's answer, as the app reads it: its lowest build a number.
+    const gate = view
+      .stack()
+      .getState()
+      .routes.find((route) => route.routeName === 'VersionOutDated');
+    expect(gate?.params ?? null).toEqual(
+      routes[0] === 'VersionOutDated'
+        ? { version: { ...version(lowest), lastMandatoryVersionCode: Number(lowest) } }
+        : null,
+    );
   });
 
   it.each([
@@ -86,7 +91,7 @@ describe('start-up routing', () => {
     }, AppUtils.getService(null));
     const versionChecks = () => server.requests().filter((request) => request.path === 'version/android');
     await waitFor(() => expect(versionChecks()).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await requestsSettled();
     const view = renderStack(SCREENS, 'Splash');
     // No waiting: the sign-in screen is there as the stack is first drawn.
     expect(view.routeNames()).toEqual(['Login']);
