@@ -21,11 +21,12 @@ describe('what is kept for the member', () => {
     expect(Kept.read('news', 'other', newsList)).toBeNull();
   });
 
-  it.each([
-    ['JSON that does not parse', (row: Record<string, unknown>) => ({ ...row, value: '[{"id":' })],
-    ['a value its decoder refuses', (row: Record<string, unknown>) => ({ ...row, value: '{"id":1}' })],
-    ['a value of another member', (row: Record<string, unknown>) => ({ ...row, subscriberId: '7' })],
-    ['a row of another name under the same key', (row: Record<string, unknown>) => ({ ...row, name: 'x' })],
+  type Damage = (row: Record<string, unknown>) => unknown;
+  it.each<[string, Damage]>([
+    ['JSON that does not parse', (row) => ({ ...row, value: '[{"id":' })],
+    ['a value its decoder refuses', (row) => ({ ...row, value: '{"id":1}' })],
+    ['a value of another member', (row) => ({ ...row, subscriberId: '7' })],
+    ['a row of another name under the same key', (row) => ({ ...row, name: 'x' })],
     ['a row that is not a row', () => 'garbage'],
   ])('reads %s as absent', (_, damage) => {
     Kept.keep('news', 'all', news);

@@ -58,10 +58,12 @@ export const Kept = {
     if (member === null) return null;
     try {
       const row = LocalDatabase.getDatabase().objectForPrimaryKey(keptSchema(kind).name, keyOf(name));
-      if (!row || row.name !== name || row.subscriberId !== member || typeof row.value !== 'string') return null;
+      if (!row || row.name !== name || row.subscriberId !== member || typeof row.value !== 'string')
+        return null;
       return decode(JSON.parse(row.value));
     } catch (error) {
-      if (!(error instanceof DecodeError || error instanceof SyntaxError)) log('Kept value unreadable', error);
+      if (!(error instanceof DecodeError || error instanceof SyntaxError))
+        log('Kept value unreadable', error);
       return null;
     }
   },
