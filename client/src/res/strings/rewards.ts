@@ -4,6 +4,8 @@ export const rewardsStrings = {
   'Redemption QR code': 'Redemption QR code',
   'Time left to show this code: {0}': 'Time left to show this code: {0}',
   'Share this coupon': 'Share this coupon',
+  /** A redemption's serial in the history, as the staff read it. */
+  redemption_serial: 'Serial {0}',
   'Point the camera at the QR code of your voucher': 'Point the camera at the QR code of your voucher',
   'Camera access was refused. Allow the camera for this app in your browser settings, or use a photo of the voucher.':
     'Camera access was refused. Allow the camera for this app in your browser settings, or use a photo of the voucher.',

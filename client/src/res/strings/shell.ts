@@ -7,6 +7,8 @@ export const shellStrings = {
   rating_label: 'Rating',
   rating_one_star: '1 star',
   rating_stars: '{0} stars',
+  /** The button of a toast that tells a load failed and the screen has nothing to show. */
+  try_again: 'Try again',
   /** The screen-reader label of the header's back arrow. */
   Back: 'Back',
 } as const;

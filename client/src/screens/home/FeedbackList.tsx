@@ -3,6 +3,8 @@ import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'r
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { ScreenLoad } from '../../app/ScreenLoad';
+import { OfflineNote } from '../../components/OfflineNote';
 import { Feedback } from '../../config/Feedback';
 import { imagePicker, type PickedImage } from '../../platform/imagePicker';
 import { linking } from '../../platform/linking';
@@ -33,6 +35,16 @@ const REPLY_BUBBLE = '#039BF5';
 
 /** The conversation with the restaurant, newest message at the bottom, with text and pictures. */
 export class FeedbackList extends BaseScreen<ScreenProps, FeedbackListState> {
+  private readonly thread = new ScreenLoad({
+    send: () => AppUtils.getService(this).getFeedbackList().execute(false, feedbackList),
+    show: (messages) => {
+      const list = sortFeedback(messages);
+      AppUtils.log('Feedback', list);
+      this.setState({ feedbackList: list });
+    },
+    hasContent: () => this.state.feedbackList.length > 0,
+  });
+
   constructor(props: ScreenProps) {
     super(props);
     this.state = { ...this.state, feedbackList: [], messageText: '' };
@@ -41,20 +53,17 @@ export class FeedbackList extends BaseScreen<ScreenProps, FeedbackListState> {
   override componentDidMount(): void {
     super.componentDidMount();
     this.setTitle(Strings.Feedback);
-    this.getFromServer();
+    this.thread.start(this.navigation);
+    void this.getFromServer();
+  }
+
+  override componentWillUnmount(): void {
+    this.thread.stop();
+    super.componentWillUnmount();
   }
 
   getFromServer(): Promise<void> {
-    return AppUtils.getService(this)
-      .getFeedbackList()
-      .execute(false, feedbackList)
-      .then((response) => {
-        if (!response.isOk) return response.toast();
-        const list = sortFeedback(response.data);
-        AppUtils.log('Feedback', list);
-        this.setState({ feedbackList: list });
-      })
-      .catch((failure: unknown) => showFailure(failure));
+    return this.thread.load(false);
   }
 
   sendFeedback(): void {
@@ -155,6 +164,7 @@ export class FeedbackList extends BaseScreen<ScreenProps, FeedbackListState> {
   override renderView(): ReactNode {
     return (
       <View style={styles.page}>
+        <OfflineNote />
         <FlatList
           inverted
           data={this.state.feedbackList}

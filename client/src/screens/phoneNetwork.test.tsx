@@ -1,0 +1,348 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { BaseScreen } from '../app/BaseScreen';
+import type { RouteName } from '../app/navigation/routes';
+import type { ScreenTable } from '../app/navigation/screenTable';
+import { Toast } from '../components/toast/ToastController';
+import { fetchDoubleForTests, loyaltyAnswer, type FakeReply } from '../testing/fetchDouble';
+import { storeMemberSession } from '../testing/memberSession';
+import { platform } from '../testing/memoryPlatform';
+import { renderStack } from '../testing/renderStack';
+import { UserSession } from '../storage/UserSession';
+import { FeedbackList } from './home/FeedbackList';
+import { Main } from './home/Main';
+import { NewsList } from './home/NewsList';
+import { NotificationList } from './home/NotificationList';
+import { OrderFavoriteList } from './order/OrderFavoriteList';
+import { OrderHistoryList } from './order/OrderHistoryList';
+import { EReceiptDetail } from './receipts/EReceiptDetail';
+import { HistoryHome } from './receipts/HistoryHome';
+import { RedemptionHome } from './rewards/RedemptionHome';
+import { StoreLocationHome } from './stores/StoreLocationHome';
+
+const net = fetchDoubleForTests();
+
+/** A screen to go to and come back from. */
+class Elsewhere extends BaseScreen {
+  override renderView(): ReactNode {
+    return null;
+  }
+}
+
+type View = ReturnType<typeof renderStack>;
+
+/**
+ * A screen's road: how it is opened, the request of the load it shows, an answer whose record shows the
+ * given text, and (where the screen has one) how the member makes it load again while it is open.
+ */
+interface Road {
+  name: string;
+  screens: ScreenTable;
+  initial: RouteName;
+  open?: (view: View) => void;
+  path: string;
+  answer: (text: string) => FakeReply;
+  /** How the member makes the screen load again (a pull, a return to it, a message sent). */
+  again?: (view: View) => void;
+  /** Whether its last good answer is kept for offline use. */
+  kept: boolean;
+  /** Whether being shown again loads it anyway (the screen reloads on every return). */
+  reloadsOnReturn?: boolean;
+}
+
+const pull = (list: string) => (view: View) => fireEvent.click(view.top().getByTestId(`${list}-refresh`));
+const tab = (id: string) => (view: View) => fireEvent.click(view.top().getByTestId(id));
+/** Opens another screen over it and comes back with the back action. */
+const comeBack = (view: View) => {
+  act(() => view.stack().navigate('MyProfile'));
+  act(() => void platform().back.press());
+};
+
+const ROADS: Road[] = [
+  {
+    name: 'the news list',
+    screens: { NewsList },
+    initial: 'NewsList',
+    path: 'list/news',
+    answer: (text) => loyaltyAnswer([{ id: 1, title: text, imgThumbnail: '', dateCreated: 0 }]),
+    again: pull('news-list'),
+    kept: true,
+  },
+  {
+    name: 'the inbox',
+    screens: { NotificationList },
+    initial: 'NotificationList',
+    path: 'list/subscriberNotification/limit/10000/offset/0',
+    answer: (text) => loyaltyAnswer([{ id: 1, type: 'NEWS', title: text, message: '', isRead: 0 }]),
+    again: pull('notification-list'),
+    kept: true,
+  },
+  {
+    name: 'the REDEEM tab of the coupons',
+    screens: { RedemptionHome },
+    initial: 'RedemptionHome',
+    path: 'list/couponDetails/type/EXCHANGE/limit/100000/sort/lastModified',
+    answer: (text) => loyaltyAnswer([{ id: 1, couponName: text }]),
+    again: pull('coupon-list-exchange'),
+    kept: true,
+  },
+  {
+    name: 'the GIFTS tab of the coupons',
+    screens: { RedemptionHome },
+    initial: 'RedemptionHome',
+    open: tab('redemption-tabs-tab-second'),
+    path: 'list/couponDetails/type/GIFT/limit/100000/sort/lastModified',
+    answer: (text) => loyaltyAnswer([{ id: 1, couponName: text }]),
+    again: pull('coupon-list-gift'),
+    kept: true,
+  },
+  {
+    name: 'the redemption history',
+    screens: { HistoryHome },
+    initial: 'HistoryHome',
+    path: 'list/redemption/subscriber/42',
+    answer: (text) => loyaltyAnswer([{ id: 1, couponSerial: 'ZLV1', couponId: { couponName: text } }]),
+    again: pull('redemptions-list'),
+    kept: true,
+  },
+  {
+    name: 'the e-receipts',
+    screens: { HistoryHome },
+    initial: 'HistoryHome',
+    open: tab('history-tabs-tab-second'),
+    path: 'list/posEReceiptMaster',
+    answer: (text) => loyaltyAnswer([{ id: 1, transactionCode: text }]),
+    again: comeBack,
+    kept: true,
+    reloadsOnReturn: true,
+  },
+  {
+    name: 'an e-receipt',
+    screens: { EReceiptDetail },
+    initial: 'ScanMe',
+    open: (view) =>
+      act(() =>
+        view.stack().navigate('EReceiptDetail', {
+          eReceipt: { ...emptyReceipt, id: 8, transactionCode: 'TRX-8' },
+        }),
+      ),
+    path: 'list/posEReceiptDetail/id/8',
+    answer: (text) => loyaltyAnswer([{ productName: text, quantity: 1 }]),
+    kept: true,
+  },
+  {
+    name: 'the store locations',
+    screens: { StoreLocationHome },
+    initial: 'StoreLocationHome',
+    path: 'list/storeLocation',
+    answer: (text) => loyaltyAnswer([{ id: 1, venueName: text, venueLat: -6.2, venueLong: 106.8 }]),
+    kept: true,
+  },
+  {
+    name: 'the order history',
+    screens: { OrderHistoryList },
+    initial: 'OrderHistoryList',
+    path: 'list/qrOrderHistories',
+    answer: (text) => loyaltyAnswer([{ id: 1, isFavorited: true, label: text, orderQrString: '[]' }]),
+    again: comeBack,
+    kept: true,
+    reloadsOnReturn: true,
+  },
+  {
+    name: 'the favourite orders',
+    screens: { OrderFavoriteList },
+    initial: 'OrderFavoriteList',
+    path: 'list/qrOrderHistories',
+    answer: (text) => loyaltyAnswer([{ id: 1, isFavorited: true, label: text, orderQrString: '[]' }]),
+    again: comeBack,
+    kept: true,
+    reloadsOnReturn: true,
+  },
+  {
+    name: 'the feedback conversation',
+    screens: { FeedbackList },
+    initial: 'FeedbackList',
+    path: 'list/feedback/subscriber/42',
+    answer: (text) =>
+      loyaltyAnswer([{ id: 1, type: 'OUT', messageType: 'TEXT', message: text, dateCreated: 1 }]),
+    again: (view) => {
+      fireEvent.change(view.top().getByTestId('feedback-input'), { target: { value: 'Hello' } });
+      fireEvent.click(view.top().getByTestId('feedback-send'));
+    },
+    kept: false,
+  },
+];
+
+const emptyReceipt = {
+  id: null,
+  transactionCode: '',
+  transactionTime: null,
+  storeName: '',
+  userName: '',
+  subTotal: null,
+  discount: null,
+  tax: null,
+  grandTotal: null,
+  change: null,
+  rating: null,
+  ratingNotes: '',
+};
+
+const TEXTS = /^(first|second|kept|fresh)$/;
+
+function open(road: Road): View {
+  const view = renderStack({ MyProfile: Elsewhere, ScanMe: Elsewhere, ...road.screens }, road.initial);
+  road.open?.(view);
+  return view;
+}
+
+/** The answer texts the screen on top shows. */
+const shown = (view: View) =>
+  view
+    .top()
+    .queryAllByText(TEXTS)
+    .map((element) => element.textContent);
+const toasts = () => Toast.current().map((toast) => toast.text);
+
+beforeEach(() => {
+  storeMemberSession({ id: 42, email: 'rina@example.com', points: 100 });
+  net.reply('create/feedback', loyaltyAnswer({}));
+});
+
+describe.each(ROADS)('$name', (road) => {
+  it.runIf(road.again)('shows the answer of the latest request, and keeps only that one', async () => {
+    net.hold(road.path);
+    const view = open(road);
+    await net.sent(road.path, 1);
+    road.again?.(view);
+    const [first, second] = await net.sent(road.path, 2);
+    second.answer(road.answer('second'));
+    await net.settled();
+    first.answer(road.answer('first'));
+    await net.settled();
+    expect(shown(view)).toEqual(['second']);
+    expect(toasts()).toEqual([]);
+    if (!road.kept) return;
+
+    view.unmount();
+    net.release(road.path);
+    net.reply(road.path, { drop: true });
+    act(() => platform().network.setOnline(false));
+    const offline = open(road);
+    await net.settled();
+    expect(shown(offline)).toEqual(['second']);
+  });
+
+  it.runIf(road.kept)(
+    'offline shows what it last had under the offline note, and loads once when the connection is back',
+    async () => {
+      net.reply(road.path, road.answer('kept'));
+      const first = open(road);
+      await net.settled();
+      expect(shown(first)).toEqual(['kept']);
+      first.unmount();
+
+      act(() => platform().network.setOnline(false));
+      net.reply(road.path, { drop: true });
+      const view = open(road);
+      await net.settled();
+      expect(shown(view)).toEqual(['kept']);
+      expect(view.top().queryAllByTestId('offline-note')).toHaveLength(1);
+      expect(toasts()).toEqual([]);
+
+      const before = net.requests(road.path).length;
+      net.reply(road.path, road.answer('fresh'));
+      act(() => platform().network.setOnline(true));
+      await net.settled();
+      expect(shown(view)).toEqual(['fresh']);
+      expect(view.top().queryAllByTestId('offline-note')).toHaveLength(0);
+      expect(net.requests(road.path).length).toBe(before + 1);
+    },
+  );
+
+  it.runIf(!road.reloadsOnReturn)('that got no answer, loads again once when it is shown again', async () => {
+    net.reply(road.path, { drop: true });
+    const view = open(road);
+    await net.settled();
+    const before = net.requests(road.path).length;
+    net.reply(road.path, road.answer('fresh'));
+    comeBack(view);
+    await net.settled();
+    expect(shown(view)).toEqual(['fresh']);
+    expect(net.requests(road.path).length).toBe(before + 1);
+    comeBack(view);
+    await net.settled();
+    expect(net.requests(road.path).length).toBe(before + 1);
+  });
+
+  it('that fails with nothing to show, says what failed and offers to try again', async () => {
+    net.reply(road.path, { status: 500, headers: { statusmessage: 'Resting' } });
+    const view = open(road);
+    await net.settled();
+    expect(toasts()).toEqual(['Resting']);
+    const before = net.requests(road.path).length;
+    net.reply(road.path, road.answer('fresh'));
+    fireEvent.click(screen.getByTestId('toast-action'));
+    await net.settled();
+    expect(shown(view)).toEqual(['fresh']);
+    expect(toasts()).toEqual([]);
+    expect(net.requests(road.path).length).toBe(before + 1);
+  });
+});
+
+describe('the dashboard', () => {
+  const DASHBOARD = {
+    'list/imageSlider': [{ image: 'http://127.0.0.1:9/slide.png', objectType: 'NEWS', objectId: 3 }],
+    'list/couponDetails/type/EXCHANGE/limit/3/sort/lastModified': [{ id: 1, couponName: 'kept' }],
+    'list/news/sort/lastModified': [{ id: 3, title: 'fresh', lastModified: 5 }],
+    'list/unreadSubscriberNotification': { count: 2 },
+  };
+  const answerAll = () => {
+    for (const [path, data] of Object.entries(DASHBOARD)) net.reply(path, loyaltyAnswer(data));
+  };
+  const points = (view: View) => view.top().getByTestId('points-value').textContent;
+
+  it('shows and stores the points of the latest load, whichever answers last', async () => {
+    answerAll();
+    net.hold('item/profile');
+    const view = renderStack({ Main, MyProfile: Elsewhere }, 'Main');
+    await net.sent('item/profile', 1);
+    comeBack(view);
+    const [first, second] = await net.sent('item/profile', 2);
+    second.answer(loyaltyAnswer({ id: 42, email: 'rina@example.com', points: 200 }));
+    await net.settled();
+    first.answer(loyaltyAnswer({ id: 42, email: 'rina@example.com', points: 100 }));
+    await net.settled();
+    expect(points(view)).toBe('200 Pts');
+    expect(UserSession.getSubscriber()?.points).toBe(200);
+  });
+
+  it('offline shows every part it last had, the unread dot included, and loads afresh when back online', async () => {
+    answerAll();
+    net.reply('item/profile', loyaltyAnswer({ id: 42, email: 'rina@example.com', points: 12500 }));
+    const first = renderStack({ Main }, 'Main');
+    await net.settled();
+    first.unmount();
+
+    act(() => platform().network.setOnline(false));
+    net.hold();
+    const view = renderStack({ Main }, 'Main');
+    await net.sent('list/imageSlider', 2);
+    for (const request of net.waiting()) request.drop();
+    await net.settled();
+    expect(points(view)).toBe('12.500 Pts');
+    expect(view.top().queryAllByTestId(/^slide-/)).toHaveLength(1);
+    expect(shown(view)).toEqual(['kept', 'fresh']);
+    expect(view.top().queryByTestId('bell-unread')).not.toBeNull();
+    expect(view.top().queryByTestId('offline-note')).not.toBeNull();
+    expect(toasts()).toEqual([]);
+
+    net.release();
+    act(() => platform().network.setOnline(true));
+    await net.settled();
+    expect(net.requests('list/imageSlider')).toHaveLength(3);
+    expect(view.top().queryByTestId('offline-note')).toBeNull();
+  });
+});
