@@ -346,3 +346,20 @@ describe('the dashboard', () => {
     expect(view.top().queryByTestId('offline-note')).toBeNull();
   });
 });
+
+describe('a second tap', () => {
+  it('on the Delete of an order sends nothing while the first is on its way', async () => {
+    net.reply('list/qrOrderHistories', loyaltyAnswer([{ id: 2, isFavorited: false, orderQrString: '[]' }]));
+    net.hold('delete/qrOrderHistories');
+    const view = renderStack({ OrderHistoryList }, 'OrderHistoryList');
+    await net.settled();
+    fireEvent.click(view.top().getByTestId('order-row-0-trash'));
+    fireEvent.click(screen.getByTestId('delete-order-confirm'));
+    fireEvent.click(screen.getByTestId('delete-order-confirm'));
+    expect(net.requests('delete/qrOrderHistories')).toHaveLength(1);
+    net.waiting('delete/qrOrderHistories')[0].answer(loyaltyAnswer({}));
+    await net.settled();
+    expect(toasts()).toEqual(['Order Deleted']);
+    expect(screen.queryByTestId('delete-order-dialog')).toBeNull();
+  });
+});
