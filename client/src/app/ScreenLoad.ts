@@ -15,6 +15,7 @@ import { Kept } from '../storage/Kept';
 import type { KeptKind } from '../storage/schemas';
 import { log } from '../utils/log';
 import type { Navigation } from './navigation/types';
+import { PushEvents, type PushEvent } from './pushEvents';
 
 /** Where a screen keeps the last good answer of its load for the member, and how it is read back. */
 export interface KeptPlace<T> {
@@ -40,6 +41,11 @@ export interface ScreenLoadOptions<T> {
   settled?(): void;
   /** Whether the load tries again when the screen is shown again after failing offline (default true). */
   retryOnFocus?: boolean;
+  /**
+   * The pushes after which the screen, while on top, loads again (silently: the push itself told the
+   * member): those of `event` whose object type is one of `types` (every one, without them).
+   */
+  reloadOnPush?: { event: PushEvent; types?: readonly string[] };
 }
 
 /** A failure without any answer from the server: no connection, or a server out of reach. */
@@ -70,6 +76,11 @@ export class ScreenLoad<T> {
   constructor(private readonly options: ScreenLoadOptions<T>) {}
 
   start(navigation: Navigation): void {
+    const push = this.options.reloadOnPush;
+    if (push) {
+      const reload = () => void this.load(false, true);
+      this.subscriptions.push(PushEvents.reloadOnTop(navigation, push.event, reload, push.types));
+    }
     this.subscriptions.push(
       network.get().subscribe((online) => {
         if (online) this.retry();
@@ -99,7 +110,8 @@ export class ScreenLoad<T> {
     return this.failedWithoutAnswer;
   }
 
-  load(showProgress = true): Promise<void> {
+  /** Loads; a `quiet` load says nothing of a failure (one the member did not ask for). */
+  load(showProgress = true, quiet = false): Promise<void> {
     this.dismissRetry();
     return this.latest
       .take(this.options.send(showProgress))
@@ -107,7 +119,7 @@ export class ScreenLoad<T> {
         (response) => {
           this.failedWithoutAnswer = false;
           if (!response.isOk) {
-            this.tell(response, false);
+            if (!quiet) this.tell(response, false);
             return;
           }
           const place = this.options.kept?.();
@@ -126,7 +138,7 @@ export class ScreenLoad<T> {
           this.failedWithoutAnswer = noAnswer;
           const drewKept = noAnswer && !this.options.hasContent() && this.showKept();
           // Offline, the screen's note says so once; a toast per load would only repeat it.
-          if (noAnswer && !network.get().isOnline()) return;
+          if (quiet || (noAnswer && !network.get().isOnline())) return;
           this.tell(failure, drewKept);
         },
       )

@@ -20,6 +20,7 @@ import { OrderHistoryList } from './order/OrderHistoryList';
 import { EReceiptDetail } from './receipts/EReceiptDetail';
 import { HistoryHome } from './receipts/HistoryHome';
 import { RedemptionHome } from './rewards/RedemptionHome';
+import { resetSplashSubscriptions, Splash } from './splash/Splash';
 import { StoreLocationHome } from './stores/StoreLocationHome';
 
 const net = fetchDoubleForTests();
@@ -361,5 +362,78 @@ describe('a second tap', () => {
     await net.settled();
     expect(toasts()).toEqual(['Order Deleted']);
     expect(screen.queryByTestId('delete-order-dialog')).toBeNull();
+  });
+});
+
+describe('a push', () => {
+  const push = (object_type: string, title = 'You earned 50 points') => ({
+    notificationId: title,
+    title,
+    body: '',
+    data: { object_type, object_id: '' },
+  });
+  const PROFILE = 'item/profile';
+
+  /** The app from its start: the splash, then the dashboard; push messages reach it from then on. */
+  async function start() {
+    resetSplashSubscriptions();
+    net.reply('version/android', { drop: true });
+    net.reply(PROFILE, loyaltyAnswer({ id: 42, email: 'rina@example.com', points: 100 }));
+    const view = renderStack({ Splash, Main, HistoryHome, FeedbackList, MyProfile: Elsewhere }, 'Splash');
+    await net.settled();
+    expect(view.routeNames()).toEqual(['Main']);
+    return view;
+  }
+
+  it('about points reloads the dashboard on top, saying nothing more even when the reload fails', async () => {
+    const view = await start();
+    net.reply(PROFILE, loyaltyAnswer({ id: 42, email: 'rina@example.com', points: 150 }));
+    act(() => platform().push.deliver(push('OPEN_APP')));
+    await net.settled();
+    expect(view.top().getByTestId('points-value').textContent).toBe('150 Pts');
+    expect(platform().push.displayed.map((shown) => shown.title)).toEqual(['You earned 50 points']);
+
+    net.reply(PROFILE, { drop: true });
+    act(() => platform().push.deliver(push('OPEN_APP')));
+    await net.settled();
+    expect(net.requests(PROFILE)).toHaveLength(3);
+    expect(toasts()).toEqual([]);
+
+    act(() => view.stack().navigate('MyProfile'));
+    act(() => platform().push.deliver(push('OPEN_APP')));
+    await net.settled();
+    expect(net.requests(PROFILE)).toHaveLength(3);
+  });
+
+  it('about points reloads both pages of the history on top, and a news push does not', async () => {
+    const view = await start();
+    act(() => view.stack().navigate('HistoryHome'));
+    fireEvent.click(view.top().getByTestId('history-tabs-tab-second'));
+    await net.settled();
+    const loads = () => [
+      net.requests('list/redemption/subscriber/42'),
+      net.requests('list/posEReceiptMaster'),
+    ];
+    expect(loads().map((sent) => sent.length)).toEqual([1, 1]);
+    act(() => platform().push.deliver(push('NEWS', 'Fresh news')));
+    await net.settled();
+    expect(loads().map((sent) => sent.length)).toEqual([1, 1]);
+    act(() => platform().push.deliver(push('COUPON_GIFT', 'A gift for you')));
+    await net.settled();
+    expect(loads().map((sent) => sent.length)).toEqual([2, 2]);
+    expect(view.top().queryByTestId('progress-dialog')).toBeNull();
+  });
+
+  it('of a reply, tapped while the conversation is on top, shows the conversation afresh', async () => {
+    const view = await start();
+    act(() => view.stack().navigate('FeedbackList'));
+    await net.settled();
+    const THREAD = 'list/feedback/subscriber/42';
+    net.reply(THREAD, loyaltyAnswer([{ id: 1, type: 'OUT', messageType: 'TEXT', message: 'fresh' }]));
+    act(() => platform().push.open(push('FEEDBACK', 'We replied')));
+    await net.settled();
+    expect(view.routeNames()).toEqual(['Main', 'FeedbackList']);
+    expect(net.requests(THREAD)).toHaveLength(2);
+    expect(shown(view)).toEqual(['fresh']);
   });
 });

@@ -5,6 +5,7 @@ import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import { ScreenLoad } from '../../app/ScreenLoad';
 import { OfflineNote } from '../../components/OfflineNote';
+import { FcmHelper } from '../../config/FcmHelper';
 import { Feedback } from '../../config/Feedback';
 import { imagePicker, type PickedImage } from '../../platform/imagePicker';
 import { linking } from '../../platform/linking';
@@ -43,6 +44,8 @@ export class FeedbackList extends BaseScreen<ScreenProps, FeedbackListState> {
       this.setState({ feedbackList: list });
     },
     hasContent: () => this.state.feedbackList.length > 0,
+    // A reply's push tapped while the conversation is open: it shows the conversation, with the reply.
+    reloadOnPush: { event: 'opened', types: [FcmHelper.OBJECT_TYPE_FEEDBACK] },
   });
 
   constructor(props: ScreenProps) {

@@ -13,6 +13,7 @@ import {
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { RouteTarget } from '../../app/navigation/params';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { PushEvents } from '../../app/pushEvents';
 import { isNoAnswer } from '../../app/ScreenLoad';
 import { OfflineNote } from '../../components/OfflineNote';
 import { Touchable } from '../../components/Touchable';
@@ -84,6 +85,7 @@ const TILES: MenuEntry[] = [
 export class Main extends BaseScreen<ScreenProps, MainState> {
   // A load that answers after a later one is dropped: the later one holds the newer points.
   private readonly loads = new LatestRequest();
+  private stopPushReloads: (() => void) | null = null;
 
   constructor(props: ScreenProps) {
     super(props);
@@ -101,10 +103,15 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
 
   override componentDidMount(): void {
     super.componentDidMount();
+    // Every push changes what the page shows (the points, the bell): it loads again, saying nothing more.
+    this.stopPushReloads = PushEvents.reloadOnTop(this.navigation, 'received', () =>
+      this.getFromServer(false, true),
+    );
     this.getFromServer(false);
   }
 
   override componentWillUnmount(): void {
+    this.stopPushReloads?.();
     this.loads.cancel();
     super.componentWillUnmount();
   }
@@ -114,8 +121,11 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
     this.getFromServer(false);
   }
 
-  /** Loads the five parts together; the first request that fails drops the whole load with one toast. */
-  getFromServer(showProgress = true): void {
+  /**
+   * Loads the five parts together; the first request that fails drops the whole load with one toast (none
+   * for a `quiet` load, which the member did not ask for).
+   */
+  getFromServer(showProgress = true, quiet = false): void {
     const requests = [
       AppUtils.getService(this).getImageSliderList().execute(false, sliderList),
       AppUtils.getService(this).getMyProfile().execute(false, profileAnswer),
@@ -151,7 +161,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
       .catch((failure: unknown) => {
         if (isNoAnswer(failure)) this.showKept();
         // Offline, the note above the page says so once; a toast per load would only repeat it.
-        if (network.get().isOnline()) AppUtils.toast(DEFAULT_FAILURE_MESSAGE);
+        if (!quiet && network.get().isOnline()) AppUtils.toast(DEFAULT_FAILURE_MESSAGE);
       })
       .finally(() => {
         if (showProgress) this.dismissProgressDialog();

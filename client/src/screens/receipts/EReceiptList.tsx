@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { ACCOUNT_PUSHES } from '../../app/pushEvents';
 import { ScreenLoad } from '../../app/ScreenLoad';
 import { PullToRefreshList } from '../../components/PullToRefreshList';
 import { Colors } from '../../res/Colors';
@@ -24,6 +25,8 @@ export class EReceiptList extends BaseScreen<ScreenProps, EReceiptListState> {
     show: (list) => this.setState({ eReceiptList: list }),
     hasContent: () => this.state.eReceiptList.length > 0,
     settled: () => this.setState({ refreshing: false }),
+    // A push about points, a redemption or an order changes what the history shows.
+    reloadOnPush: { event: 'received', types: ACCOUNT_PUSHES },
     // It loads again on every return anyway.
     retryOnFocus: false,
   });

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { ACCOUNT_PUSHES } from '../../app/pushEvents';
 import { ScreenLoad } from '../../app/ScreenLoad';
 import { ConfirmDialog } from '../../components/dialog/ConfirmDialog';
 import { PullToRefreshList } from '../../components/PullToRefreshList';
@@ -33,6 +34,8 @@ export class RedemptionHistoryList extends BaseScreen<ScreenProps, RedemptionHis
     show: (list) => this.setState({ redemptionList: list }),
     hasContent: () => this.state.redemptionList.length > 0,
     settled: () => this.setState({ refreshing: false }),
+    // A push about points, a redemption or an order changes what the history shows.
+    reloadOnPush: { event: 'received', types: ACCOUNT_PUSHES },
   });
 
   constructor(props: ScreenProps) {

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { BaseScreen } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import type { Navigation } from '../../app/navigation/types';
+import { PushEvents } from '../../app/pushEvents';
 import { pushClient, type PushNotification } from '../../platform/push';
 import { Colors } from '../../res/Colors';
 import { Images } from '../../res/Images';
@@ -82,8 +83,14 @@ export class Splash extends BaseScreen {
     const alreadySubscribed = subscribedNavigation !== null;
     subscribedNavigation = this.navigation;
     if (alreadySubscribed) return;
-    push.onMessage((notification) => AppUtils.sendNotification(notification));
-    push.onNotificationOpened((notification) => this.handleNotification(notification));
+    push.onMessage((notification) => {
+      AppUtils.sendNotification(notification);
+      PushEvents.tell('received', notification);
+    });
+    push.onNotificationOpened((notification) => {
+      this.handleNotification(notification);
+      PushEvents.tell('opened', notification);
+    });
   }
 
   handleNotification(notification: PushNotification | null): void {
