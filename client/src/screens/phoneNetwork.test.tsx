@@ -15,10 +15,15 @@ import { FeedbackList } from './home/FeedbackList';
 import { Main } from './home/Main';
 import { NewsList } from './home/NewsList';
 import { NotificationList } from './home/NotificationList';
+import { AppAlert } from '../components/alert/AlertController';
+import { Strings } from '../res/Strings';
+import { newCart, putInCart } from './order/cart';
+import { OrderCheckOut } from './order/OrderCheckOut';
 import { OrderFavoriteList } from './order/OrderFavoriteList';
 import { OrderHistoryList } from './order/OrderHistoryList';
 import { EReceiptDetail } from './receipts/EReceiptDetail';
 import { HistoryHome } from './receipts/HistoryHome';
+import { CouponDetail } from './rewards/CouponDetail';
 import { RedemptionHome } from './rewards/RedemptionHome';
 import { resetSplashSubscriptions, Splash } from './splash/Splash';
 import { StoreLocationHome } from './stores/StoreLocationHome';
@@ -435,5 +440,71 @@ describe('a push', () => {
     expect(view.routeNames()).toEqual(['Main', 'FeedbackList']);
     expect(net.requests(THREAD)).toHaveLength(2);
     expect(shown(view)).toEqual(['fresh']);
+  });
+});
+
+describe('offline, an action that needs the server', () => {
+  const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
+  const type = (testId: string, value: string) => fireEvent.change(field(testId), { target: { value } });
+  const press = (testId: string) => fireEvent.click(screen.getByTestId(testId));
+  const told = () => [...AppAlert.current().map((alert) => alert.message), ...toasts()];
+
+  it.each([
+    {
+      action: 'a redemption',
+      path: 'create/redemption',
+      open: (view: View) => {
+        net.reply(
+          'item/couponDetails/57',
+          loyaltyAnswer({ id: 57, couponName: 'Free tea', couponCredit: 10 }),
+        );
+        act(() => view.stack().navigate('CouponDetail', { coupon: { id: 57 } }));
+      },
+      act: () => {
+        press('redeem-button');
+        press('redeem-confirm-redeem');
+        type('branch-code-input', '1001');
+        press('branch-code-proceed');
+      },
+      kept: () => field('branch-code-input').value === '1001',
+    },
+    {
+      action: 'a message',
+      path: 'create/feedback',
+      open: (view: View) => act(() => view.stack().navigate('FeedbackList')),
+      act: () => {
+        type('feedback-input', 'Is it open today?');
+        press('feedback-send');
+      },
+      kept: () => field('feedback-input').value === 'Is it open today?',
+    },
+    {
+      action: 'an order',
+      path: 'create/qrOrderHistories',
+      open: (view: View) => {
+        const cart = newCart();
+        const product = { id: 3, name: 'Tea', description: '', image_path: '', unit: 'cup' };
+        putInCart(
+          cart,
+          { ...product, price_dine_in_member: 9000, price_take_away_member: 9000 },
+          2,
+          'DINE_IN',
+        );
+        act(() => view.stack().navigate('OrderCheckOut', { cartList: cart, store: 'BALI' }));
+      },
+      act: () => press('checkout-order'),
+      kept: () => screen.getByTestId('cart-dine-in-0-quantity').textContent === '2',
+    },
+  ])('says plainly that $action needs a connection, and keeps what was typed', async (road) => {
+    const view = renderStack({ ScanMe: Elsewhere, CouponDetail, FeedbackList, OrderCheckOut }, 'ScanMe');
+    road.open(view);
+    await net.settled();
+    act(() => platform().network.setOnline(false));
+    net.reply(road.path, { drop: true });
+    road.act();
+    await net.settled();
+    expect(net.requests(road.path)).toHaveLength(1);
+    expect(told()).toEqual([Strings.needs_connection]);
+    expect(road.kept()).toBe(true);
   });
 });

@@ -7,6 +7,8 @@ export const shellStrings = {
   rating_label: 'Rating',
   rating_one_star: '1 star',
   rating_stars: '{0} stars',
+  /** What a request that needs the server says while the device is offline. */
+  needs_connection: 'You are offline. This needs a connection: please try again when you are back online.',
   /** The button of a toast that tells a load failed and the screen has nothing to show. */
   try_again: 'Try again',
   /** The screen-reader label of the header's back arrow. */
