@@ -6,7 +6,7 @@ import { BaseScreen } from '../app/BaseScreen';
 import type { RouteName } from '../app/navigation/routes';
 import type { ScreenTable } from '../app/navigation/screenTable';
 import { Toast } from '../components/toast/ToastController';
-import { fetchDoubleForTests, loyaltyAnswer, type FakeReply } from '../testing/fetchDouble';
+import { fetchDoubleForTests, loyaltyAnswer, posAnswer, type FakeReply } from '../testing/fetchDouble';
 import { storeMemberSession } from '../testing/memberSession';
 import { platform } from '../testing/memoryPlatform';
 import { renderStack } from '../testing/renderStack';
@@ -20,6 +20,7 @@ import { Strings } from '../res/Strings';
 import { newCart, putInCart } from './order/cart';
 import { OrderCheckOut } from './order/OrderCheckOut';
 import { OrderFavoriteList } from './order/OrderFavoriteList';
+import { OrderProductList } from './order/OrderProductList';
 import { OrderHistoryList } from './order/OrderHistoryList';
 import { EReceiptDetail } from './receipts/EReceiptDetail';
 import { HistoryHome } from './receipts/HistoryHome';
@@ -506,5 +507,61 @@ describe('offline, an action that needs the server', () => {
     expect(net.requests(road.path)).toHaveLength(1);
     expect(told()).toEqual([Strings.needs_connection]);
     expect(road.kept()).toBe(true);
+  });
+});
+
+describe('the product list', () => {
+  const CATEGORIES = 'bali/loyalty/list/product_category';
+  const PRODUCTS = 'bali/loyalty/list/product';
+  const products = (name: string) => posAnswer([{ id: 1, name }]);
+  const highlighted = (view: View) =>
+    view
+      .top()
+      .queryAllByTestId(/^category-\d+$/)
+      .map((tab) => tab.getAttribute('aria-selected'));
+
+  function open() {
+    const view = renderStack({ OrderProductList }, 'ScanMe');
+    act(() => view.stack().navigate('OrderProductList', { store: 'BALI' }));
+    return view;
+  }
+
+  it('that cannot load its categories says so and offers to try again', async () => {
+    net.reply(CATEGORIES, posAnswer(null, 6005, 'The menu is resting'));
+    const view = open();
+    await net.settled();
+    expect(toasts()).toEqual(['The menu is resting']);
+    net.reply(CATEGORIES, posAnswer([{ id: 4, name: 'Drinks' }]));
+    net.reply(PRODUCTS, products('fresh'));
+    fireEvent.click(screen.getByTestId('toast-action'));
+    await net.settled();
+    expect(view.top().getByTestId('category-0').textContent).toBe('Drinks');
+    expect(shown(view)).toEqual(['fresh']);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('never shows a category highlighted over the products of another', async () => {
+    net.reply(
+      CATEGORIES,
+      posAnswer([
+        { id: 4, name: 'Drinks' },
+        { id: 5, name: 'Cakes' },
+      ]),
+    );
+    net.reply(PRODUCTS, products('first'));
+    const view = open();
+    await net.settled();
+    expect([shown(view), highlighted(view)]).toEqual([['first'], ['true', 'false']]);
+
+    net.reply(PRODUCTS, { status: 500, headers: {} });
+    fireEvent.click(view.top().getByTestId('category-1'));
+    expect(highlighted(view)).toEqual(['false', 'true']);
+    await net.settled();
+    expect([shown(view), highlighted(view)]).toEqual([['first'], ['true', 'false']]);
+
+    net.reply(PRODUCTS, products('second'));
+    fireEvent.click(view.top().getByTestId('category-1'));
+    await net.settled();
+    expect([shown(view), highlighted(view)]).toEqual([['second'], ['false', 'true']]);
   });
 });
