@@ -2,6 +2,8 @@
 export const shellStrings = {
   qr_code_label: 'QR code',
   qr_code_too_long: 'This code holds too much data to show as a QR code.',
+  qr_enlarge: 'Tap the code to show it full screen',
+  qr_close_full_screen: 'Close the full-screen code',
   refresh: 'Refresh',
   refreshing: 'Refreshing',
   rating_label: 'Rating',

@@ -2,7 +2,9 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Toast } from '../../components/toast/ToastController';
+import { drawnQrText } from '../../testing/drawnQr';
 import { storeMemberSession } from '../../testing/memberSession';
+import { platform } from '../../testing/memoryPlatform';
 import { renderStack } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { posProduct, qrOrderHistory } from '../../services/answers/order';
@@ -35,6 +37,19 @@ const toasts = () => Toast.current().map((toast) => toast.text);
 beforeEach(() => storeMemberSession());
 
 describe('the order QR code', () => {
+  it('shows the code full screen at a tap, the largest square inside a white border, and closes at a tap', () => {
+    const view = open([item(1, 2), item(2, 1)]);
+    const code = drawnQrText(view.find('order-qr') as HTMLElement);
+    expect(code).toContain('"productList"');
+    expect(platform().gridPicture.drawnIn(view.find('order-qr') as HTMLElement)?.size).toBe(360 - 128);
+    view.press('order-qr-enlarge');
+    const full = view.find('order-qr-full-code') as HTMLElement;
+    expect(platform().gridPicture.drawnIn(full)?.size).toBe(360 - 32);
+    expect(drawnQrText(full)).toBe(code);
+    view.press('order-qr-full-close');
+    expect(view.find('order-qr-full-code')).toBeNull();
+  });
+
   it('offers the favourite under a dated label; an empty label sends nothing', async () => {
     server.reply('update/qrOrderHistories/favorite', loyaltyReply({ id: 77 }, '6000'));
     const view = open([item(1, 2)]);
