@@ -19,7 +19,10 @@ import { AppAlert } from '../components/alert/AlertController';
 import { Strings } from '../res/Strings';
 import { newCart, putInCart } from './order/cart';
 import { OrderCheckOut } from './order/OrderCheckOut';
+import { qrOrderHistory } from '../services/answers/order';
+import { MyProfile as ProfileScreen } from './account/MyProfile';
 import { OrderFavoriteList } from './order/OrderFavoriteList';
+import { OrderHistoryDetail } from './order/OrderHistoryDetail';
 import { OrderProductList } from './order/OrderProductList';
 import { OrderHistoryList } from './order/OrderHistoryList';
 import { EReceiptDetail } from './receipts/EReceiptDetail';
@@ -57,6 +60,8 @@ interface Road {
   kept: boolean;
   /** Whether being shown again loads it anyway (the screen reloads on every return). */
   reloadsOnReturn?: boolean;
+  /** Whether it always has something to show (what is stored, the order's own code). */
+  neverEmpty?: boolean;
 }
 
 const pull = (list: string) => (view: View) => fireEvent.click(view.top().getByTestId(`${list}-refresh`));
@@ -68,6 +73,40 @@ const comeBack = (view: View) => {
 };
 
 const ROADS: Road[] = [
+  {
+    name: 'the profile',
+    screens: { MyProfile: ProfileScreen },
+    initial: 'ScanMe',
+    open: (view) => act(() => view.stack().navigate('MyProfile')),
+    path: 'item/profile',
+    answer: (text) => loyaltyAnswer({ id: 42, email: 'rina@example.com', fullName: text }),
+    again: (view) => {
+      act(() => view.stack().navigate('UpgradeAccount'));
+      act(() => void platform().back.press());
+    },
+    kept: false,
+    reloadsOnReturn: true,
+    neverEmpty: true,
+  },
+  {
+    name: 'the names of a past order',
+    screens: { OrderHistoryDetail },
+    initial: 'ScanMe',
+    open: (view) =>
+      act(() =>
+        view.stack().navigate('OrderHistoryDetail', {
+          qrOrderHistory: qrOrderHistory({
+            id: 5,
+            source: 'BALI',
+            orderQrString: '[{"productId":1,"quantity":1,"orderType":"DINE_IN","totalPrice":9000}]',
+          }),
+        }),
+      ),
+    path: 'bali/loyalty/map/product/by_ids',
+    answer: (text) => posAnswer({ 1: { name: text } }),
+    kept: false,
+    neverEmpty: true,
+  },
   {
     name: 'the news list',
     screens: { NewsList },
@@ -200,7 +239,10 @@ const emptyReceipt = {
 const TEXTS = /^(first|second|kept|fresh)$/;
 
 function open(road: Road): View {
-  const view = renderStack({ MyProfile: Elsewhere, ScanMe: Elsewhere, ...road.screens }, road.initial);
+  const view = renderStack(
+    { MyProfile: Elsewhere, UpgradeAccount: Elsewhere, ScanMe: Elsewhere, ...road.screens },
+    road.initial,
+  );
   road.open?.(view);
   return view;
 }
@@ -284,19 +326,36 @@ describe.each(ROADS)('$name', (road) => {
     expect(net.requests(road.path).length).toBe(before + 1);
   });
 
-  it('that fails with nothing to show, says what failed and offers to try again', async () => {
-    net.reply(road.path, { status: 500, headers: { statusmessage: 'Resting' } });
+  it.runIf(!road.kept)('offline says nothing, and loads once when the connection is back', async () => {
+    act(() => platform().network.setOnline(false));
+    net.reply(road.path, { drop: true });
     const view = open(road);
     await net.settled();
-    expect(toasts()).toEqual(['Resting']);
+    expect(toasts()).toEqual([]);
     const before = net.requests(road.path).length;
     net.reply(road.path, road.answer('fresh'));
-    fireEvent.click(screen.getByTestId('toast-action'));
+    act(() => platform().network.setOnline(true));
     await net.settled();
     expect(shown(view)).toEqual(['fresh']);
-    expect(toasts()).toEqual([]);
     expect(net.requests(road.path).length).toBe(before + 1);
   });
+
+  it.runIf(!road.neverEmpty)(
+    'that fails with nothing to show, says what failed and offers to try again',
+    async () => {
+      net.reply(road.path, { status: 500, headers: { statusmessage: 'Resting' } });
+      const view = open(road);
+      await net.settled();
+      expect(toasts()).toEqual(['Resting']);
+      const before = net.requests(road.path).length;
+      net.reply(road.path, road.answer('fresh'));
+      fireEvent.click(screen.getByTestId('toast-action'));
+      await net.settled();
+      expect(shown(view)).toEqual(['fresh']);
+      expect(toasts()).toEqual([]);
+      expect(net.requests(road.path).length).toBe(before + 1);
+    },
+  );
 });
 
 describe('the dashboard', () => {
