@@ -261,32 +261,32 @@ beforeEach(() => {
 });
 
 describe.each(ROADS)('$name', (road) => {
-  it.runIf(road.again)('shows the answer of the latest request, and keeps only that one', async () => {
-    net.hold(road.path);
-    const view = open(road);
-    await net.sent(road.path, 1);
-    road.again?.(view);
-    const [first, second] = await net.sent(road.path, 2);
-    second.answer(road.answer('second'));
-    await net.settled();
-    first.answer(road.answer('first'));
-    await net.settled();
-    expect(shown(view)).toEqual(['second']);
-    expect(toasts()).toEqual([]);
-    if (!road.kept) return;
+  if (road.again)
+    it('shows the answer of the latest request, and keeps only that one', async () => {
+      net.hold(road.path);
+      const view = open(road);
+      await net.sent(road.path, 1);
+      road.again?.(view);
+      const [first, second] = await net.sent(road.path, 2);
+      second.answer(road.answer('second'));
+      await net.settled();
+      first.answer(road.answer('first'));
+      await net.settled();
+      expect(shown(view)).toEqual(['second']);
+      expect(toasts()).toEqual([]);
+      if (!road.kept) return;
 
-    view.unmount();
-    net.release(road.path);
-    net.reply(road.path, { drop: true });
-    act(() => platform().network.setOnline(false));
-    const offline = open(road);
-    await net.settled();
-    expect(shown(offline)).toEqual(['second']);
-  });
+      view.unmount();
+      net.release(road.path);
+      net.reply(road.path, { drop: true });
+      act(() => platform().network.setOnline(false));
+      const offline = open(road);
+      await net.settled();
+      expect(shown(offline)).toEqual(['second']);
+    });
 
-  it.runIf(road.kept)(
-    'offline shows what it last had under the offline note, and loads once when the connection is back',
-    async () => {
+  if (road.kept)
+    it('offline shows what it last had under the offline note, and loads once when the connection is back', async () => {
       net.reply(road.path, road.answer('kept'));
       const first = open(road);
       await net.settled();
@@ -308,41 +308,41 @@ describe.each(ROADS)('$name', (road) => {
       expect(shown(view)).toEqual(['fresh']);
       expect(view.top().queryAllByTestId('offline-note')).toHaveLength(0);
       expect(net.requests(road.path).length).toBe(before + 1);
-    },
-  );
+    });
 
-  it.runIf(!road.reloadsOnReturn)('that got no answer, loads again once when it is shown again', async () => {
-    net.reply(road.path, { drop: true });
-    const view = open(road);
-    await net.settled();
-    const before = net.requests(road.path).length;
-    net.reply(road.path, road.answer('fresh'));
-    comeBack(view);
-    await net.settled();
-    expect(shown(view)).toEqual(['fresh']);
-    expect(net.requests(road.path).length).toBe(before + 1);
-    comeBack(view);
-    await net.settled();
-    expect(net.requests(road.path).length).toBe(before + 1);
-  });
+  if (!road.reloadsOnReturn)
+    it('that got no answer, loads again once when it is shown again', async () => {
+      net.reply(road.path, { drop: true });
+      const view = open(road);
+      await net.settled();
+      const before = net.requests(road.path).length;
+      net.reply(road.path, road.answer('fresh'));
+      comeBack(view);
+      await net.settled();
+      expect(shown(view)).toEqual(['fresh']);
+      expect(net.requests(road.path).length).toBe(before + 1);
+      comeBack(view);
+      await net.settled();
+      expect(net.requests(road.path).length).toBe(before + 1);
+    });
 
-  it.runIf(!road.kept)('offline says nothing, and loads once when the connection is back', async () => {
-    act(() => platform().network.setOnline(false));
-    net.reply(road.path, { drop: true });
-    const view = open(road);
-    await net.settled();
-    expect(toasts()).toEqual([]);
-    const before = net.requests(road.path).length;
-    net.reply(road.path, road.answer('fresh'));
-    act(() => platform().network.setOnline(true));
-    await net.settled();
-    expect(shown(view)).toEqual(['fresh']);
-    expect(net.requests(road.path).length).toBe(before + 1);
-  });
+  if (!road.kept)
+    it('offline says nothing, and loads once when the connection is back', async () => {
+      act(() => platform().network.setOnline(false));
+      net.reply(road.path, { drop: true });
+      const view = open(road);
+      await net.settled();
+      expect(toasts()).toEqual([]);
+      const before = net.requests(road.path).length;
+      net.reply(road.path, road.answer('fresh'));
+      act(() => platform().network.setOnline(true));
+      await net.settled();
+      expect(shown(view)).toEqual(['fresh']);
+      expect(net.requests(road.path).length).toBe(before + 1);
+    });
 
-  it.runIf(!road.neverEmpty)(
-    'that fails with nothing to show, says what failed and offers to try again',
-    async () => {
+  if (!road.neverEmpty)
+    it('that fails with nothing to show, says what failed and offers to try again', async () => {
       net.reply(road.path, { status: 500, headers: { statusmessage: 'Resting' } });
       const view = open(road);
       await net.settled();
@@ -354,8 +354,7 @@ describe.each(ROADS)('$name', (road) => {
       expect(shown(view)).toEqual(['fresh']);
       expect(toasts()).toEqual([]);
       expect(net.requests(road.path).length).toBe(before + 1);
-    },
-  );
+    });
 });
 
 describe('the dashboard', () => {
