@@ -20,10 +20,10 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await onTop(page, 'login-submit').click();
 }
 
-/** The texts of the toasts on screen now (waits for at least one). */
+/** The texts of the toasts on screen now, without their buttons (waits for at least one). */
 export async function toastTexts(page: Page): Promise<string[]> {
   await page.getByTestId('toast').first().waitFor();
-  return page.getByTestId('toast').allTextContents();
+  return page.getByTestId('toast-text').allTextContents();
 }
 
 export async function expectAlert(page: Page, message: string): Promise<void> {

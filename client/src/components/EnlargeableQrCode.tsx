@@ -7,23 +7,36 @@ import { Strings } from '../res/Strings';
 import { AppUtils } from '../utils/AppUtils';
 import { ModalDialog } from './dialog/ModalDialog';
 import { QrCode } from './QrCode';
+import { qrSymbolFor } from './qrSymbol';
 
 /** The white border around the full-screen code, beyond the code's own quiet zone. */
 const BORDER = Dimens.default_component_padding_big;
 
-/** The side of the largest square that fits the screen inside the border. */
-export function fullScreenSide(width: number, height: number): number {
-  return Math.max(0, Math.floor(Math.min(width, height) - 2 * BORDER));
+/**
+ * The side of the largest square that fits the screen inside the border with every one of the code's
+ * `cells` (modules and quiet zone, across) a whole number of points: a scanner finds the cells of a dense
+ * code by their even width, which cells of 4 and 5 pixels in turn break.
+ */
+export function fullScreenSide(width: number, height: number, cells: number): number {
+  const room = Math.max(0, Math.floor(Math.min(width, height) - 2 * BORDER));
+  const perCell = Math.floor(room / Math.max(1, cells));
+  return perCell > 0 ? perCell * cells : room;
 }
 
 /**
- * A QR code that a tap shows full screen, the largest square that fits on white, for a scanner that reads a
- * dense code (a long order) badly at its usual size; a tap anywhere, or the back action, closes it.
+ * A QR code that a tap shows full screen, the largest square that fits on white (in whole points a cell),
+ * for a scanner that reads a dense code (a long order) badly at its usual size; a tap anywhere, or the back
+ * action, closes it.
  */
 export function EnlargeableQrCode({ value, size, testID }: { value: string; size: number; testID: string }) {
   const [enlarged, setEnlarged] = useState(false);
   const close = () => setEnlarged(false);
-  const side = fullScreenSide(AppUtils.getScreenWidth(), AppUtils.getScreenHeight());
+  const symbol = qrSymbolFor(value);
+  const side = fullScreenSide(
+    AppUtils.getScreenWidth(),
+    AppUtils.getScreenHeight(),
+    symbol.ok ? symbol.grid.side : 1,
+  );
   return (
     <View style={styles.column}>
       <Pressable

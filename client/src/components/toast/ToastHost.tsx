@@ -23,7 +23,9 @@ export function ToastHost() {
           testID="toast"
           accessibilityRole="alert"
         >
-          <Text style={[styles.text, styles.passThrough]}>{toast.text}</Text>
+          <Text style={[styles.text, styles.passThrough]} testID="toast-text">
+            {toast.text}
+          </Text>
           {toast.action ? (
             <Pressable
               onPress={() => Toast.press(toast.id)}

@@ -44,7 +44,11 @@ describe('the order QR code', () => {
     expect(platform().gridPicture.drawnIn(view.find('order-qr') as HTMLElement)?.size).toBe(360 - 128);
     view.press('order-qr-enlarge');
     const full = view.find('order-qr-full-code') as HTMLElement;
-    expect(platform().gridPicture.drawnIn(full)?.size).toBe(360 - 32);
+    const drawn = platform().gridPicture.drawnIn(full);
+    const cells = drawn?.grid.side ?? 0;
+    // The largest square inside the white border whose cells are whole points.
+    expect(drawn?.size).toBe(Math.floor((360 - 32) / cells) * cells);
+    expect(drawn?.size).toBeGreaterThan(360 - 32 - cells);
     expect(drawnQrText(full)).toBe(code);
     view.press('order-qr-full-close');
     expect(view.find('order-qr-full-code')).toBeNull();
