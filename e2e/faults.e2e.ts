@@ -426,7 +426,7 @@ describe('every screen that loads something, when its request goes wrong', () =>
       expect(await page.getByTestId('alert-message').textContent()).toBe(expected);
     }
     const expectedToasts = [...(expired ? [EXPIRED] : []), ...(!screen.alert && expected ? [expected] : [])];
-    expect((await page.getByTestId('toast').allTextContents()).sort()).toEqual(expectedToasts.sort());
+    expect((await page.getByTestId('toast-text').allTextContents()).sort()).toEqual(expectedToasts.sort());
     if (before !== undefined) expect(await screen.shows?.(page)).toEqual(before);
     if (!screen.alert || expected === null) expect(await page.getByTestId('alert').count()).toBe(0);
 

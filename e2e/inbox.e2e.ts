@@ -110,7 +110,7 @@ describe('the inbox in a browser', () => {
     await page.getByTestId('delete-notification-confirm').click();
     await dialog.waitFor({ state: 'detached' });
     await expect
-      .poll(() => page.getByTestId('toast').allTextContents())
+      .poll(() => page.getByTestId('toast-text').allTextContents())
       .toContain('The notification has been deleted.');
     await expect
       .poll(() =>
