@@ -8,6 +8,12 @@ import type { RouteName } from '../client/src/app/navigation/routes';
 import { DEMO_BASIC } from './support/demo';
 import { builtRoutes, settled } from './support/screens';
 
+/** What the device stores of the session (not the answers kept for offline use, which loads renew). */
+const sessionStored = (page: Page) =>
+  page.evaluate(() =>
+    JSON.stringify(Object.entries(localStorage).filter(([key]) => !key.startsWith('zelvo.db.Kept.'))),
+  );
+
 const CANNOT_CONNECT = 'Cannot connect to the server. Please try again later.';
 const EXPIRED = 'Your token is expired. Please login again to continue.';
 const SERVER_SAYS = 'The kitchen is closed for cleaning';
@@ -371,7 +377,7 @@ describe('every screen that loads something, when its request goes wrong', () =>
     await screen.arrive(page);
     const before = await screen.shows?.(page);
     await fill(page, screen.typed);
-    const tokenBefore = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
+    const tokenBefore = await sessionStored(page);
 
     if (!fault && !strip) {
       // Held until the screen has shown that it waits, with nothing lost; then let through.
@@ -435,7 +441,7 @@ describe('every screen that loads something, when its request goes wrong', () =>
     expect(await stillTyped(page, screen.typed)).toEqual(screen.typed);
     if (expired) {
       // The session is kept as it was: nothing cleared, no sign-in screen opened.
-      expect(await page.evaluate(() => JSON.stringify(Object.entries(localStorage)))).toBe(tokenBefore);
+      expect(await sessionStored(page)).toBe(tokenBefore);
     }
   });
 });

@@ -197,7 +197,12 @@ export function StackNavigator({
       }
     };
     if (focusedKey.current !== null) tell(focusedKey.current, 'didBlur');
-    const opened = focusedKey.current !== null && !shownKeys.current.has(top.key);
+    // Pushed over the screen on top before (which stays below it): a new screen under the member's finger.
+    const previous = focusedKey.current;
+    const opened =
+      previous !== null &&
+      !shownKeys.current.has(top.key) &&
+      stack.routes.some((route) => route.key === previous);
     shownKeys.current.add(top.key);
     focusedKey.current = top.key;
     tell(top.key, 'didFocus');
@@ -210,7 +215,7 @@ export function StackNavigator({
     onTopScreenShown?.(top);
     // Keyboard and screen-reader focus follows: to the new top screen's title.
     focus.get().focusTitle(frames.current.get(top.key));
-  }, [top, topReady, onTopScreenShown]);
+  }, [stack, top, topReady, onTopScreenShown]);
   useEffect(
     () => () => {
       if (arrivalTimer.current) clearTimeout(arrivalTimer.current);
