@@ -126,7 +126,7 @@ describe('another voucher after a read', () => {
 
     // Voucher B again after A: a new visit started while it is before the lens reads it.
     await expect.poll(() => lensShows(page), { timeout: 15_000 }).toBe(VOUCHER_A);
-    await expect.poll(() => lensShows(page), { timeout: 15_000, intervals: [50] }).toBe(VOUCHER_B);
+    await expect.poll(() => lensShows(page), { timeout: 15_000, interval: 50 }).toBe(VOUCHER_B);
     await onTop(page, 'scan-another').click();
     expect(await claimed(page)).toBe('5000');
     expect(requests).toEqual(['checkVoucher', 'claimVoucher', 'checkVoucher', 'claimVoucher']);
