@@ -24,6 +24,7 @@ export const rewardsStrings = {
   /** Beside the camera: the voucher's text typed instead of scanned. */
   "Or type the voucher's code": "Or type the voucher's code",
   'Voucher code': 'Voucher code',
+  "Type the voucher's code first.": "Type the voucher's code first.",
   CLAIM: 'CLAIM',
   /** Under a coupon whose points the member's balance does not reach ("1.500", grouped as points are). */
   coupon_points_short: 'You need {0} more points',

@@ -64,6 +64,8 @@ describe('collecting a voucher', () => {
     await waitFor(() => expect(platform().camera.live).toBe(1));
     act(() => platform().camera.show('Qa029385Zk:Rm71104202Tx'));
     await waitFor(() => expect(sent(CHECK)).toHaveLength(2));
+    // Its claim too, before the next test counts requests.
+    await requestsSettled();
   });
 
   it.each([
@@ -129,6 +131,7 @@ describe('a voucher typed, and another after it', () => {
       serialNumber: '20240117',
       validationNumber: '583920',
     });
+    await requestsSettled();
   });
 
   it.each([
@@ -163,13 +166,16 @@ describe('a voucher typed, and another after it', () => {
     },
   );
 
-  it('sends nothing while a read is on its way, nor for an empty field', async () => {
+  it('sends nothing for an empty field, which it says, nor while a read is on its way', async () => {
     server.reply(CHECK, { ...loyaltyReply({}), delayMs: 80 });
     server.reply(CLAIM, loyaltyReply(claim));
     const view = open();
     await waitFor(() => expect(view.top().queryByTestId('scan-camera')).not.toBeNull());
     view.type('voucher-text', '   ');
     view.press('voucher-text-claim');
+    expect(toasts()).toEqual(["Type the voucher's code first."]);
+    // The visit goes on: the camera still reads.
+    expect(view.shows('scan-another')).toBe(false);
     view.type('voucher-text', VOUCHER);
     view.press('voucher-text-claim');
     view.press('voucher-text-claim');

@@ -108,7 +108,12 @@ export class ScanQrCodeCollect extends BaseScreen<ScreenProps, ScanQrCodeCollect
   /** The typed code, read as a scanned one is; what was typed stays, to be corrected and sent again. */
   claimTyped = (): void => {
     const text = this.state.voucherText.trim();
-    if (text === '' || this.state.busy) return;
+    if (this.state.busy) return;
+    // Nothing typed yet: said so, and the camera goes on looking.
+    if (text === '') {
+      AppUtils.toast(Strings["Type the voucher's code first."]);
+      return;
+    }
     if (this.codeRead) this.startNewVisit();
     this.onQrCodeRead({ data: text });
   };
@@ -206,7 +211,7 @@ export class ScanQrCodeCollect extends BaseScreen<ScreenProps, ScanQrCodeCollect
           <FullWidthButton
             title={Strings.CLAIM}
             onPress={this.claimTyped}
-            disabled={busy || voucherText.trim() === ''}
+            disabled={busy}
             testID="voucher-text-claim"
             style={styles.typingButton}
           />
