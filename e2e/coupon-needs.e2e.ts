@@ -3,7 +3,7 @@ import { describe, expect, inject, it } from 'vitest';
 
 import { expectAlert, signInToDashboard, waitForRoute } from './support/app';
 import { seriousAxeFindings } from './support/axe';
-import { appPagePerTest, onTop } from './support/browser';
+import { appPagePerTest, keepScreenshot, onTop } from './support/browser';
 import { DEMO_BASIC } from './support/demo';
 import { memberSession } from './support/member';
 
@@ -52,6 +52,7 @@ describe('what a coupon needs', () => {
 
     await openCoupon(page, coupons, 'Rp 25.000 Off');
     expect(await onTop(page, 'coupon-points-short').textContent()).toBe('You need 2.500 more points');
+    await keepScreenshot(page, 'coupon-points-short');
     expect(await seriousAxeFindings(page)).toEqual([]);
     await onTop(page, 'redeem-button').click();
     expect(await page.getByTestId('redeem-confirm-message').textContent()).toBe(

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { expectAlert, signInToDashboard, waitForRoute } from './support/app';
 import { seriousAxeFindings } from './support/axe';
-import { appPagePerTest, onTop } from './support/browser';
+import { appPagePerTest, keepScreenshot, onTop } from './support/browser';
 import { DEMO_BASIC, DEMO_PREMIUM } from './support/demo';
 import { memberSession } from './support/member';
 import { decodeQr } from './support/qr';
@@ -51,11 +51,14 @@ describe('ordering a past order again', () => {
     await onTop(page, 'order-row-0-open').click();
     await waitForRoute(page, 'OrderHistoryDetail');
     await expect.poll(() => onTop(page, 'summary-0-name').textContent()).toBe('Nasi Campur Bali');
+    await onTop(page, 'detail-order-again').scrollIntoViewIfNeeded();
+    await keepScreenshot(page, 'order-again-detail');
     expect(await seriousAxeFindings(page)).toEqual([]);
     await onTop(page, 'detail-order-again').click();
 
     await waitForRoute(page, 'OrderProductList');
     await expectAlert(page, 'No longer on the menu, so not in your cart: line 2 (1x Take Away)');
+    await keepScreenshot(page, 'order-again-gone-line');
     await page.getByTestId('alert-button-0').click();
     await expect.poll(() => cartBar(page).textContent()).toBe('Proceed 3 Items');
     await cartBar(page).click();

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { signInToDashboard, toastTexts, waitForRoute } from './support/app';
 import { seriousAxeFindings } from './support/axe';
-import { launchBrowser, onTop, openApp, phoneContext } from './support/browser';
+import { keepScreenshot, launchBrowser, onTop, openApp, phoneContext } from './support/browser';
 import { control } from './support/control';
 import { DEMO_BASIC } from './support/demo';
 import { FAKE_CAMERA_ARGS, lensShows, writeCameraFilm, type Shot } from './support/fakeCamera';
@@ -70,6 +70,7 @@ describe('a voucher typed instead of scanned', () => {
   it('claims a typed code as a scanned one; a wrong one or one sent offline stays typed for another try', async () => {
     const { page, requests } = await openScanner(browser());
     await onTop(page, 'camera-unavailable').waitFor();
+    await keepScreenshot(page, 'voucher-typed');
     expect(await seriousAxeFindings(page)).toEqual([]);
 
     await typeVoucher(page, ` ${VOUCHER_A} `);
@@ -118,6 +119,7 @@ describe('another voucher after a read', () => {
     expect(await claimed(page)).toBe('2500');
     await page.getByTestId('claim-close').click();
     await onTop(page, 'scan-another').waitFor();
+    await keepScreenshot(page, 'voucher-scan-another');
     expect(await seriousAxeFindings(page)).toEqual([]);
     // While voucher B is before the lens the visit is over: nothing is read.
     await expect.poll(() => lensShows(page), { timeout: 15_000 }).toBe(VOUCHER_B);
