@@ -5,9 +5,8 @@ import type { Decoder } from '../services/decode';
 import { HttpError } from '../services/http/HttpClient';
 import { LatestRequest } from '../services/LatestRequest';
 import {
-  DEFAULT_FAILURE_MESSAGE,
+  failureMessage,
   ProcessedError,
-  ResponseRecord,
   showFailure,
   type ProcessedResponse,
 } from '../services/ProcessedResult';
@@ -166,11 +165,7 @@ export class ScreenLoad<T> {
       showFailure(failure, 'toast');
       return;
     }
-    const message =
-      failure instanceof ResponseRecord || failure instanceof ProcessedError
-        ? failure.statusMessage
-        : DEFAULT_FAILURE_MESSAGE;
-    this.retryToast = Toast.show(message, TOAST_UNTIL_DISMISSED, {
+    this.retryToast = Toast.show(failureMessage(failure), TOAST_UNTIL_DISMISSED, {
       label: Strings.try_again,
       onPress: () => void this.load(true),
     });

@@ -48,8 +48,11 @@ export class PosCatalogueClient extends ServiceClient {
     return this.post('loyalty/list/product/by_ids', [...ids]);
   }
 
-  /** The products of those ids, keyed by id as text. Repeated ids are sent as they are. */
-  getProductMapByIds(ids: ReadonlyArray<Id>): Request<PosResult<ProductNames>> {
+  /**
+   * The products of those ids, keyed by id as text. Repeated ids are sent as they are. Read as names
+   * (`productMap`), or as whole products (`productRecordMap`).
+   */
+  getProductMapByIds<T extends ProductNames = ProductNames>(ids: ReadonlyArray<Id>): Request<PosResult<T>> {
     return this.post('loyalty/map/product/by_ids', [...ids]);
   }
 }

@@ -56,6 +56,13 @@ export class ProcessedError {
   };
 }
 
+/** The message of a failed request's outcome: a record's own, for any other failure the default text. */
+export function failureMessage(outcome: unknown): string {
+  return outcome instanceof ResponseRecord || outcome instanceof ProcessedError
+    ? outcome.statusMessage
+    : DEFAULT_FAILURE_MESSAGE;
+}
+
 /**
  * Shows the message of a failed request's outcome, whatever it is: a record shows its own message, any other
  * failure (a screen's own code going wrong on a strange answer) the default text.

@@ -54,8 +54,8 @@ export class Subscriber {
 
 /**
  * What the app keeps for the signed-in member besides the session, one table each: the last good answer of
- * each list it shows (so that offline a screen shows what it last had) and the redemption code still
- * counting. A row holds one value as JSON text, whose member it belongs to and when it was kept.
+ * each list it shows (so that offline a screen shows what it last had), the redemption code still
+ * counting and the cart of each region while its product list is open. A row holds one value as JSON text, whose member it belongs to and when it was kept.
  */
 export const KEPT_KINDS = [
   'dashboard',
@@ -68,6 +68,7 @@ export const KEPT_KINDS = [
   'stores',
   'orders',
   'activeRedemption',
+  'cart',
 ] as const;
 
 export type KeptKind = (typeof KEPT_KINDS)[number];

@@ -1,4 +1,5 @@
 import type { Cart, CartItem } from '../../screens/order/cart';
+import type { Reorder } from '../../screens/order/orderAgain';
 import type { StoreCode } from '../../screens/order/region';
 import type { News } from '../../services/answers/home';
 import type { QrOrderHistory } from '../../services/answers/order';
@@ -37,8 +38,11 @@ export interface RouteParamList {
   Register: undefined;
   UpgradeAccount: undefined;
   VersionOutDated: { version: VersionRecord };
-  /** Also opened by an ordering link, whose `store` is whatever text the link carries. */
-  OrderProductList: { store?: StoreCode } | undefined;
+  /**
+   * Also opened by an ordering link, whose `store` is whatever text the link carries. `reorder` is a past
+   * order's lines to put into the cart ("Order again"), taken once.
+   */
+  OrderProductList: { store?: StoreCode; reorder?: Reorder | null } | undefined;
   OrderCheckOut: { cartList: Cart; store: StoreCode };
   OrderQrCode: { cartList: CartItem[]; qrOrderHistory: QrOrderHistory };
   OrderHistoryList: { store: StoreCode };

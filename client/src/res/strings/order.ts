@@ -18,4 +18,9 @@ export const orderStrings = {
   order_view_receipt: 'View e-receipt',
   order_too_large_one: 'This order is too large for one QR code. Remove 1 line from it to order.',
   order_too_large: 'This order is too large for one QR code. Remove {0} lines from it to order.',
+  'Order again': 'Order again',
+  /** Told on the product list when lines of the order put back into the cart are not in the catalogue. */
+  order_again_gone: 'No longer on the menu, so not in your cart: {0}',
+  /** One such line: its place in the order, its quantity and its order type ("line 2 (1x Dine In)"). */
+  order_again_gone_line: 'line {0} ({1}x {2})',
 } as const;

@@ -20,5 +20,13 @@ export const rewardsStrings = {
   'USE A PHOTO OF THE VOUCHER': 'USE A PHOTO OF THE VOUCHER',
   'No QR code was found in this photo. Try a sharper photo of the whole code.':
     'No QR code was found in this photo. Try a sharper photo of the whole code.',
-  'Scan another voucher by opening this screen again.': 'Scan another voucher by opening this screen again.',
+  'Scan another': 'Scan another',
+  /** Beside the camera: the voucher's text typed instead of scanned. */
+  "Or type the voucher's code": "Or type the voucher's code",
+  'Voucher code': 'Voucher code',
+  "Type the voucher's code first.": "Type the voucher's code first.",
+  CLAIM: 'CLAIM',
+  /** Under a coupon whose points the member's balance does not reach ("1.500", grouped as points are). */
+  coupon_points_short: 'You need {0} more points',
+  coupon_points_short_one: 'You need 1 more point',
 } as const;

@@ -24,6 +24,7 @@ import {
   type Cart,
   type CartItem,
 } from './cart';
+import { forgetCart, keepCart } from './keptCart';
 import { linesOverQrCapacity, orderLinesFor, orderQrString } from './orderLines';
 import { QuantityStepper } from './QuantityStepper';
 import type { StoreCode } from './region';
@@ -78,17 +79,24 @@ export class OrderCheckOut extends BaseScreen<ScreenProps<'OrderCheckOut'>, Orde
   removeProductFromCartMap(): void {
     const item = this.state.willBeDeletedCartItem;
     if (item) removeFromCart(this.cartMap, item);
+    keepCart(this.store, this.cartMap);
     this.setState({ willBeDeletedCartItem: null });
     this.recalculateAllCart();
   }
 
   private onLess(item: CartItem): void {
-    if (lowerQuantity(item) === 'confirm') this.setState({ willBeDeletedCartItem: item });
-    else this.setState((state) => ({ r: state.r + 1 }));
+    if (lowerQuantity(item) === 'confirm') {
+      this.setState({ willBeDeletedCartItem: item });
+      return;
+    }
+    keepCart(this.store, this.cartMap);
+    this.setState((state) => ({ r: state.r + 1 }));
   }
 
   private onMore(item: CartItem): void {
-    if (raiseQuantity(item)) this.setState((state) => ({ r: state.r + 1 }));
+    if (!raiseQuantity(item)) return;
+    keepCart(this.store, this.cartMap);
+    this.setState((state) => ({ r: state.r + 1 }));
   }
 
   checkOut(): void {
@@ -110,6 +118,8 @@ export class OrderCheckOut extends BaseScreen<ScreenProps<'OrderCheckOut'>, Orde
           response.toast();
           return;
         }
+        // Recorded: a reload from here on starts with an empty cart.
+        forgetCart(this.store);
         this.navigation.navigate('OrderQrCode', { cartList, qrOrderHistory: response.data });
       })
       .catch((failure: unknown) => showFailure(failure, 'toast'));

@@ -4,8 +4,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import { ScreenLoad } from '../../app/ScreenLoad';
+import { FullWidthButton } from '../../components/FullWidthButton';
 import { OfflineNote } from '../../components/OfflineNote';
 import { StandardHeader } from '../../components/StandardHeader';
+import { Toast, TOAST_LONG_MS } from '../../components/toast/ToastController';
 import { Touchable } from '../../components/Touchable';
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
@@ -17,13 +19,17 @@ import { AppUtils } from '../../utils/AppUtils';
 import {
   noQrOrderHistory,
   productMap,
+  productRecordMap,
+  type PosProduct,
   type ProductNames,
   type QrOrderHistory,
   type StoredOrderLine,
 } from '../../services/answers/order';
+import { failureMessage } from '../../services/ProcessedResult';
 import { productName } from './answers';
 import { ORDER_TYPE_DINE_IN } from './cart';
 import { HeaderIcon } from './HeaderIcon';
+import { goneLinesNote, orderAgainItems } from './orderAgain';
 import { DeleteOrderDialog, FavoriteDialog } from './OrderDialogs';
 import { parseStoredLines, productIdsOf, qrOrderPayload } from './orderLines';
 import { OrderQrView } from './OrderQrView';
@@ -41,13 +47,18 @@ interface OrderHistoryDetailState extends BaseScreenState {
   favoriteLabel: string;
   willBeDeletedQrOrderHistory: QrOrderHistory | null;
 }
-/** One recorded order: its QR code again, its lines with their product names, favourite and delete. */
+/**
+ * One recorded order: its QR code again, its lines with their product names, favourite and delete, and
+ * "Order again", which puts its lines into the cart of its region's product list.
+ */
 export class OrderHistoryDetail extends BaseScreen<
   ScreenProps<'OrderHistoryDetail'>,
   OrderHistoryDetailState
 > {
   private received = false;
   private record: QrOrderHistory = noQrOrderHistory;
+  // Set while the catalogue is asked for the order's products: a second press sends nothing.
+  private orderingAgain = false;
   private readonly names = new ScreenLoad({
     send: (showProgress) => {
       const record = this.record;
@@ -107,6 +118,48 @@ export class OrderHistoryDetail extends BaseScreen<
     const stored = parseStoredLines(record.orderQrString);
     if (!stored.ok || productIdsOf(stored.summary).length === 0) return;
     void this.names.load(true);
+  }
+
+  /**
+   * Asks the order's region's catalogue for its products as they are today, then opens the product list
+   * with the lines put into its cart (those whose product is gone named there). A failure stays here,
+   * with its message and a way to try again.
+   */
+  orderAgain = (): void => {
+    const record = this.record;
+    const stored = parseStoredLines(record.orderQrString);
+    if (this.orderingAgain || !this.received || !stored.ok) return;
+    const open = (products: Readonly<Record<string, PosProduct>>) => {
+      const { items, gone } = orderAgainItems(stored.summary, products);
+      this.navigation.navigate('OrderProductList', {
+        reorder: { store: record.source, items, note: goneLinesNote(gone) },
+      });
+    };
+    const ids = productIdsOf(stored.summary);
+    if (ids.length === 0) {
+      open({});
+      return;
+    }
+    const client = isBali(record.source) ? AppUtils.getServicePosBali(this) : AppUtils.getServicePos(this);
+    this.orderingAgain = true;
+    client
+      .getProductMapByIds<Record<string, PosProduct>>(ids)
+      .execute(true, productRecordMap)
+      .then((response) => {
+        if (response.isOk) open(response.data.result);
+        else this.offerOrderAgain(response);
+      })
+      .catch((failure: unknown) => this.offerOrderAgain(failure))
+      .finally(() => {
+        this.orderingAgain = false;
+      });
+  };
+
+  private offerOrderAgain(failure: unknown): void {
+    Toast.show(failureMessage(failure), TOAST_LONG_MS, {
+      label: Strings.try_again,
+      onPress: this.orderAgain,
+    });
   }
 
   addToFavorite(): void {
@@ -227,6 +280,14 @@ export class OrderHistoryDetail extends BaseScreen<
             </Text>
             {(s.orderQrObject ?? []).map((orderLine, index) => this.renderLine(orderLine, index))}
           </View>
+          {this.received && (s.orderQrObject ?? []).length > 0 ? (
+            <FullWidthButton
+              title={Strings['Order again']}
+              onPress={this.orderAgain}
+              testID="detail-order-again"
+              style={styles.orderAgain}
+            />
+          ) : null}
         </ScrollView>
         <FavoriteDialog
           visible={s.isVisibleAddToFavoriteDialog}
@@ -266,6 +327,10 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
   summaryTitle: { marginBottom: Dimens.default_component_margin },
+  orderAgain: {
+    marginHorizontal: Dimens.default_component_margin_big,
+    marginTop: Dimens.default_component_margin_big,
+  },
   bold: { fontWeight: 'bold' },
   gray: { color: Colors.default_text_color_gray },
   line: { flexDirection: 'row', alignItems: 'center', marginBottom: Dimens.default_component_margin },

@@ -4,6 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import { ScreenLoad } from '../../app/ScreenLoad';
+import { AppAlert } from '../../components/alert/AlertController';
 import { OfflineNote } from '../../components/OfflineNote';
 import { FullWidthButton } from '../../components/FullWidthButton';
 import { StandardHeader } from '../../components/StandardHeader';
@@ -29,6 +30,8 @@ import {
   type PosProduct,
 } from './cart';
 import { HeaderIcon } from './HeaderIcon';
+import { forgetCart, keepCart, keptCart } from './keptCart';
+import { fillCart } from './orderAgain';
 import { ProductSheet } from './ProductSheet';
 import { catalogueTitle, isBali, type StoreCode } from './region';
 
@@ -106,16 +109,27 @@ export class OrderProductList extends BaseScreen<ScreenProps<'OrderProductList'>
       this.navigation.replace('Login');
       return;
     }
-    this.setState({ signedIn: true });
+    // Opened anew to order a past order again (no region given): the order's region.
+    const reorder = this.navigation.getParam('reorder');
+    if (reorder && this.navigation.state.params.store === undefined) {
+      this.store = reorder.store;
+      this.navigation.setParams({ store: reorder.store });
+    }
+    // The cart this region's list had when the app was reloaded or restarted.
+    const cart = keptCart(this.store) ?? this.state.cartList;
+    this.setState({ signedIn: true, cartList: cart });
+    this.takeReorder(cart);
     this.setTitle(catalogueTitle(this.store));
     this.categories.start(this.navigation);
     this.products.start(this.navigation);
     this.getFromServer();
   }
 
+  /** Leaving the product list discards its cart, the kept copy too. */
   override componentWillUnmount(): void {
     this.categories.stop();
     this.products.stop();
+    if (this.state.signedIn) forgetCart(this.store);
     super.componentWillUnmount();
   }
 
@@ -126,7 +140,29 @@ export class OrderProductList extends BaseScreen<ScreenProps<'OrderProductList'>
   override componentDidUpdate(): void {
     if (!this.state.signedIn) return;
     const store = this.navigation.getParam('store');
-    if (store !== this.store) this.navigation.replace('OrderProductList', { store });
+    if (store !== this.store) {
+      this.navigation.replace('OrderProductList', { store });
+      return;
+    }
+    this.takeReorder(this.state.cartList);
+  }
+
+  /**
+   * A past order to order again: its lines go into this cart when the order is of this list's region;
+   * an order of the other region opens that region's list above this one, whose cart stays as it is.
+   */
+  private takeReorder(cart: Cart): void {
+    const reorder = this.navigation.getParam('reorder');
+    if (!reorder) return;
+    this.navigation.setParams({ reorder: null });
+    if (isBali(reorder.store) !== isBali(this.store)) {
+      this.navigation.push('OrderProductList', { store: reorder.store, reorder });
+      return;
+    }
+    fillCart(cart, reorder.items);
+    keepCart(this.store, cart);
+    this.forceUpdate();
+    if (reorder.note !== null) AppAlert.alert('', reorder.note);
   }
 
   /** Back from the checkout or the order lists: the cart bar shows the cart as it is now. */
@@ -172,8 +208,10 @@ export class OrderProductList extends BaseScreen<ScreenProps<'OrderProductList'>
 
   addToCart(): void {
     const { selectedProduct, selectedProductQuantity, selectedProductOrderType, cartList } = this.state;
-    if (selectedProduct)
+    if (selectedProduct) {
       putInCart(cartList, selectedProduct, selectedProductQuantity, selectedProductOrderType);
+      keepCart(this.store, cartList);
+    }
     this.setState({ selectedProduct: null });
   }
 

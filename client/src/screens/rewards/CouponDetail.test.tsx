@@ -203,6 +203,27 @@ describe('the coupon detail', () => {
     expect([view.text('redeem-button-text'), view.shows('redeem-overlay')]).toEqual(['TAP TO REDEEM', false]);
   });
 
+  it('says how many more points a short balance needs, and redeems all the same', async () => {
+    UserSession.storeSubscriber({ id: 1, email: 'rina@example.com', points: 11000 });
+    server.reply(DETAIL, { ...loyaltyReply(coupon), delayMs: 50 });
+    server.reply(REDEEM, loyaltyReply({}, '6004', 'Not enough points.'));
+    const view = open({ id: 57, couponName: 'From the list', couponCredit: '100' });
+    // Not before the coupon's own cost is here.
+    expect(view.shows('coupon-points-short')).toBe(false);
+    await waitFor(() => expect(view.text('coupon-points-short')).toBe('You need 1.500 more points'));
+    view.redeemWith('1001');
+    await waitFor(() => expect(AppAlert.current().map((a) => a.message)).toEqual(['Not enough points.']));
+    expect(sent(REDEEM)).toHaveLength(1);
+
+    // Back on the coupon with the points collected meanwhile, it says nothing more.
+    act(() => AppAlert.dismiss(AppAlert.current()[0].id));
+    view.press('branch-code-cancel');
+    UserSession.storeSubscriber({ id: 1, points: 12500 });
+    act(() => view.stack().navigate('ScanQrCodeCollect'));
+    act(() => view.stack().navigate('CouponDetail', { coupon: { id: 57 } }));
+    await waitFor(() => expect(view.shows('coupon-points-short')).toBe(false));
+  });
+
   it('draws no QR code when the setting is off; serial and countdown stay', async () => {
     Config.SHOW_QR_ON_REDEEM = false;
     const view = await openRedeemed('ZLVEEEE555');

@@ -47,6 +47,7 @@ import {
   overlayTap,
   overlayView,
 } from './countdown';
+import { pointsShortText } from './pointsShort';
 import { redemptionQrPayload } from './redemptionQr';
 
 interface CouponDetailState extends BaseScreenState {
@@ -64,6 +65,8 @@ interface CouponDetailState extends BaseScreenState {
   redemptionPayload: string;
   /** The question asked before leaving while the code is still valid. */
   showLeaveDialog: boolean;
+  /** The member's points as last loaded (the dashboard keeps them), for what the coupon still needs. */
+  balance: number | null;
 }
 
 /** Before the stack's own back action, after any open dialog's. */
@@ -114,6 +117,7 @@ export class CouponDetail extends BaseScreen<ScreenProps<'CouponDetail'>, Coupon
       redemptionEndsAt: null,
       redemptionPayload: '',
       showLeaveDialog: false,
+      balance: null,
     };
   }
 
@@ -123,6 +127,7 @@ export class CouponDetail extends BaseScreen<ScreenProps<'CouponDetail'>, Coupon
     this.setTitle(this.param.couponName ?? '');
     this.detail.start(this.navigation);
     this.removeBackHandler = backAction.get().addHandler(this.onBack, BACK_PRIORITY);
+    this.readBalance();
     // A code of this coupon still counting (the app was reloaded, or the member went back) shows again.
     const active = activeRedemptionAt(Date.now(), this.param.id);
     if (active) this.showActive(active);
@@ -134,6 +139,16 @@ export class CouponDetail extends BaseScreen<ScreenProps<'CouponDetail'>, Coupon
     this.detail.stop();
     this.removeBackHandler?.();
     super.componentWillUnmount();
+  }
+
+  /** Back on this coupon (after collecting a voucher, say), the balance is read again. */
+  override onScreenFocus(): void {
+    this.readBalance();
+  }
+
+  private readBalance(): void {
+    const points = UserSession.getSubscriber()?.points;
+    this.setState({ balance: typeof points === 'number' ? points : null });
   }
 
   getFromServer(showProgress = true): void {
@@ -340,6 +355,19 @@ export class CouponDetail extends BaseScreen<ScreenProps<'CouponDetail'>, Coupon
     );
   }
 
+  /** Shown once the coupon is here, while the balance does not reach its points. */
+  private renderPointsShort(): ReactNode {
+    const text = this.couponLoaded
+      ? pointsShortText(this.state.coupon.couponCredit, this.state.balance)
+      : null;
+    if (text === null) return null;
+    return (
+      <Text style={[Styles.defaultText, styles.short]} testID="coupon-points-short">
+        {text}
+      </Text>
+    );
+  }
+
   private renderDialogs(): ReactNode {
     const closeFirst = () => this.setState({ showConfirmationDialog1: false });
     const closeSecond = () => this.setState({ showConfirmationDialog2: false });
@@ -440,6 +468,7 @@ export class CouponDetail extends BaseScreen<ScreenProps<'CouponDetail'>, Coupon
           <Text style={[Styles.defaultText, Styles.textHint, styles.block]}>{coupon.couponDesc}</Text>
         </View>
         {this.renderQrCodeRedeem()}
+        {this.renderPointsShort()}
         <Pressable
           onPress={this.redeemCoupon}
           style={styles.mainButton}
@@ -491,6 +520,13 @@ const styles = StyleSheet.create({
   block: { marginTop: Dimens.default_component_margin },
   bold: { fontWeight: 'bold', marginTop: Dimens.default_component_margin },
   qr: { alignItems: 'center', marginTop: Dimens.default_component_margin_big },
+  short: {
+    textAlign: 'center',
+    fontWeight: 'bold',
+    marginTop: Dimens.default_component_margin_big,
+    marginHorizontal: Dimens.default_component_margin_big,
+    color: Colors.default_text_color_app_theme,
+  },
   mainButton: {
     minHeight: 48,
     marginHorizontal: Dimens.default_component_margin_big,

@@ -64,6 +64,8 @@ describe('collecting a voucher', () => {
     await waitFor(() => expect(platform().camera.live).toBe(1));
     act(() => platform().camera.show('Qa029385Zk:Rm71104202Tx'));
     await waitFor(() => expect(sent(CHECK)).toHaveLength(2));
+    // Its claim too, before the next test counts requests.
+    await requestsSettled();
   });
 
   it.each([
@@ -100,6 +102,91 @@ describe('collecting a voucher', () => {
       expect(view.queryByTestId('claim-dialog')).toBeNull();
     },
   );
+});
+
+describe('a voucher typed, and another after it', () => {
+  it('reads a typed code as a scanned one; "Scan another" starts a new visit of the camera', async () => {
+    server.reply(CHECK, loyaltyReply({}));
+    server.reply(CLAIM, loyaltyReply(claim));
+    const view = open();
+    await waitFor(() => expect(view.top().queryByTestId('scan-camera')).not.toBeNull());
+    expect(view.shows('scan-another')).toBe(false);
+    view.type('voucher-text', `  ${VOUCHER} `);
+    view.press('voucher-text-claim');
+    await waitFor(() => expect(view.queryByTestId('claim-dialog')).not.toBeNull());
+    expect(sent(CHECK).map((r) => JSON.parse(r.body ?? ''))).toEqual([
+      { serialNumber: '20240203', validationNumber: '309587' },
+    ]);
+    // The camera sees a code after the read: ignored, until the member asks for another.
+    act(() => platform().camera.show('Qa029385Zk:Rm71104202Tx'));
+    await requestsSettled();
+    expect(sent(CHECK)).toHaveLength(1);
+    fireEvent.click(view.getByTestId('claim-close'));
+    view.press('scan-another');
+    expect(view.shows('scan-another')).toBe(false);
+    expect(view.top().getByTestId('voucher-text').getAttribute('value')).toBe(`  ${VOUCHER} `);
+    act(() => platform().camera.show('Qa029385Zk:Rm71104202Tx'));
+    await waitFor(() => expect(sent(CHECK)).toHaveLength(2));
+    expect(JSON.parse(sent(CHECK)[1].body ?? '')).toEqual({
+      serialNumber: '20240117',
+      validationNumber: '583920',
+    });
+    await requestsSettled();
+  });
+
+  it.each([
+    ['an invalid code', 'Nd785903UfGs30204202Jv', null, 'Invalid Voucher', 0],
+    ['a check without an answer, offline', VOUCHER, 'offline', 'You are offline.', 1],
+    ['a refused check', VOUCHER, 'refused', 'This voucher has already been claimed.', 1],
+  ] as const)(
+    'keeps what was typed after %s, and sends it again when pressed again',
+    async (_label, typed, failure, message, checks) => {
+      if (failure === 'offline') {
+        platform().network.setOnline(false);
+        server.reply(CHECK, { drop: true });
+      }
+      if (failure === 'refused') server.reply(CHECK, loyaltyReply({}, '6004', message));
+      const view = open();
+      await waitFor(() => expect(view.top().queryByTestId('scan-camera')).not.toBeNull());
+      view.type('voucher-text', typed);
+      view.press('voucher-text-claim');
+      await waitFor(() => expect(toasts()).toHaveLength(1));
+      await requestsSettled();
+      expect(toasts()[0].startsWith(message)).toBe(true);
+      expect(sent(CHECK)).toHaveLength(checks);
+      expect(view.top().getByTestId('voucher-text').getAttribute('value')).toBe(typed);
+
+      platform().network.setOnline(true);
+      server.reply(CHECK, loyaltyReply({}));
+      server.reply(CLAIM, loyaltyReply(claim));
+      view.type('voucher-text', VOUCHER);
+      view.press('voucher-text-claim');
+      await waitFor(() => expect(view.queryByTestId('claim-dialog')).not.toBeNull());
+      expect(sent(CLAIM)).toHaveLength(1);
+    },
+  );
+
+  it('sends nothing for an empty field, which it says, nor while a read is on its way', async () => {
+    server.reply(CHECK, { ...loyaltyReply({}), delayMs: 80 });
+    server.reply(CLAIM, loyaltyReply(claim));
+    const view = open();
+    await waitFor(() => expect(view.top().queryByTestId('scan-camera')).not.toBeNull());
+    view.type('voucher-text', '   ');
+    view.press('voucher-text-claim');
+    expect(toasts()).toEqual(["Type the voucher's code first."]);
+    // The visit goes on: the camera still reads.
+    expect(view.shows('scan-another')).toBe(false);
+    view.type('voucher-text', VOUCHER);
+    view.press('voucher-text-claim');
+    view.press('voucher-text-claim');
+    // The keyboard's send key as well.
+    fireEvent.keyDown(view.top().getByTestId('voucher-text'), { key: 'Enter' });
+    view.press('scan-another');
+    act(() => platform().camera.show(VOUCHER));
+    await waitFor(() => expect(view.queryByTestId('claim-dialog')).not.toBeNull());
+    await requestsSettled();
+    expect([sent(CHECK).length, sent(CLAIM).length]).toEqual([1, 1]);
+  });
 });
 
 describe('without a camera', () => {

@@ -5,6 +5,7 @@ import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import { DialogButtons } from '../../components/dialog/DialogButtons';
 import { ModalDialog } from '../../components/dialog/ModalDialog';
+import { FramedTextInput } from '../../components/FramedTextInput';
 import { FullWidthButton } from '../../components/FullWidthButton';
 import { camera, type CameraFailure } from '../../platform/camera';
 import { imagePicker } from '../../platform/imagePicker';
@@ -24,6 +25,10 @@ interface ScanQrCodeCollectState extends BaseScreenState {
   /** Looking for a code; a read ends it for this visit. */
   scanning: boolean;
   cameraFailure: CameraFailure | null;
+  /** The voucher's text as the member types it, kept through every outcome. */
+  voucherText: string;
+  /** The check and the claim of a read are on their way. */
+  busy: boolean;
 }
 
 const FAILURE_TEXT: Record<CameraFailure, string> = {
@@ -35,7 +40,10 @@ const FAILURE_TEXT: Record<CameraFailure, string> = {
   unavailable: Strings['The camera could not be started. Use a photo of the voucher instead.'],
 };
 
-/** Collects a voucher's points: one QR code per visit, checked, then claimed. */
+/**
+ * Collects a voucher's points: one code per visit (read by the camera, from a photo, or typed), checked,
+ * then claimed. "Scan another" starts a new visit; a typed code sent after a read starts one too.
+ */
 export class ScanQrCodeCollect extends BaseScreen<ScreenProps, ScanQrCodeCollectState> {
   // Set at once on a read, before the state change is drawn, so that a second frame cannot slip through.
   private codeRead = false;
@@ -48,6 +56,8 @@ export class ScanQrCodeCollect extends BaseScreen<ScreenProps, ScanQrCodeCollect
       isShowClaimDialog: false,
       scanning: true,
       cameraFailure: null,
+      voucherText: '',
+      busy: false,
     };
   }
 
@@ -62,12 +72,14 @@ export class ScanQrCodeCollect extends BaseScreen<ScreenProps, ScanQrCodeCollect
       return;
     }
     const { serialNumber, validationNumber } = code;
+    this.setState({ busy: true });
     AppUtils.getService(this)
       .checkVoucher(serialNumber, validationNumber)
       .execute(true)
       .then((checked) => {
         if (!checked.isOk) {
           checked.toast();
+          this.setState({ busy: false });
           return;
         }
         AppUtils.getService(this)
@@ -77,9 +89,33 @@ export class ScanQrCodeCollect extends BaseScreen<ScreenProps, ScanQrCodeCollect
             if (claimed.isOk) this.setState({ voucherClaim: claimed.data, isShowClaimDialog: true });
             else claimed.toast();
           })
-          .catch((failure: unknown) => showFailure(failure));
+          .catch((failure: unknown) => showFailure(failure))
+          .finally(() => this.setState({ busy: false }));
       })
-      .catch((failure: unknown) => showFailure(failure));
+      .catch((failure: unknown) => {
+        showFailure(failure);
+        this.setState({ busy: false });
+      });
+  };
+
+  /** A new visit: the camera looks for a code again, and the last claim's figures go. */
+  startNewVisit = (): void => {
+    if (this.state.busy) return;
+    this.codeRead = false;
+    this.setState({ scanning: true, voucherClaim: null, isShowClaimDialog: false });
+  };
+
+  /** The typed code, read as a scanned one is; what was typed stays, to be corrected and sent again. */
+  claimTyped = (): void => {
+    const text = this.state.voucherText.trim();
+    if (this.state.busy) return;
+    // Nothing typed yet: said so, and the camera goes on looking.
+    if (text === '') {
+      AppUtils.toast(Strings["Type the voucher's code first."]);
+      return;
+    }
+    if (this.codeRead) this.startNewVisit();
+    this.onQrCodeRead({ data: text });
   };
 
   private onCameraUnavailable = (reason: CameraFailure): void => {
@@ -141,6 +177,49 @@ export class ScanQrCodeCollect extends BaseScreen<ScreenProps, ScanQrCodeCollect
     );
   }
 
+  /** Below the camera: "Scan another" once a code was read, and the field to type a voucher's code. */
+  private renderTyping(): ReactNode {
+    const { busy, scanning, voucherText } = this.state;
+    return (
+      <View style={styles.typing} testID="voucher-typing">
+        {scanning ? null : (
+          <FullWidthButton
+            title={Strings['Scan another']}
+            onPress={this.startNewVisit}
+            disabled={busy}
+            testID="scan-another"
+            style={styles.another}
+          />
+        )}
+        <Text style={[Styles.defaultText, styles.typingCaption]}>
+          {Strings["Or type the voucher's code"]}
+        </Text>
+        <View style={styles.typingRow}>
+          <FramedTextInput
+            value={voucherText}
+            onChangeText={(text) => this.setState({ voucherText: text })}
+            onSubmitEditing={this.claimTyped}
+            placeholder={Strings['Voucher code']}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="off"
+            returnKeyType="send"
+            style={styles.typingField}
+            testID="voucher-text"
+            accessibilityLabel={Strings['Voucher code']}
+          />
+          <FullWidthButton
+            title={Strings.CLAIM}
+            onPress={this.claimTyped}
+            disabled={busy}
+            testID="voucher-text-claim"
+            style={styles.typingButton}
+          />
+        </View>
+      </View>
+    );
+  }
+
   private renderFallback(reason: CameraFailure): ReactNode {
     return (
       <View style={styles.fallback} testID="camera-unavailable">
@@ -165,7 +244,7 @@ export class ScanQrCodeCollect extends BaseScreen<ScreenProps, ScanQrCodeCollect
         {cameraFailure ? (
           this.renderFallback(cameraFailure)
         ) : (
-          <>
+          <View style={styles.camera}>
             <QrScannerView
               scanning={scanning}
               onRead={(text) => this.onQrCodeRead({ data: text })}
@@ -174,14 +253,15 @@ export class ScanQrCodeCollect extends BaseScreen<ScreenProps, ScanQrCodeCollect
             />
             <View style={styles.finderLayer} pointerEvents="none">
               <View style={[styles.finder, { width: side, height: side }]} testID="scan-viewfinder" />
-              <Text style={[Styles.textInverse, styles.help]}>
-                {scanning
-                  ? Strings['Point the camera at the QR code of your voucher']
-                  : Strings['Scan another voucher by opening this screen again.']}
-              </Text>
+              {scanning ? (
+                <Text style={[Styles.textInverse, styles.help]}>
+                  {Strings['Point the camera at the QR code of your voucher']}
+                </Text>
+              ) : null}
             </View>
-          </>
+          </View>
         )}
+        {this.renderTyping()}
         {this.renderClaimDialog()}
       </View>
     );
@@ -190,6 +270,17 @@ export class ScanQrCodeCollect extends BaseScreen<ScreenProps, ScanQrCodeCollect
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.black },
+  camera: { flex: 1 },
+  typing: {
+    backgroundColor: Colors.default_background,
+    paddingHorizontal: Dimens.default_component_padding_big,
+    paddingTop: Dimens.default_component_padding,
+  },
+  another: { marginBottom: Dimens.default_component_margin },
+  typingCaption: { marginBottom: Dimens.default_component_margin_small },
+  typingRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  typingField: { flex: 1, marginRight: Dimens.default_component_margin },
+  typingButton: { alignSelf: 'auto', minHeight: 44 },
   finderLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   // White with a dark edge, so that it shows over a light picture as well as a dark one.
   finder: {

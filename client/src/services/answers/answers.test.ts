@@ -3,7 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { DecodeError, type Decoder } from '../decode';
 import { profile, signedInMember } from './account';
 import { feedbackList, newsList, notificationList, sliderList, unreadCount, uploadedImage } from './home';
-import { productCategoryList, productList, productMap, qrOrderHistoryList, storedOrderLines } from './order';
+import {
+  productCategoryList,
+  productList,
+  productMap,
+  productRecordMap,
+  qrOrderHistoryList,
+  storedOrderLines,
+} from './order';
 import { eReceipt, eReceiptLines, noEReceipt } from './receipts';
 import { couponList, createdRedemption, redemptionList, voucherClaim } from './rewards';
 import { versionRecord } from './splash';
@@ -176,6 +183,24 @@ const ANSWERS: Array<[string, Decoder<unknown>, unknown, unknown]> = [
     { result: { '12': { name: 'Nasi' }, '7': 'x' } },
     {
       result: { '12': { name: 'Nasi' } },
+    },
+  ],
+  [
+    'POS products by id as whole products, one without an id left out',
+    productRecordMap,
+    { result: { '12': { id: '12', name: 'Nasi', price_take_away_member: 9000 }, '7': { name: 'x' } } },
+    {
+      result: {
+        '12': {
+          id: '12',
+          name: 'Nasi',
+          description: '',
+          image_path: '',
+          unit: '',
+          price_dine_in_member: null,
+          price_take_away_member: 9000,
+        },
+      },
     },
   ],
   [

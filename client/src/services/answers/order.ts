@@ -64,6 +64,11 @@ export type ProductNames = Record<string, { name: string }>;
 
 export const productMap: Decoder<PosResult<ProductNames>> = posResult(dictionary(record({ name: text })));
 
+/** The same map with the whole products, as the catalogue has them now (a product it cannot read is left out). */
+export const productRecordMap: Decoder<PosResult<Record<string, PosProduct>>> = posResult(
+  dictionary(posProduct),
+);
+
 /** Where and when a counter last accepted an order, with the e-receipt of that visit. */
 export interface OrderAcceptance {
   acceptedAt: Time | null;
