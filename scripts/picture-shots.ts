@@ -1,7 +1,8 @@
 // The screens that show server pictures, at a phone's size: screenshots for comparing two builds, and the
 // size each picture is drawn at against the size it arrived in.
 //   npx tsx scripts/picture-shots.ts shots <folder>      five screenshots at 390 × 844, 2 device pixels a px
-//   npx tsx scripts/picture-shots.ts measure [dpr]       every picture's drawn and natural size, per width
+//   npx tsx scripts/picture-shots.ts measure [dpr [widths…]]  each picture's drawn and natural size, and the
+//                                                        bytes of the pictures each screen was sent
 // Starts the local servers with their demo data and a production build on free loopback ports.
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -82,6 +83,9 @@ const MEASURED: Visit[] = [
   },
 ];
 
+/** The bytes of the pictures each page was sent. */
+const pictureBytes = new WeakMap<Page, Promise<number>[]>();
+
 async function open(
   browser: Browser,
   app: AppUnderTest,
@@ -96,7 +100,19 @@ async function open(
     serviceWorkers: 'block',
   });
   await countRequests(context);
+  const arrived: Promise<number>[] = [];
+  context.on('response', (response) => {
+    if (response.url().includes('/images/') && response.status() === 200) {
+      arrived.push(
+        response.body().then(
+          (body) => body.length,
+          () => 0,
+        ),
+      );
+    }
+  });
   const page = await context.newPage();
+  pictureBytes.set(page, arrived);
   await page.goto(app.appUrl);
   await page.getByTestId('screen-Login').waitFor({ timeout: 20_000 });
   const member = visit.premium ? DEMO_PREMIUM : DEMO_BASIC;
@@ -172,11 +188,11 @@ async function shots(folder: string): Promise<void> {
   }
 }
 
-async function measure(dpr: number): Promise<void> {
+async function measure(dpr: number, widths: number[]): Promise<void> {
   const app = await startAppUnderTest();
   const browser = await launchChromium();
   try {
-    for (const width of [320, 360, 375, 390, 480, 600, 1280]) {
+    for (const width of widths) {
       for (const visit of MEASURED) {
         app.servers.reset();
         const page = await open(browser, app, visit, { width, height: 844 }, dpr);
@@ -187,6 +203,8 @@ async function measure(dpr: number): Promise<void> {
           if (!seen.has(`${kind} ${line}`)) seen.set(`${kind} ${line}`, picture.file);
         }
         for (const [entry, file] of seen) console.log(`${width}\t${visit.name}\t${entry}\t(${file})`);
+        const bytes = (await Promise.all(pictureBytes.get(page) ?? [])).reduce((sum, n) => sum + n, 0);
+        console.log(`${width}\t${visit.name}\tpictures sent: ${(bytes / 1024).toFixed(0)} KiB`);
         await page.context().close();
       }
     }
@@ -198,8 +216,10 @@ async function measure(dpr: number): Promise<void> {
 
 const [command, argument] = process.argv.slice(2);
 if (command === 'shots' && argument) await shots(argument);
-else if (command === 'measure') await measure(Number(argument ?? 2));
-else {
+else if (command === 'measure') {
+  const widths = process.argv.slice(4).map(Number);
+  await measure(Number(argument ?? 2), widths.length ? widths : [320, 360, 375, 390, 480, 600, 1280]);
+} else {
   console.error('Usage: npx tsx scripts/picture-shots.ts shots <folder> | measure [dpr]');
   process.exit(2);
 }
