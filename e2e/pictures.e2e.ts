@@ -144,11 +144,14 @@ describe.each([2, 3])('server pictures at 390 × 844 and %i device pixels a px',
           expect(natural.height + 1, `${address} drawn ${box.width} × ${box.height}`).toBeGreaterThanOrEqual(
             needed.height,
           );
-          // ... and is asked for at the narrowest width the servers keep that covers it, not wider.
+          // ... and is asked for at the narrowest width the servers keep that covers it (the app), or one that
+          // covers it (a news page's browser, which may take a wider one it already has).
           const asked = Number(new URL(address).searchParams.get('w'));
           const narrowest = PICTURE_WIDTHS.find((width) => width >= Math.floor(needed.width)) ?? 1200;
-          if (name === 'news page') expect(asked, address).toBeGreaterThanOrEqual(narrowest);
-          else expect(asked, address).toBe(narrowest);
+          const fits = name === 'news page' ? asked >= narrowest : asked === narrowest;
+          expect(fits, `${address} asked at ${asked}, the narrowest that covers it is ${narrowest}`).toBe(
+            true,
+          );
         }
       } finally {
         await page.context().close();
