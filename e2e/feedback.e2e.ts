@@ -86,8 +86,12 @@ describe('the feedback conversation in a browser', () => {
     const src = (await picture.getAttribute('src')) as string;
     expect(src.startsWith(`${inject('loyaltyUrl')}uploads/`)).toBe(true);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1600);
-    const area = await onTop(page, 'feedback-picture-0').boundingBox();
-    expect(area?.height).toBe(200);
+    // Shown whole: its bubble takes the photo's proportions.
+    const proportions = async () => {
+      const area = await onTop(page, 'feedback-picture-0').boundingBox();
+      return area ? area.width / area.height : 0;
+    };
+    await expect.poll(proportions).toBeCloseTo(1600 / 1067, 1);
 
     const stored = await fetch(src);
     expect(stored.headers.get('content-type')).toBe('image/jpeg');

@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 
+import { PICTURE_WIDTHS as APP_PICTURE_WIDTHS } from '../client/src/config/pictureWidths';
+import { PICTURE_WIDTHS } from '../server/src/pictures';
 import { encodeIndexedPng, type Raster } from './artwork/render';
 import {
   APP_DIR,
@@ -67,17 +69,27 @@ const fileOf = (key: string) => (key === 'ic_redeem_loading' ? `${key}.gif` : `$
 
 const range = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
 
-/** Demo picture files with their pixel sizes. */
-const DEMO_PICTURES: [string, number, number][] = [
-  ...range(4).map((i): [string, number, number] => [`slide-${i}.png`, 960, 540]),
-  ...range(8).map((i): [string, number, number] => [`coupon-${i}.png`, 960, 540]),
-  ...range(8).map((i): [string, number, number] => [`coupon-${i}-thumb.png`, 480, 270]),
-  ...range(6).map((i): [string, number, number] => [`news-${i}.png`, 480, 270]),
-  ...range(8).map((i): [string, number, number] => [`store-${i}.png`, 480, 270]),
-  ...range(16).map((i): [string, number, number] => [`product-nasional-${i}.png`, 320, 320]),
-  ...range(16).map((i): [string, number, number] => [`product-bali-${i}.png`, 320, 320]),
-  ['feedback-1.png', 640, 480],
+/** The whole demo pictures with their pixel sizes: twice the widest the app draws each (at most 600 px). */
+const WHOLE_PICTURES: [string, number, number][] = [
+  ...range(4).map((i): [string, number, number] => [`slide-${i}.png`, 1200, 675]),
+  ...range(8).map((i): [string, number, number] => [`coupon-${i}.png`, 1200, 675]),
+  ...range(8).map((i): [string, number, number] => [`coupon-${i}-thumb.png`, 1200, 675]),
+  ...range(6).map((i): [string, number, number] => [`news-${i}.png`, 1200, 675]),
+  ...range(8).map((i): [string, number, number] => [`store-${i}.png`, 1200, 675]),
+  ...range(16).map((i): [string, number, number] => [`product-nasional-${i}.png`, 1200, 1200]),
+  ...range(16).map((i): [string, number, number] => [`product-bali-${i}.png`, 1200, 1200]),
+  ['feedback-1.png', 1024, 768],
 ];
+
+/** Every file: each whole picture and its copies 400 and 800 px wide, which the servers answer `?w=` with. */
+const DEMO_PICTURES: [string, number, number][] = WHOLE_PICTURES.flatMap(([file, width, height]) => [
+  [file, width, height] as [string, number, number],
+  ...[400, 800].map((copy): [string, number, number] => [
+    file.replace(/\.png$/, `.w${copy}.png`),
+    copy,
+    Math.round((height * copy) / width),
+  ]),
+]);
 
 const decode = (file: string) => PNG.sync.read(readFileSync(file));
 
@@ -190,11 +202,25 @@ describe('app pictures', () => {
 });
 
 describe('demo pictures', () => {
+  it('has exactly these files', () => {
+    expect(readdirSync(DEMO_DIR).sort()).toEqual(DEMO_PICTURES.map(([file]) => file).sort());
+  });
+
   it.each(DEMO_PICTURES)('%s is %i × %i and small', (file, width, height) => {
     const path = join(DEMO_DIR, file);
     const png = decode(path);
     expect([png.width, png.height]).toEqual([width, height]);
-    expect(statSync(path).size).toBeLessThan(60 * 1024);
+    // Flat drawings in a palette of 256 colours; the photo-like feedback picture is the largest.
+    expect(statSync(path).size).toBeLessThan((file.startsWith('feedback-') ? 80 : 45) * 1024);
+  });
+
+  it('stays within its share of the repository', () => {
+    const total = readdirSync(DEMO_DIR).reduce((sum, file) => sum + statSync(join(DEMO_DIR, file)).size, 0);
+    expect(total).toBeLessThan(3.75 * 1024 * 1024);
+  });
+
+  it('offers the widths the app asks for', () => {
+    expect([...PICTURE_WIDTHS]).toEqual([...APP_PICTURE_WIDTHS]);
   });
 
   it('draws every product differently', () => {
@@ -224,7 +250,7 @@ describe('the drawing script', () => {
     },
   );
 
-  it.each([['product-nasional-1.png'], ['product-bali-9.png'], ['feedback-1.png']])(
+  it.each([['product-nasional-1.png'], ['product-bali-9.w400.png'], ['feedback-1.w800.png']])(
     'draws %s exactly as committed',
     (file) => {
       expect(renderDemoPicture(file).equals(readFileSync(join(DEMO_DIR, file)))).toBe(true);

@@ -1,4 +1,8 @@
-// The demo servers' pictures, by file name, with their pixel sizes.
+// The demo servers' pictures, by file name, with their pixel sizes. Each is drawn whole at twice the widest
+// the app draws it (the app is at most 600 px wide: wider windows get the phone frame), and again at the
+// narrower widths the servers also keep (`<name>.w400.png`, `<name>.w800.png`), so that a phone is sent the
+// width it draws at.
+import { COPY_WIDTHS, copyName } from '../../server/src/pictures';
 import { couponSvgs, newsSvgs, slideSvgs } from './banners';
 import { feedbackSvg } from './feedback';
 import { productSvg } from './products';
@@ -12,25 +16,44 @@ export interface DemoPicture {
   dither?: boolean;
 }
 
-const series = (prefix: string, drawings: (() => string)[], width: number, height: number, suffix = '') =>
-  drawings.map((svg, i) => ({ file: `${prefix}-${i + 1}${suffix}.png`, width, height, svg }));
+/** The whole width of a 16:9 banner, coupon, news or branch picture: drawn up to the app's full 600 px. */
+const BANNER = { width: 1200, height: 675 };
+/** A product is a square of up to 568 px (the product sheet at 600 px). */
+const PRODUCT = 1200;
+
+const series = (prefix: string, drawings: (() => string)[], suffix = '') =>
+  drawings.map((svg, i) => ({ file: `${prefix}-${i + 1}${suffix}.png`, ...BANNER, svg }));
 
 const products = (region: 'nasional' | 'bali'): DemoPicture[] =>
   Array.from({ length: 16 }, (_, i) => ({
     file: `product-${region}-${i + 1}.png`,
-    width: 320,
-    height: 320,
+    width: PRODUCT,
+    height: PRODUCT,
     svg: () => productSvg(region, i),
   }));
 
-export const DEMO_PICTURES: DemoPicture[] = [
-  ...series('slide', slideSvgs, 960, 540),
-  // A coupon's thumbnail is its full picture at half the size, so the two always match.
-  ...series('coupon', couponSvgs, 960, 540),
-  ...series('coupon', couponSvgs, 480, 270, '-thumb'),
-  ...series('news', newsSvgs, 480, 270),
-  ...series('store', storeSvgs, 480, 270),
+/** The whole pictures, under the names the servers' answers use. */
+export const WHOLE_PICTURES: DemoPicture[] = [
+  ...series('slide', slideSvgs),
+  // A coupon's "thumbnail" is drawn as wide as the screen, so it is the same picture as the full one (the
+  // two files are identical, and the repository keeps one copy).
+  ...series('coupon', couponSvgs),
+  ...series('coupon', couponSvgs, '-thumb'),
+  ...series('news', newsSvgs),
+  ...series('store', storeSvgs),
   ...products('nasional'),
   ...products('bali'),
-  { file: 'feedback-1.png', width: 640, height: 480, svg: feedbackSvg, dither: true },
+  // The member's photo in a chat bubble of at most 512 px.
+  { file: 'feedback-1.png', width: 1024, height: 768, svg: feedbackSvg, dither: true },
 ];
+
+/** Every file: each whole picture, and its narrower copies. */
+export const DEMO_PICTURES: DemoPicture[] = WHOLE_PICTURES.flatMap((picture) => [
+  picture,
+  ...COPY_WIDTHS.filter((width) => width < picture.width).map((width) => ({
+    ...picture,
+    file: copyName(picture.file, width),
+    width,
+    height: Math.round((picture.height * width) / picture.width),
+  })),
+]);

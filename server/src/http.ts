@@ -8,6 +8,7 @@ import type { ServerContext } from './context';
 import type { ServerName } from './faults';
 import { ApiError, Code, describeFrameworkError, headerSafe, sessionInvalid } from './protocol';
 import type { SubscriberRow } from './records';
+import { askedWidth, pictureCandidates } from './pictures';
 import { etagOf, sendNotModified, stillFresh } from './revalidate';
 import { hashToken } from './security';
 
@@ -465,11 +466,16 @@ export async function createServer(
     if (!/^[a-z0-9][a-z0-9._-]*$/i.test(file) || file.includes('..') || !type) {
       return envelope.send(reply, 404, Code.NOT_FOUND, 'There is no such picture.', {});
     }
-    const where = path.join(ctx.assetsDir, file);
-    let found: { etag: string; modified: Date; bytes: Buffer | null };
-    try {
-      found = await pictureFile(where);
-    } catch {
+    // `?w=` picks the narrowest copy at least that wide (see pictures.ts); without one, the whole picture.
+    const width = askedWidth((request.query as Record<string, unknown>).w);
+    let where = '';
+    let found: { etag: string; modified: Date; bytes: Buffer | null } | null = null;
+    for (const candidate of pictureCandidates(file, width)) {
+      where = path.join(ctx.assetsDir, candidate);
+      found = await pictureFile(where).catch(() => null);
+      if (found) break;
+    }
+    if (!found) {
       return envelope.send(reply, 404, Code.NOT_FOUND, `The picture ${file} does not exist (yet).`, {});
     }
     // Kept by the browser for five minutes, then asked again: an unchanged picture is a 304 without its bytes.

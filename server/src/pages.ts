@@ -3,6 +3,7 @@ import QRCode from 'qrcode';
 import { absoluteUrl, type ServerContext } from './context';
 import { DEMO_VOUCHERS } from './db/seed';
 import type { NewsRow, VoucherRow } from './records';
+import { pictureSrcset } from './pictures';
 import { formatJakartaDate } from './time';
 
 /** Small HTML pages of the loyalty server: news, the update page, the slider's link and the demo vouchers. */
@@ -13,6 +14,9 @@ export function escapeHtml(text: string): string {
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
 }
+
+/** The width the news picture is drawn at: the page's column (at most 40rem) less its padding. */
+const HERO_SIZES = '(min-width: 40rem) 38rem, calc(100vw - 2rem)';
 
 function page(title: string, body: string): string {
   return `<!doctype html>
@@ -94,12 +98,16 @@ export function registerPages(
       );
     }
     const picture = absoluteUrl(ctx.bases.loyalty, row.img_thumbnail) ?? '';
+    // One of our own pictures comes in several widths: the browser takes the one the page draws it at.
+    const widths = /^images\/[^?#]+$/.test(row.img_thumbnail)
+      ? ` srcset="${escapeHtml(pictureSrcset(picture))}" sizes="${HERO_SIZES}"`
+      : '';
     return sendPage(
       reply,
       200,
       row.title,
       `<article>
-<img class="hero" src="${escapeHtml(picture)}" alt="">
+<img class="hero" src="${escapeHtml(picture)}"${widths} alt="">
 <h1>${escapeHtml(row.title)}</h1>
 <p class="date"><time datetime="${new Date(row.date_created).toISOString()}">${formatJakartaDate(row.date_created)}</time></p>
 ${paragraphs(row.content)}

@@ -17,6 +17,7 @@ import { Styles } from '../../res/Styles';
 import { showFailure } from '../../services/ProcessedResult';
 import { AppUtils } from '../../utils/AppUtils';
 import { feedbackList, uploadedImage, type FeedbackMessage } from '../../services/answers/home';
+import { FeedbackPicture } from './FeedbackPicture';
 import {
   isMemberMessage,
   isPictureMessage,
@@ -126,23 +127,23 @@ export class FeedbackList extends BaseScreen<ScreenProps, FeedbackListState> {
         </Text>
       );
     }
-    const address = pictureAddress(item);
-    if (!address) return <View style={styles.picture} testID={`feedback-picture-${index}`} />;
-    return (
-      <Pressable
-        onPress={() => this.openPicture(address)}
-        testID={`feedback-picture-${index}`}
-        accessibilityRole="button"
-        accessibilityLabel={Strings.open_picture}
-      >
-        <Image source={{ uri: address }} style={styles.picture} resizeMode="cover" />
-      </Pressable>
-    );
+    // An address that is not http(s) draws an empty picture area that opens nothing.
+    return <View style={styles.picture} testID={`feedback-picture-${index}`} />;
   }
 
   renderFeedbackItem = ({ item, index }: { item: FeedbackMessage; index: number }): ReactNode => {
     const own = isMemberMessage(item);
-    const bubble = (
+    const address = isPictureMessage(item) ? pictureAddress(item) : null;
+    const bubble = address ? (
+      <FeedbackPicture
+        key="bubble"
+        address={address}
+        own={own}
+        bubbleStyle={own ? styles.ownBubble : styles.replyBubble}
+        onPress={() => this.openPicture(address)}
+        index={index}
+      />
+    ) : (
       <View
         style={[styles.bubble, own ? styles.ownBubble : styles.replyBubble]}
         key="bubble"

@@ -11,7 +11,7 @@ import {
 
 import { Colors } from '../../res/Colors';
 import type { SliderItem } from '../../services/answers/home';
-import { pictureUri } from './dashboardAnswers';
+import { pictureSource } from '../../components/pictureSource';
 
 export interface ImageSliderViewProps {
   items: readonly SliderItem[];
@@ -61,7 +61,11 @@ export function ImageSliderView({
             testID={`slide-${index}`}
             accessibilityRole="imagebutton"
           >
-            <Image source={{ uri: pictureUri(item.image) }} style={{ width, height }} resizeMode="cover" />
+            <Image
+              source={pictureSource(item.image, width)}
+              style={[styles.slide, { width, height }]}
+              resizeMode="cover"
+            />
           </Pressable>
         ))}
       </ScrollView>
@@ -86,6 +90,7 @@ const EDGE = 3;
 
 const styles = StyleSheet.create({
   slider: { borderBottomWidth: EDGE, borderBottomColor: Colors.main_screen_slider_edge },
+  slide: { backgroundColor: Colors.default_background_gray },
   dots: {
     position: 'absolute',
     left: 0,

@@ -16,6 +16,7 @@ import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import { PushEvents } from '../../app/pushEvents';
 import { isNoAnswer } from '../../app/ScreenLoad';
 import { OfflineNote } from '../../components/OfflineNote';
+import { pictureSource } from '../../components/pictureSource';
 import { Touchable } from '../../components/Touchable';
 import { linking } from '../../platform/linking';
 import { network } from '../../platform/network';
@@ -33,9 +34,12 @@ import { DEFAULT_FAILURE_MESSAGE } from '../../services/ProcessedResult';
 import { Kept } from '../../storage/Kept';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
-import { latestNews, pictureUri } from './dashboardAnswers';
+import { latestNews } from './dashboardAnswers';
 import { ImageSlider } from './ImageSlider';
 import { ImageSliderView } from './ImageSliderView';
+
+/** The width of a reward's or a news item's card in the two strips (16:9 pictures). */
+const CARD_WIDTH = 240;
 
 interface MainState extends BaseScreenState {
   carouselList: SliderItem[];
@@ -280,7 +284,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
               testID={`reward-${index}`}
             >
               <Image
-                source={{ uri: pictureUri(item.couponImage) }}
+                source={pictureSource(item.couponImage, CARD_WIDTH)}
                 style={styles.cardPicture}
                 resizeMode="cover"
               />
@@ -318,7 +322,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
               testID={`news-${index}`}
             >
               <Image
-                source={{ uri: pictureUri(item.imgThumbnail) }}
+                source={pictureSource(item.imgThumbnail, CARD_WIDTH)}
                 style={styles.cardPicture}
                 resizeMode="cover"
               />
@@ -445,17 +449,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: Dimens.default_component_padding_big,
   },
   card: {
-    width: 240,
+    width: CARD_WIDTH,
     marginRight: Dimens.default_component_margin_big,
     marginBottom: Dimens.default_component_margin_big,
   },
   cardPicture: {
-    width: 240,
-    height: 135,
+    width: CARD_WIDTH,
+    height: (CARD_WIDTH * 9) / 16,
     borderRadius: 6,
     backgroundColor: Colors.default_background_gray,
     marginBottom: Dimens.default_component_margin,
   },
-  newsTitle: { maxWidth: 240 },
+  newsTitle: { maxWidth: CARD_WIDTH },
   small: { fontSize: Dimens.text_size_small },
 });

@@ -6,13 +6,13 @@ import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import { ScreenLoad } from '../../app/ScreenLoad';
 import { OfflineNote } from '../../components/OfflineNote';
 import { PullToRefreshList } from '../../components/PullToRefreshList';
+import { pictureSource } from '../../components/pictureSource';
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
 import { AppUtils } from '../../utils/AppUtils';
 import { newsList, type News } from '../../services/answers/home';
-import { pictureUri } from './dashboardAnswers';
 import { isLargeCard } from './newsPages';
 
 interface NewsListState extends BaseScreenState {
@@ -70,8 +70,10 @@ export class NewsList extends BaseScreen<ScreenProps, NewsListState> {
         accessibilityRole="button"
       >
         <Image
-          source={{ uri: pictureUri(item.imgThumbnail) }}
-          style={large ? { width, height: (width * 9) / 16 } : styles.thumb}
+          source={pictureSource(item.imgThumbnail, large ? width : THUMB_WIDTH)}
+          style={
+            large ? [styles.picture, { width, height: (width * 9) / 16 }] : [styles.picture, styles.thumb]
+          }
           resizeMode="cover"
         />
         <View style={large ? styles.cardText : styles.rowText}>
@@ -116,12 +118,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: Dimens.default_component_padding_big,
     paddingVertical: Dimens.default_component_padding,
   },
-  thumb: {
-    width: THUMB_WIDTH,
-    height: THUMB_HEIGHT,
-    borderRadius: 4,
-    backgroundColor: Colors.default_background_gray,
-  },
+  // Grey until the picture arrives, and where there is none.
+  picture: { backgroundColor: Colors.default_background_gray },
+  thumb: { width: THUMB_WIDTH, height: THUMB_HEIGHT, borderRadius: 4 },
   rowText: { flex: 1, marginLeft: Dimens.default_component_margin_big },
   title: { fontWeight: 'bold', fontSize: Dimens.text_size_h3 },
 });

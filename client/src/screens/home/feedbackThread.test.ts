@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
 import { feedbackList } from '../../services/answers/home';
-import { isMemberMessage, pictureAddress, sortFeedback, textToSend, uploadForm } from './feedbackThread';
+import {
+  isMemberMessage,
+  pictureAddress,
+  pictureBox,
+  sortFeedback,
+  textToSend,
+  uploadForm,
+} from './feedbackThread';
 
 /** One message as the conversation's answer brings it. */
 const message = (fields: Record<string, unknown>) => feedbackList([fields])[0];
@@ -55,5 +62,25 @@ describe('messages', () => {
     expect((form.get('attachment') as File).name).toBe('meal.jpg');
     expect(form.get('fileType')).toBe('OTHER');
     expect(form.get('fileName')).toBe('meal.jpg');
+  });
+});
+
+describe('the box of a picture message', () => {
+  it.each([
+    // landscape: as wide as the room, in its own proportions
+    [{ width: 1024, height: 768 }, 302, { width: 302, height: 227 }],
+    [{ width: 1200, height: 675 }, 302, { width: 302, height: 170 }],
+    // a small picture takes the room too
+    [{ width: 64, height: 48 }, 302, { width: 302, height: 227 }],
+    // square and portrait: no taller than the room is wide, and as narrow as that makes them
+    [{ width: 500, height: 500 }, 302, { width: 302, height: 302 }],
+    [{ width: 600, height: 1200 }, 302, { width: 151, height: 302 }],
+    [{ width: 100, height: 4000 }, 302, { width: 8, height: 302 }],
+    // not known yet, or nothing to show: the empty area
+    [null, 302, null],
+    [{ width: 0, height: 0 }, 302, null],
+    [{ width: 1024, height: 768 }, 0, null],
+  ])('%j in a room %i wide is %j', (natural, room, expected) => {
+    expect(pictureBox(natural, room)).toEqual(expected);
   });
 });

@@ -43,3 +43,19 @@ export function uploadForm(picture: { file: Blob; name: string }): FormData {
   form.append('fileName', picture.name);
   return form;
 }
+
+export interface PictureSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * The box a picture message is drawn in: the whole picture in its own proportions, as wide as the `room`
+ * beside the time allows and no taller than that width. Null while the picture's size or the room is not
+ * known yet (the bubble then keeps an empty area 200 high).
+ */
+export function pictureBox(natural: PictureSize | null, room: number): PictureSize | null {
+  if (!natural || !(natural.width > 0) || !(natural.height > 0) || !(room > 0)) return null;
+  const width = Math.min(room, (room * natural.width) / natural.height);
+  return { width: Math.round(width), height: Math.round((width * natural.height) / natural.width) };
+}

@@ -6,6 +6,7 @@ import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import { ConfirmDialog } from '../../components/dialog/ConfirmDialog';
 import { FullWidthButton } from '../../components/FullWidthButton';
 import { fitsOneQrSymbol } from '../../components/qrSymbol';
+import { pictureSource } from '../../components/pictureSource';
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { format, Strings } from '../../res/Strings';
@@ -14,7 +15,6 @@ import { qrOrderHistory } from '../../services/answers/order';
 import { showFailure } from '../../services/ProcessedResult';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
-import { pictureUri } from '../home/dashboardAnswers';
 import {
   lowerQuantity,
   newCart,
@@ -28,6 +28,9 @@ import { forgetCart, keepCart } from './keptCart';
 import { linesOverQrCapacity, orderLinesFor, orderQrString } from './orderLines';
 import { QuantityStepper } from './QuantityStepper';
 import type { StoreCode } from './region';
+
+/** The side of a product's square picture in a cart row. */
+const PICTURE_SIZE = 45;
 
 interface OrderCheckOutState extends BaseScreenState {
   cartList: CartItem[];
@@ -129,7 +132,11 @@ export class OrderCheckOut extends BaseScreen<ScreenProps<'OrderCheckOut'>, Orde
     const product = item.product;
     return (
       <View style={styles.row} key={`${group}-${index}`} testID={`cart-${group}-${index}`}>
-        <Image source={{ uri: pictureUri(product.image_path) }} style={styles.picture} resizeMode="cover" />
+        <Image
+          source={pictureSource(product.image_path, PICTURE_SIZE)}
+          style={styles.picture}
+          resizeMode="cover"
+        />
         <View style={styles.rowText}>
           <Text style={[Styles.defaultText, styles.bold]} numberOfLines={1}>
             {product.name}
@@ -215,7 +222,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.default_separator_background,
   },
-  picture: { width: 45, height: 45, borderRadius: 4, backgroundColor: Colors.default_background_gray },
+  picture: {
+    width: PICTURE_SIZE,
+    height: PICTURE_SIZE,
+    borderRadius: 4,
+    backgroundColor: Colors.default_background_gray,
+  },
   rowText: { flex: 1, marginHorizontal: Dimens.default_component_margin },
   bold: { fontWeight: 'bold' },
   gray: { color: Colors.default_text_color_gray, fontSize: Dimens.text_size_small },

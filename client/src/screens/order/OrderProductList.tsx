@@ -8,6 +8,7 @@ import { AppAlert } from '../../components/alert/AlertController';
 import { OfflineNote } from '../../components/OfflineNote';
 import { FullWidthButton } from '../../components/FullWidthButton';
 import { StandardHeader } from '../../components/StandardHeader';
+import { pictureSource } from '../../components/pictureSource';
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Images } from '../../res/Images';
@@ -17,7 +18,6 @@ import { productCategoryList, productList, type ProductCategory } from '../../se
 import type { Id } from '../../services/decode';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
-import { pictureUri } from '../home/dashboardAnswers';
 import {
   newCart,
   presetQuantity,
@@ -286,7 +286,7 @@ export class OrderProductList extends BaseScreen<ScreenProps<'OrderProductList'>
             accessibilityRole="button"
           >
             <Image
-              source={{ uri: pictureUri(item.image_path) }}
+              source={pictureSource(item.image_path, side)}
               style={[styles.picture, { width: side, height: side }]}
               resizeMode="cover"
             />

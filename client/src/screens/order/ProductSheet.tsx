@@ -3,6 +3,7 @@ import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, View 
 
 import { FullWidthButton } from '../../components/FullWidthButton';
 import { useRouteVisible } from '../../components/RouteVisibility';
+import { pictureSource } from '../../components/pictureSource';
 import { backAction } from '../../platform/back';
 import { Portal } from '../../platform/portal';
 import { Colors } from '../../res/Colors';
@@ -10,7 +11,6 @@ import { Dimens } from '../../res/Dimens';
 import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
 import { AppUtils } from '../../utils/AppUtils';
-import { pictureUri } from '../home/dashboardAnswers';
 import { ORDER_TYPE_DINE_IN, ORDER_TYPE_TAKE_AWAY, type OrderType, type PosProduct } from './cart';
 import { QuantityStepper } from './QuantityStepper';
 
@@ -129,7 +129,7 @@ export function ProductSheet(props: ProductSheetProps) {
         >
           <ScrollView contentContainerStyle={styles.content}>
             <Image
-              source={{ uri: pictureUri(shown.image_path) }}
+              source={pictureSource(shown.image_path, width - 32)}
               style={[styles.picture, { width: width - 32, height: width - 32 }]}
               resizeMode="cover"
             />

@@ -6,8 +6,8 @@ import { Images } from '../../res/Images';
 import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
 import { AppUtils } from '../../utils/AppUtils';
-import { pictureUri } from '../home/dashboardAnswers';
 import type { CouponRecord } from '../../services/answers/rewards';
+import { pictureSource } from '../../components/pictureSource';
 
 /** The points line of a card: the credit exactly as the server sent it, without grouping. */
 export function couponCreditLine(coupon: CouponRecord): string {
@@ -28,7 +28,7 @@ export function CouponCard({ coupon, width, onPress, testID }: CouponCardProps) 
   return (
     <Pressable onPress={onPress} testID={testID} accessibilityRole="button" style={styles.card}>
       <Image
-        source={{ uri: pictureUri(coupon.couponImageThumb) }}
+        source={pictureSource(coupon.couponImageThumb, width)}
         style={[styles.picture, { width, height: (width * 9) / 16 }]}
         resizeMode="cover"
       />

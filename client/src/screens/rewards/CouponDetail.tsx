@@ -10,6 +10,7 @@ import { DialogButtons } from '../../components/dialog/DialogButtons';
 import { ModalDialog } from '../../components/dialog/ModalDialog';
 import { KeepAwake } from '../../components/KeepAwake';
 import { OfflineNote } from '../../components/OfflineNote';
+import { pictureSource } from '../../components/pictureSource';
 import { QrCode } from '../../components/QrCode';
 import { StandardHeader } from '../../components/StandardHeader';
 import { Config } from '../../config/Config';
@@ -452,7 +453,7 @@ export class CouponDetail extends BaseScreen<ScreenProps<'CouponDetail'>, Coupon
         <View style={{ width, height: (width * 9) / 16 }}>
           {picture ? (
             <Image
-              source={{ uri: picture }}
+              source={pictureSource(picture, width)}
               style={StyleSheet.absoluteFill}
               resizeMode="cover"
               testID="coupon-picture"

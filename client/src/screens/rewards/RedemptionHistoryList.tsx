@@ -7,6 +7,7 @@ import { ACCOUNT_PUSHES } from '../../app/pushEvents';
 import { ScreenLoad } from '../../app/ScreenLoad';
 import { ConfirmDialog } from '../../components/dialog/ConfirmDialog';
 import { PullToRefreshList } from '../../components/PullToRefreshList';
+import { pictureSource } from '../../components/pictureSource';
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Images } from '../../res/Images';
@@ -16,7 +17,9 @@ import { showFailure } from '../../services/ProcessedResult';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
 import { redemptionList, type Redemption } from '../../services/answers/rewards';
-import { pictureUri } from '../home/dashboardAnswers';
+
+/** The width of the coupon's 16:9 picture in a row. */
+const PICTURE_WIDTH = 96;
 
 interface RedemptionHistoryListState extends BaseScreenState {
   willBeDeletedRedemption: Redemption | null;
@@ -80,7 +83,7 @@ export class RedemptionHistoryList extends BaseScreen<ScreenProps, RedemptionHis
     return (
       <View style={styles.item} testID={`redemption-${index}`}>
         <Image
-          source={{ uri: pictureUri(item.couponImageThumb) }}
+          source={pictureSource(item.couponImageThumb, PICTURE_WIDTH)}
           style={styles.picture}
           resizeMode="cover"
         />
@@ -166,7 +169,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.default_background },
   item: { flexDirection: 'row', alignItems: 'center', padding: Dimens.default_component_padding_big },
   picture: {
-    width: 96,
+    width: PICTURE_WIDTH,
     aspectRatio: 16 / 9,
     borderRadius: 4,
     backgroundColor: Colors.default_background_gray,

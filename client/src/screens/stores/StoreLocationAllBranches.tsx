@@ -5,9 +5,12 @@ import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Images } from '../../res/Images';
 import { Styles } from '../../res/Styles';
-import { pictureUri } from '../home/dashboardAnswers';
 import type { StoreLocation } from '../../services/answers/stores';
 import { StoreLocationPage } from './StoreLocationPage';
+import { pictureSource } from '../../components/pictureSource';
+
+/** The width of the branch's 16:9 picture in a row. */
+const PICTURE_WIDTH = 112;
 
 /** The "ALL BRANCHES" tab: every branch in the order received, with picture, name and street. */
 export class StoreLocationAllBranches extends StoreLocationPage {
@@ -20,7 +23,11 @@ export class StoreLocationAllBranches extends StoreLocationPage {
         accessibilityRole="button"
         style={styles.item}
       >
-        <Image source={{ uri: pictureUri(store.imgThumbnail) }} style={styles.picture} resizeMode="cover" />
+        <Image
+          source={pictureSource(store.imgThumbnail, PICTURE_WIDTH)}
+          style={styles.picture}
+          resizeMode="cover"
+        />
         <View style={styles.texts}>
           <View style={styles.line}>
             <Image source={Images.ic_building} style={styles.icon} />
@@ -61,7 +68,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.default_background },
   item: { flexDirection: 'row', padding: Dimens.default_component_padding_big, minHeight: 44 },
   picture: {
-    width: 112,
+    width: PICTURE_WIDTH,
     aspectRatio: 16 / 9,
     borderRadius: 4,
     backgroundColor: Colors.default_background_gray,

@@ -6,6 +6,7 @@ import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import { ScreenLoad } from '../../app/ScreenLoad';
 import { DialogButtons } from '../../components/dialog/DialogButtons';
 import { ModalDialog } from '../../components/dialog/ModalDialog';
+import { pictureSource } from '../../components/pictureSource';
 import { WebSettings } from '../../config/Config';
 import { linking } from '../../platform/linking';
 import { Colors } from '../../res/Colors';
@@ -14,7 +15,6 @@ import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
 import { noStore, storeLocationList, type StoreLocation } from '../../services/answers/stores';
 import { AppUtils } from '../../utils/AppUtils';
-import { pictureUri } from '../home/dashboardAnswers';
 import { directionsUrl } from './storeLocations';
 
 export interface StoreLocationPageState extends BaseScreenState {
@@ -96,7 +96,11 @@ export class StoreLocationPage<S extends StoreLocationPageState = StoreLocationP
         testID="store-dialog"
         style={styles.dialog}
       >
-        <Image source={{ uri: pictureUri(store.imgThumbnail) }} style={styles.picture} resizeMode="cover" />
+        <Image
+          source={pictureSource(store.imgThumbnail, AppUtils.getScreenWidth())}
+          style={styles.picture}
+          resizeMode="cover"
+        />
         <View style={styles.body}>
           <Text style={[Styles.defaultText, styles.name]} testID="store-dialog-name">
             {store.venueName}
