@@ -1,8 +1,11 @@
 import { BOOT_SIGN_IN_ID } from '../bootSplash';
 import { createSlot } from '../slot';
-import type { Focus } from './types';
+import { STAYS_ABOVE_DIALOGS, type Focus, type HoldOptions } from './types';
 
-export type { Focus } from './types';
+export { STAYS_ABOVE_DIALOGS, type Focus, type HoldOptions } from './types';
+
+/** A `nativeID` is the element's id in the page. */
+const STAYS_LIVE = `#${STAYS_ABOVE_DIALOGS}`;
 
 const CONTROLS =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex="0"]';
@@ -23,6 +26,28 @@ function controlsIn(root: HTMLElement): HTMLElement[] {
   );
 }
 
+/**
+ * Makes inert everything of the page beside the path from `layer` up to the body (the screen behind a
+ * dialog, the other screens, the page's own elements), except the layers that stay above dialogs. Returns
+ * what wakes them again: only what was not inert before.
+ */
+function inertAround(layer: HTMLElement): () => void {
+  const slept: HTMLElement[] = [];
+  const body = layer.ownerDocument.body;
+  for (let node: HTMLElement | null = layer; node && node !== body; node = node.parentElement) {
+    if (!node.parentElement) break;
+    for (const sibling of node.parentElement.children) {
+      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.hasAttribute('inert')) continue;
+      if (sibling.matches(`${STAYS_LIVE}, script, style, link`)) continue;
+      sibling.setAttribute('inert', '');
+      slept.push(sibling);
+    }
+  }
+  return () => {
+    for (const node of slept) node.removeAttribute('inert');
+  };
+}
+
 /** Focus in the page's DOM (react-native-web draws views as elements and hands them out as refs). */
 export function createBrowserFocus(doc: Document = document): Focus {
   return {
@@ -36,13 +61,21 @@ export function createBrowserFocus(doc: Document = document): Focus {
       const title = root.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
       focusQuietly(title ?? root);
     },
-    holdFocusIn(node) {
+    holdFocusIn(node, { onEscape }: HoldOptions = {}) {
       const root = element(node);
       if (!root) return () => undefined;
       const before = element(doc.activeElement);
+      // The dialog's layer (its backdrop with it) stays live; the rest of the page sleeps.
+      const wake = inertAround(root.parentElement ?? root);
       const [first] = controlsIn(root);
       focusQuietly(first ?? root);
       const keepInside = (event: KeyboardEvent) => {
+        if (event.key === 'Escape' && onEscape) {
+          event.preventDefault();
+          event.stopPropagation();
+          onEscape();
+          return;
+        }
         if (event.key !== 'Tab') return;
         const controls = controlsIn(root);
         if (controls.length === 0) {
@@ -62,6 +95,7 @@ export function createBrowserFocus(doc: Document = document): Focus {
       root.addEventListener('keydown', keepInside);
       return () => {
         root.removeEventListener('keydown', keepInside);
+        wake();
         if (before?.isConnected) before.focus({ preventScroll: true });
       };
     },

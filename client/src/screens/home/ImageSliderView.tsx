@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Colors } from '../../res/Colors';
+import { format, Strings } from '../../res/Strings';
 import type { SliderItem } from '../../services/answers/home';
 import { pictureUri } from './dashboardAnswers';
 
@@ -58,8 +59,14 @@ export function ImageSliderView({
           <Pressable
             key={index}
             onPress={() => onPressItem(item)}
+            // The keyboard's focus brings its slide into view: the dots follow it.
+            onFocus={() => {
+              if (index !== activeSlide) onSlideChange(index);
+            }}
+            style={styles.slide}
             testID={`slide-${index}`}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
+            accessibilityLabel={format(Strings.slide_name, index + 1, items.length)}
           >
             <Image source={{ uri: pictureUri(item.image) }} style={{ width, height }} resizeMode="cover" />
           </Pressable>
@@ -86,6 +93,8 @@ const EDGE = 3;
 
 const styles = StyleSheet.create({
   slider: { borderBottomWidth: EDGE, borderBottomColor: Colors.main_screen_slider_edge },
+  // The slider cuts off what is drawn around a slide: the browser's focus ring goes inside it instead.
+  slide: { outlineOffset: -6 },
   dots: {
     position: 'absolute',
     left: 0,

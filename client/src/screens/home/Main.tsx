@@ -278,6 +278,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
               style={styles.card}
               onPress={() => this.navigation.navigate('CouponDetail', { coupon: item })}
               testID={`reward-${index}`}
+              accessibilityRole="button"
             >
               <Image
                 source={{ uri: pictureUri(item.couponImage) }}
@@ -304,6 +305,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
           style={styles.newsLine}
           onPress={() => this.navigation.navigate('NewsList')}
           testID="news-see-all"
+          accessibilityRole="button"
         >
           <Text style={[Styles.defaultText, styles.sectionTitle]}>{Strings.latest_news}</Text>
           <Text style={[Styles.defaultText, Styles.textAppTheme]}>{Strings.see_all}</Text>
@@ -316,6 +318,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
               style={styles.card}
               onPress={() => this.navigation.navigate('NewsDetail', { news: item })}
               testID={`news-${index}`}
+              accessibilityRole="button"
             >
               <Image
                 source={{ uri: pictureUri(item.imgThumbnail) }}

@@ -23,7 +23,7 @@ import {
 } from '../../services/answers/order';
 import { productName } from './answers';
 import { ORDER_TYPE_DINE_IN } from './cart';
-import { HeaderIcon } from './HeaderIcon';
+import { HeaderIcon, HeaderIconPlace } from './HeaderIcon';
 import { DeleteOrderDialog, FavoriteDialog } from './OrderDialogs';
 import { parseStoredLines, productIdsOf, qrOrderPayload } from './orderLines';
 import { OrderQrView } from './OrderQrView';
@@ -164,7 +164,10 @@ export class OrderHistoryDetail extends BaseScreen<
           onPress={() => this.toggleFavorite()}
           testID={favorite ? 'detail-unfavorite' : 'detail-favorite'}
         />
-        {favorite ? null : (
+        {/* A favourite cannot be deleted; its place stays, so that the heart does not move under the finger. */}
+        {favorite ? (
+          <HeaderIconPlace />
+        ) : (
           <HeaderIcon
             source={Images.ic_trash_black}
             label={Strings.order_delete}
