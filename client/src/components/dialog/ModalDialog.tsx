@@ -78,6 +78,8 @@ export function ModalDialog({
             <Pressable
               style={StyleSheet.absoluteFill}
               // A backdrop that closes the dialog is a button for assistive technology; one that does not is nothing.
+              // It is no Tab stop: the keyboard stays in the dialog, which Escape closes.
+              tabIndex={-1}
               accessibilityRole={closeOnBackdrop && onRequestClose ? 'button' : undefined}
               accessibilityLabel={closeOnBackdrop && onRequestClose ? Strings.Close : undefined}
               testID={testID ? `${testID}-backdrop` : undefined}

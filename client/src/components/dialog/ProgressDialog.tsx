@@ -17,7 +17,11 @@ export function ProgressDialog({ visible }: { visible: boolean }) {
     >
       <Text style={styles.title}>{Strings.now_loading}</Text>
       <View style={styles.row}>
-        <ActivityIndicator size="large" color={Colors.app_theme_color} />
+        <ActivityIndicator
+          size="large"
+          color={Colors.app_theme_color}
+          accessibilityLabel={Strings.please_wait}
+        />
         <Text style={[Styles.defaultText, styles.text]} numberOfLines={1}>
           {Strings.please_wait}
         </Text>

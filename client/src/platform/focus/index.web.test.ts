@@ -56,4 +56,27 @@ describe('a dialog holding focus', () => {
     press('Escape');
     expect(onEscape).toHaveBeenCalledTimes(1);
   });
+
+  it('gives focus back past a dialog that closes under another one', () => {
+    document
+      .getElementById('host')!
+      .insertAdjacentHTML(
+        'beforeend',
+        '<div><div id="progress"><span>Please Wait</span></div></div><div><div id="alert"><button id="alert-ok">OK</button></div></div>',
+      );
+    const browser = createBrowserFocus(document);
+    byId('opener').focus();
+    const closeDialog = browser.holdFocusIn(byId('dialog'));
+    byId('ok').focus();
+    const closeProgress = browser.holdFocusIn(byId('progress'));
+    // The alert opens where the progress dialog had put the app to sleep: it is awake all the same.
+    const closeAlert = browser.holdFocusIn(byId('alert'));
+    expect(byId('alert').closest('[inert]')).toBeNull();
+    closeProgress();
+    expect(byId('alert').contains(document.activeElement)).toBe(true);
+    closeAlert();
+    expect(document.activeElement).toBe(byId('ok'));
+    closeDialog();
+    expect(document.activeElement).toBe(byId('opener'));
+  });
 });

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -33,6 +33,7 @@ export function ImageSliderView({
   onPressItem,
 }: ImageSliderViewProps) {
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [focused, setFocused] = useState<number | null>(null);
   if (items.length === 0) return null;
   const height = (width * 9) / 16;
 
@@ -61,14 +62,20 @@ export function ImageSliderView({
             onPress={() => onPressItem(item)}
             // The keyboard's focus brings its slide into view: the dots follow it.
             onFocus={() => {
+              setFocused(index);
               if (index !== activeSlide) onSlideChange(index);
             }}
-            style={styles.slide}
+            onBlur={() => setFocused((now) => (now === index ? null : now))}
             testID={`slide-${index}`}
             accessibilityRole="button"
             accessibilityLabel={format(Strings.slide_name, index + 1, items.length)}
           >
             <Image source={{ uri: pictureUri(item.image) }} style={{ width, height }} resizeMode="cover" />
+            {focused === index ? (
+              <View style={styles.focusRing} pointerEvents="none" testID="slide-focus-ring">
+                <View style={styles.focusRingInner} />
+              </View>
+            ) : null}
           </Pressable>
         ))}
       </ScrollView>
@@ -93,8 +100,14 @@ const EDGE = 3;
 
 const styles = StyleSheet.create({
   slider: { borderBottomWidth: EDGE, borderBottomColor: Colors.main_screen_slider_edge },
-  // The slider cuts off what is drawn around a slide: the browser's focus ring goes inside it instead.
-  slide: { outlineOffset: -6 },
+  // The slider cuts off what is drawn around a slide, and the picture covers the browser's focus ring: a
+  // ring of its own lies over the focused slide's edge, dark and white so that it shows on any picture.
+  focusRing: {
+    ...StyleSheet.absoluteFill,
+    borderWidth: 3,
+    borderColor: Colors.focus_ring,
+  },
+  focusRingInner: { flex: 1, borderWidth: 2, borderColor: Colors.focus_ring_inner },
   dots: {
     position: 'absolute',
     left: 0,
