@@ -211,23 +211,26 @@ describe('every dialog', () => {
       expect(await focusUnseen(page)).toEqual([]);
       expect(await dialogState(page, entry.dialog)).toMatchObject({ focusInside: true });
 
+      // Escape closes what the back action closes; nothing but its request's end closes the progress dialog.
       await page.keyboard.press('Escape');
-      if (!entry.closable) {
-        // Nothing but the request's end closes it.
-        expect(await dialog.count()).toBe(1);
-        await control.clearFaults();
-        return;
-      }
-      await dialog.waitFor({ state: 'detached' });
-      const screenInert = await page.evaluate(
-        () => document.querySelector('[data-testid^="screen-"]')?.closest('[inert]') !== null,
-      );
-      expect(screenInert).toBe(false);
-      if (entry.opener) {
-        await expect
-          .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
-          .toBe(entry.opener);
-      }
+      if (entry.closable) await dialog.waitFor({ state: 'detached' });
+      const after = () =>
+        page.evaluate(
+          ({ testId, opener }) => ({
+            open: document.querySelector(`[data-testid="${testId}"]`) !== null,
+            screenInert: document.querySelector('[data-testid^="screen-"]')?.closest('[inert]') !== null,
+            // Focus goes back to the control that opened the dialog.
+            focused: opener ? document.activeElement?.getAttribute('data-testid') : null,
+          }),
+          { testId: entry.dialog, opener: entry.opener ?? null },
+        );
+      await expect
+        .poll(after)
+        .toEqual(
+          entry.closable
+            ? { open: false, screenInert: false, focused: entry.opener ?? null }
+            : { open: true, screenInert: true, focused: null },
+        );
     },
   );
 

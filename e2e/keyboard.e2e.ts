@@ -47,7 +47,7 @@ describe('by keyboard alone, on every route', () => {
       const stops = await tabRound(page);
       expect(stops.filter((stop) => !stop.shows).map((stop) => stop.name)).toEqual([]);
       // The splash has nothing to press; every other screen has at least its back arrow or a field.
-      if (entry.route !== 'Splash') expect(stops.length).toBeGreaterThan(0);
+      expect(stops.length > 0).toBe(entry.route !== 'Splash');
     },
   );
 });
@@ -78,6 +78,7 @@ describe('Enter and Space press what has focus', () => {
     await tabTo(page, `slide-${coupon}`);
     await page.keyboard.press('Enter');
     await waitForRoute(page, 'CouponDetail');
+    expect(await topRoute(page)).toBe('CouponDetail');
   });
 
   it('Space picks a tab and a radio option', async () => {
