@@ -173,11 +173,14 @@ const DIALOGS: DialogCase[] = [
   },
 ];
 
+/** A control or the title of the screen behind a dialog (the first in it). */
+const BEHIND = '[role="button"], input, [role="heading"]';
+
 /** What the dialog tells assistive technology, and where focus and the rest of the app are. */
 const dialogState = (page: Page, testId: string) =>
-  page.getByTestId(testId).evaluate((dialog) => {
+  page.getByTestId(testId).evaluate((dialog, behindSelector) => {
     const screen = document.querySelector('[data-testid^="screen-"]');
-    const behind = screen?.querySelector('[role="button"], input, [role="heading"]');
+    const behind = screen?.querySelector(behindSelector);
     return {
       role: dialog.getAttribute('role'),
       modal: dialog.getAttribute('aria-modal'),
@@ -185,7 +188,7 @@ const dialogState = (page: Page, testId: string) =>
       focusInside: dialog.contains(document.activeElement),
       screenInert: Boolean(behind?.closest('[inert]')),
     };
-  });
+  }, BEHIND);
 
 describe('every dialog', () => {
   it.each(DIALOGS.map((entry) => ({ ...entry, name_: entry.dialog })))(
@@ -216,13 +219,18 @@ describe('every dialog', () => {
       if (entry.closable) await dialog.waitFor({ state: 'detached' });
       const after = () =>
         page.evaluate(
-          ({ testId, opener }) => ({
+          ({ testId, opener, behindSelector }) => ({
             open: document.querySelector(`[data-testid="${testId}"]`) !== null,
-            screenInert: document.querySelector('[data-testid^="screen-"]')?.closest('[inert]') !== null,
+            screenInert: Boolean(
+              document
+                .querySelector('[data-testid^="screen-"]')
+                ?.querySelector(behindSelector)
+                ?.closest('[inert]'),
+            ),
             // Focus goes back to the control that opened the dialog.
             focused: opener ? document.activeElement?.getAttribute('data-testid') : null,
           }),
-          { testId: entry.dialog, opener: entry.opener ?? null },
+          { testId: entry.dialog, opener: entry.opener ?? null, behindSelector: BEHIND },
         );
       await expect
         .poll(after)
