@@ -86,6 +86,17 @@ const SHOTS: Shot[] = [
     },
   },
   {
+    file: 'toast-over-date-picker',
+    steps: ['menu-profile', 'profile-upgrade'],
+    route: 'UpgradeAccount',
+    then: async (page) => {
+      await onTop(page, 'upgrade-full-name').fill('Rina Wulandari');
+      await onTop(page, 'upgrade-phone').fill('081234567890');
+      await onTop(page, 'upgrade-submit').click();
+      await page.getByTestId('upgrade-date-picker').waitFor();
+    },
+  },
+  {
     file: 'store-without-position',
     steps: ['tile-store', 'stores-tabs-tab-second', 'store-row-7'],
     route: 'StoreLocationHome',

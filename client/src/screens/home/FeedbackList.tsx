@@ -236,6 +236,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: Dimens.default_component_padding,
+    // Room for the field's focus ring at the screen's edge.
+    paddingVertical: Dimens.default_component_padding_small,
   },
   attach: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   attachIcon: { width: 30, height: 30 },
