@@ -5,7 +5,7 @@ import { toastTexts, waitForRoute } from './support/app';
 import { browserPerFile, onTop, phoneContext } from './support/browser';
 import { control } from './support/control';
 import { storeLocations } from './support/loyalty';
-import { follow, ROADS, type Road } from './support/routes';
+import { follow, roadTo as road } from './support/routes';
 import { settled } from './support/settled';
 
 const browser = browserPerFile();
@@ -17,12 +17,6 @@ afterEach(async () => {
   await context.close();
   await control.clearFaults();
 });
-
-const road = (route: string, changes: Partial<Road> = {}): Road => {
-  const found = ROADS.find((entry) => entry.route === route);
-  if (!found) throw new Error(`No road to ${route}`);
-  return { ...found, ...changes };
-};
 
 const toastCount = (page: Page) => page.getByTestId('toast').count();
 

@@ -7,7 +7,7 @@ import { browserPerFile, onTop, phoneContext } from './support/browser';
 import { control } from './support/control';
 import { DEMO_BASIC } from './support/demo';
 import { focusUnseen } from './support/keyboard';
-import { follow, ROADS, type Road } from './support/routes';
+import { follow, roadTo as road, type Road } from './support/routes';
 import { settled } from './support/settled';
 
 const browser = browserPerFile();
@@ -19,12 +19,6 @@ afterEach(async () => {
   await context.close();
   await control.clearFaults();
 });
-
-const road = (route: string, changes: Partial<Road> = {}): Road => {
-  const found = ROADS.find((entry) => entry.route === route);
-  if (!found) throw new Error(`No road to ${route}`);
-  return { ...found, ...changes };
-};
 
 const press = (...testIds: string[]) =>
   async function pressInTurn(page: Page) {

@@ -7,7 +7,7 @@ import { control } from './support/control';
 import { DEMO_BASIC } from './support/demo';
 import { tabRound } from './support/keyboard';
 import { loyaltyAs } from './support/loyalty';
-import { follow, ROADS, type Road } from './support/routes';
+import { follow, ROADS, roadTo as road } from './support/routes';
 import { settled } from './support/settled';
 
 const browser = browserPerFile();
@@ -19,12 +19,6 @@ afterEach(async () => {
   await context.close();
   await control.clearFaults();
 });
-
-const road = (route: string): Road => {
-  const found = ROADS.find((entry) => entry.route === route);
-  if (!found) throw new Error(`No road to ${route}`);
-  return found;
-};
 
 const focusedTestId = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
@@ -59,7 +53,7 @@ describe('Enter and Space press what has focus', () => {
     { key: 'Enter', from: 'Main', control: 'reward-0', opens: 'CouponDetail' },
     { key: 'Space', from: 'Main', control: 'news-see-all', opens: 'NewsList' },
     { key: 'Enter', from: 'ScanMe', control: 'header-back', opens: 'Main' },
-  ])('$key on $control opens $opens', async ({ key, from, control: testId, opens }) => {
+  ] as const)('$key on $control opens $opens', async ({ key, from, control: testId, opens }) => {
     const page = await follow(context, road(from));
     await settled(page);
     await tabTo(page, testId);
