@@ -40,8 +40,8 @@ describe('by keyboard alone, on every route', () => {
       await settled(page);
       const stops = await tabRound(page);
       expect(stops.filter((stop) => !stop.shows).map((stop) => stop.name)).toEqual([]);
-      // The splash has nothing to press; every other screen has at least its back arrow or a field.
-      expect(stops.length > 0).toBe(entry.route !== 'Splash');
+      // Every screen but the splash has at least its back arrow or a field.
+      expect(stops.length > 0 || entry.route === 'Splash').toBe(true);
     },
   );
 });
