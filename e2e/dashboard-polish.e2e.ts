@@ -140,12 +140,14 @@ describe('the sign-in screen', () => {
     const look = () =>
       field.evaluate((element) => {
         const style = getComputedStyle(element);
-        return { outline: style.outlineStyle, border: style.borderTopColor };
+        return { outline: style.outlineStyle, ring: style.outlineColor, border: style.borderTopColor };
       });
     const idle = await look();
     await field.focus();
     const focused = await look();
-    expect(focused.outline).toBe('none');
+    // Not the browser's outline: the frame's own ring, in the colour of its focused border.
+    expect([idle.outline, focused.outline]).toEqual(['none', 'solid']);
+    expect(focused.ring).toBe(focused.border);
     expect(focused.border).not.toBe(idle.border);
   });
 });

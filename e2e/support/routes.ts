@@ -93,3 +93,10 @@ export async function follow(
   await waitForRoute(page, road.route);
   return page;
 }
+
+/** The road to `route`, with any of its parts changed (a longer road through it, say). */
+export function roadTo(route: RouteName, changes: Partial<Road> = {}): Road {
+  const found = ROADS.find((road) => road.route === route);
+  if (!found) throw new Error(`No road to ${route}`);
+  return { ...found, ...changes };
+}

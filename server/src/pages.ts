@@ -47,10 +47,14 @@ ${body}
 `;
 }
 
-/** Origins that may show our pages in a frame: the app's (every loopback origin and `ZELVO_APP_ORIGINS`). */
+/**
+ * Origins that may show our pages in a frame: the app's (the loopback origins and `ZELVO_APP_ORIGINS`). A
+ * source expression cannot name an IPv6 address (browsers refuse `http://[::1]:*` and say so in the console
+ * of every page), so none is listed: an app on IPv6 loopback is reached as localhost.
+ */
 export function frameAncestors(appOrigins: readonly string[]): string {
-  const loopback = ['http://127.0.0.1:*', 'http://localhost:*', 'http://[::1]:*'];
-  const extra = appOrigins.filter((origin) => /^https?:\/\/[^\s;,'"]+$/.test(origin));
+  const loopback = ['http://127.0.0.1:*', 'http://localhost:*'];
+  const extra = appOrigins.filter((origin) => /^https?:\/\/[^\s;,'"[\]]+$/.test(origin));
   return ["'self'", ...loopback, ...extra].join(' ');
 }
 

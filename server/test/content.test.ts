@@ -18,7 +18,7 @@ afterAll(() => fs.rmSync(assetsDir, { recursive: true, force: true }));
 const t = startTestServers({
   assetsDir,
   demo: true,
-  appOrigins: ['https://app.zelvo.example', "https://x.example 'unsafe-inline'"],
+  appOrigins: ['https://app.zelvo.example', 'http://[::1]:5173', "https://x.example 'unsafe-inline'"],
 });
 
 describe('version check', () => {
@@ -152,7 +152,6 @@ describe('home content', () => {
       "'self'",
       'http://127.0.0.1:*',
       'http://localhost:*',
-      'http://[::1]:*',
       'https://app.zelvo.example',
     ]);
     expect(policy).toContain("default-src 'none'");

@@ -48,7 +48,13 @@ export function EnlargeableQrCode({ value, size, testID }: { value: string; size
         <QrCode value={value} size={size} testID={testID} />
         <Text style={styles.hint}>{Strings.qr_enlarge}</Text>
       </Pressable>
-      <ModalDialog visible={enlarged} onRequestClose={close} testID={`${testID}-full`} style={styles.full}>
+      <ModalDialog
+        visible={enlarged}
+        title={Strings.qr_code_label}
+        onRequestClose={close}
+        testID={`${testID}-full`}
+        style={styles.full}
+      >
         <Pressable
           onPress={close}
           style={styles.fill}

@@ -6,8 +6,9 @@ import { Dimens } from '../res/Dimens';
 import { Styles } from '../res/Styles';
 
 /**
- * A text field in the account forms' frame: a 2-wide blue border with rounded corners. Focus shows in the
- * frame itself (a brighter border on a tinted field) instead of the browser's outline over it.
+ * Every text field of the app: a 2-wide frame with rounded corners. Focus shows in the frame itself, the
+ * same on every field (a dark border doubled by a ring of its colour, on a tinted field) instead of the
+ * browser's outline; the unfocused frame is lighter. A screen's `style` sets its size and place.
  */
 export function FramedTextInput({ style, onFocus, onBlur, ...props }: TextInputProps) {
   const [focused, setFocused] = useState(false);
@@ -35,11 +36,15 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     minHeight: 44,
     marginBottom: Dimens.default_component_margin_big,
+    // The browser's own focus outline would cover the frame: the ring below replaces it.
+    outlineStyle: 'none' as 'solid',
   },
   focused: {
-    // The browser's own focus outline would cover the frame; react-native-web passes this through.
-    outlineStyle: 'none' as 'solid',
     borderColor: Colors.framed_input_border_focused,
     backgroundColor: Colors.framed_input_background_focused,
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineColor: Colors.framed_input_border_focused,
+    outlineOffset: 0,
   },
 });

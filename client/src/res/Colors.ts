@@ -24,9 +24,13 @@ export const Colors = {
   main_screen_slider_dots_backing: '#00000099',
   /** The dimmed screen behind a dialog. */
   dialog_backdrop: '#00000073',
-  framed_input_border: '#2E469D',
-  framed_input_border_focused: '#147dbe',
+  /** A field's frame: 3.7:1 on white, so that it is seen; the focused one is far stronger (10:1). */
+  framed_input_border: '#7A869A',
+  framed_input_border_focused: '#1F3A93',
   framed_input_background_focused: '#f2f6fc',
+  /** The ring of a focused slide, over any picture. */
+  focus_ring: '#1F3A93',
+  focus_ring_inner: '#ffffff',
   /** Around the phone-shaped frame on a wide window. */
   phone_frame_surround: '#e9e9ee',
   /** The backing of a toast: near black, slightly see-through. */

@@ -1,4 +1,4 @@
-import { Toast, TOAST_LONG_MS } from '../components/toast/ToastController';
+import { Toast } from '../components/toast/ToastController';
 
 /** The base of all validators: a message and what happens when the check fails. */
 export class AbstractValidator {
@@ -28,7 +28,7 @@ export class AbstractValidator {
   }
 
   doAction(): void {
-    if (this.actionType === Validator.ACTION_TYPE_TOAST) Toast.show(this.errorMessage, TOAST_LONG_MS);
+    if (this.actionType === Validator.ACTION_TYPE_TOAST) Toast.showCheck(this.errorMessage);
   }
 }
 
@@ -136,6 +136,8 @@ export class Validator {
   /** Checks in key order; each failure runs its action at once; with `stopOnFirst` the first failure ends it. */
   static validateAll(validators: ValidatorSet | null | undefined, stopOnFirst = true): ValidationResult {
     const result: ValidationResult = { isSuccess: true, successList: [], errorList: [] };
+    // What an earlier check said is mended or said again now.
+    Toast.endChecks();
     if (!validators) return result;
     const entries = validators instanceof Map ? [...validators.entries()] : Object.entries(validators);
     for (const [key, validator] of entries) {

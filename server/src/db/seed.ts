@@ -281,7 +281,7 @@ const NEWS = [
       'Order from your table: open Order in the app, add a Soto Ayam or anything else from the menu of your ' +
       'region and tap Check Out.\n\n' +
       'Let our staff scan the QR code on your screen, and your order goes straight to the kitchen. Save the ' +
-      'orders you like as a favourite to order them again with one tap.',
+      'orders you like as a favorite to order them again with one tap.',
   },
 ] as const;
 

@@ -97,12 +97,12 @@ export const orderOperations: Operation[] = [
     const b = objectBody(body);
     const id = idField(b, 'id');
     const label = textField(b, 'label', { max: 100 });
-    if (label.trim() === '') throw badRequest('A favourite order needs a label.');
+    if (label.trim() === '') throw badRequest('A favorite order needs a label.');
     ownOrder(ctx, member.id, id);
     ctx.sql('UPDATE qr_order_histories SET is_favorited = 1, label = ? WHERE id = ?').run(label, id);
     return {
       data: orderRecord(ctx, ownOrder(ctx, member.id, id)),
-      message: 'The order has been added to your favourites.',
+      message: 'The order has been added to your favorites.',
     };
   }),
 
@@ -114,7 +114,7 @@ export const orderOperations: Operation[] = [
     ctx.sql("UPDATE qr_order_histories SET is_favorited = 0, label = '' WHERE id = ?").run(id);
     return {
       data: orderRecord(ctx, ownOrder(ctx, member.id, id)),
-      message: 'The order has been removed from your favourites.',
+      message: 'The order has been removed from your favorites.',
     };
   }),
 

@@ -10,6 +10,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { RouteVisibilityContext } from '../../components/RouteVisibility';
+import { Toast } from '../../components/toast/ToastController';
 import { Colors } from '../../res/Colors';
 import { backAction } from '../../platform/back';
 import { focus } from '../../platform/focus';
@@ -113,6 +114,8 @@ export function StackNavigator({
     const current = stackRef.current as Stack.StackState;
     const next = change(current);
     if (next !== current) {
+      const topKey = (state: Stack.StackState) => state.routes[state.routes.length - 1]?.key;
+      if (topKey(next) !== topKey(current)) Toast.screenLeft();
       stackRef.current = next;
       setStack(next);
     }

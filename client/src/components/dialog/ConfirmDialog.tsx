@@ -19,7 +19,10 @@ export interface ConfirmDialogProps {
   children?: ReactNode;
 }
 
-/** A dialog with an optional title, a message, anything else it holds, and a row of buttons. */
+/**
+ * A dialog with an optional title, a message, anything else it holds, and a row of buttons; named by its
+ * title, or by its message when it has none (the alerts of server messages).
+ */
 export function ConfirmDialog({
   visible,
   title,
@@ -30,7 +33,12 @@ export function ConfirmDialog({
   children,
 }: ConfirmDialogProps) {
   return (
-    <ModalDialog visible={visible} onRequestClose={onRequestClose} testID={testID}>
+    <ModalDialog
+      visible={visible}
+      title={title || message || ''}
+      onRequestClose={onRequestClose}
+      testID={testID}
+    >
       {title ? <Text style={styles.title}>{title}</Text> : null}
       {message ? (
         <Text style={[Styles.defaultText, styles.message]} testID={testID ? `${testID}-message` : undefined}>

@@ -12,7 +12,7 @@ function Screen({ open, rows = 0 }: { open: boolean; rows?: number }) {
   return (
     <PortalHost>
       <Pressable testID="opener" accessibilityRole="button" accessibilityLabel="Open" />
-      <ModalDialog visible={open} testID="dialog">
+      <ModalDialog visible={open} title="Now Loading" testID="dialog">
         <Text>Now Loading</Text>
       </ModalDialog>
       {Array.from({ length: rows }, (_, index) => (
@@ -61,5 +61,38 @@ describe('ModalDialog', () => {
     expect(holding).toHaveLength(1);
     view.unmount();
     expect(holding).toHaveLength(0);
+  });
+
+  it('is a modal dialog named by its title, which Escape closes when the back action does', () => {
+    const closed: string[] = [];
+    const view = render(
+      <PortalHost>
+        <ModalDialog
+          visible
+          title="Delete Order"
+          onRequestClose={() => closed.push('closable')}
+          testID="closable"
+        >
+          <Text>Are you sure?</Text>
+        </ModalDialog>
+        <ModalDialog visible title="Now Loading" testID="progress">
+          <Text>Please Wait</Text>
+        </ModalDialog>
+      </PortalHost>,
+    );
+    for (const [id, name] of [
+      ['closable', 'Delete Order'],
+      ['progress', 'Now Loading'],
+    ]) {
+      const dialog = view.getByTestId(id);
+      expect([
+        dialog.getAttribute('role'),
+        dialog.getAttribute('aria-modal'),
+        dialog.getAttribute('aria-label'),
+      ]).toEqual(['dialog', 'true', name]);
+    }
+    // Escape in each dialog: the one without a way to close it stays.
+    for (const escape of platform().focus.escapes) escape?.();
+    expect(closed).toEqual(['closable']);
   });
 });

@@ -11,9 +11,11 @@ import { useRouteVisible } from '../RouteVisibility';
 
 export interface ModalDialogProps {
   visible: boolean;
+  /** The dialog's name for assistive technology: its title (or, without one, what it says). */
+  title: string;
   /**
-   * Called by the back action and, unless `closeOnBackdrop` is false, by a tap outside the dialog.
-   * Without it the member cannot close the dialog at all.
+   * Called by the back action, by Escape and, unless `closeOnBackdrop` is false, by a tap outside the
+   * dialog. Without it the member cannot close the dialog at all.
    */
   onRequestClose?: () => void;
   closeOnBackdrop?: boolean;
@@ -23,11 +25,13 @@ export interface ModalDialogProps {
 }
 
 /**
- * A dialog over its screen. It holds the keyboard focus and takes the back action while shown and hides with
- * its screen when another screen is pushed above (it shows again, as it was, when the screen is back on top).
+ * A modal dialog over its screen, named by its title. While shown it holds the keyboard focus, leaves the
+ * rest of the app inert, and takes the back action and Escape; it hides with its screen when another screen
+ * is pushed above (it shows again, as it was, when the screen is back on top).
  */
 export function ModalDialog({
   visible,
+  title,
   onRequestClose,
   closeOnBackdrop = true,
   children,
@@ -56,7 +60,9 @@ export function ModalDialog({
   }, []);
   useEffect(() => {
     if (!shown) return undefined;
-    held.current = focus.get().holdFocusIn(card.current);
+    held.current = focus.get().holdFocusIn(card.current, {
+      onEscape: () => closeRef.current?.(),
+    });
     return letGo;
   }, [shown, letGo]);
   const keepCard = (node: unknown) => {
@@ -72,6 +78,8 @@ export function ModalDialog({
             <Pressable
               style={StyleSheet.absoluteFill}
               // A backdrop that closes the dialog is a button for assistive technology; one that does not is nothing.
+              // It is no Tab stop: the keyboard stays in the dialog, which Escape closes.
+              tabIndex={-1}
               accessibilityRole={closeOnBackdrop && onRequestClose ? 'button' : undefined}
               accessibilityLabel={closeOnBackdrop && onRequestClose ? Strings.Close : undefined}
               testID={testID ? `${testID}-backdrop` : undefined}
@@ -81,7 +89,14 @@ export function ModalDialog({
             >
               <View style={styles.backdrop} />
             </Pressable>
-            <View ref={keepCard} style={[styles.card, style]} testID={testID} accessibilityRole="alert">
+            <View
+              ref={keepCard}
+              style={[styles.card, style]}
+              testID={testID}
+              role="dialog"
+              aria-modal
+              aria-label={title}
+            >
               {children}
             </View>
           </View>

@@ -9,10 +9,19 @@ import { ModalDialog } from './ModalDialog';
 /** "Now Loading" with a spinner. The member cannot close it: neither a tap outside nor the back action. */
 export function ProgressDialog({ visible }: { visible: boolean }) {
   return (
-    <ModalDialog visible={visible} closeOnBackdrop={false} testID="progress-dialog">
+    <ModalDialog
+      visible={visible}
+      title={Strings.now_loading}
+      closeOnBackdrop={false}
+      testID="progress-dialog"
+    >
       <Text style={styles.title}>{Strings.now_loading}</Text>
       <View style={styles.row}>
-        <ActivityIndicator size="large" color={Colors.app_theme_color} />
+        <ActivityIndicator
+          size="large"
+          color={Colors.app_theme_color}
+          accessibilityLabel={Strings.please_wait}
+        />
         <Text style={[Styles.defaultText, styles.text]} numberOfLines={1}>
           {Strings.please_wait}
         </Text>

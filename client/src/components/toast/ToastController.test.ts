@@ -51,4 +51,24 @@ describe('Toast', () => {
     Toast.dismiss(next);
     expect(texts()).toEqual([]);
   });
+
+  it("ends a form check's toast when a form is checked again, and only those", () => {
+    Toast.show('Saved', 1000);
+    Toast.showCheck('Please enter your Phone Number');
+    Toast.showCheck('Please select your Date of Birth');
+    Toast.endChecks();
+    expect(texts()).toEqual(['Saved']);
+  });
+
+  it('ends the toasts of a screen the member leaves, but not those of the task that leaves it', async () => {
+    Toast.showCheck('Please enter your Phone Number');
+    Toast.show('Cannot load', TOAST_UNTIL_DISMISSED, { label: 'Try again', onPress: () => undefined });
+    await Promise.resolve();
+    Toast.show('Upgrade done');
+    Toast.screenLeft();
+    expect(texts()).toEqual(['Upgrade done']);
+    await Promise.resolve();
+    Toast.screenLeft();
+    expect(texts()).toEqual([]);
+  });
 });

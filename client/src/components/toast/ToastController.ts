@@ -24,6 +24,21 @@ let nextId = 1;
 let toasts: ToastMessage[] = [];
 const listeners = new Set<Listener>();
 const timers = new Map<number, ReturnType<typeof setTimeout>>();
+/** The toasts of a form's check, which end when a form is checked again. */
+const checks = new Set<number>();
+/** The toasts shown in the task running now (the outcome of what is being done), kept by `screenLeft`. */
+const shownNow = new Set<number>();
+let forgetScheduled = false;
+
+function markShownNow(id: number) {
+  shownNow.add(id);
+  if (forgetScheduled) return;
+  forgetScheduled = true;
+  queueMicrotask(() => {
+    forgetScheduled = false;
+    shownNow.clear();
+  });
+}
 
 function emit() {
   for (const listener of listeners) listener(toasts);
@@ -32,6 +47,7 @@ function emit() {
 function hide(id: number) {
   clearTimeout(timers.get(id));
   timers.delete(id);
+  checks.delete(id);
   toasts = toasts.filter((toast) => toast.id !== id);
   emit();
 }
@@ -50,6 +66,7 @@ export const Toast = {
     if (shown?.action && !action) return shown.id;
     const id = shown?.id ?? nextId++;
     const toast: ToastMessage = { id, text: message, durationMs, ...(action ? { action } : {}) };
+    markShownNow(id);
     clearTimeout(timers.get(id));
     timers.delete(id);
     if (Number.isFinite(durationMs)) {
@@ -62,6 +79,26 @@ export const Toast = {
     toasts = shown ? toasts.map((item) => (item.id === id ? toast : item)) : [...toasts, toast];
     emit();
     return id;
+  },
+
+  /** Shows the message of a form's failed check: it ends when a form is checked again. */
+  showCheck(text: unknown): number {
+    const id = Toast.show(text, TOAST_LONG_MS);
+    checks.add(id);
+    return id;
+  },
+
+  /** A form is checked again: what an earlier check said ends (it is said again if it still holds). */
+  endChecks(): void {
+    for (const id of [...checks]) hide(id);
+  },
+
+  /**
+   * The member leaves the screen on top: its toasts end, except those shown by the task that leaves it
+   * (a success that closes a form goes on showing over the screen below).
+   */
+  screenLeft(): void {
+    for (const toast of toasts) if (!shownNow.has(toast.id)) hide(toast.id);
   },
 
   /** Takes a toast down before its time; its button, if any, does nothing more. */
@@ -91,6 +128,7 @@ export const Toast = {
   clear(): void {
     for (const timer of timers.values()) clearTimeout(timer);
     timers.clear();
+    checks.clear();
     toasts = [];
     emit();
   },

@@ -1,20 +1,21 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { STAYS_ABOVE_DIALOGS } from '../../platform/focus';
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Toast, type ToastMessage } from './ToastController';
 
 /**
- * Draws the toasts, newest at the bottom, above everything else in the app. Only a toast's button takes
- * presses: the rest lets them through to the screen.
+ * Draws the toasts, newest at the bottom, above everything else in the app, dialogs included (a dialog
+ * leaves them live). Only a toast's button takes presses: the rest lets them through to the screen.
  */
 export function ToastHost() {
   const [toasts, setToasts] = useState<readonly ToastMessage[]>(Toast.current());
   useEffect(() => Toast.subscribe(setToasts), []);
   if (toasts.length === 0) return null;
   return (
-    <View style={styles.layer} pointerEvents="box-none">
+    <View style={styles.layer} pointerEvents="box-none" nativeID={STAYS_ABOVE_DIALOGS}>
       {toasts.map((toast) => (
         <View
           key={toast.id}

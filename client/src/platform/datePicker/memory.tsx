@@ -17,8 +17,8 @@ export class MemoryDatePicker implements DatePicker {
     return this.props?.value ?? null;
   }
 
-  /** Picks a day, as the member would in the control. */
-  pick(date: Date): void {
+  /** Picks a day, as the member would in the control (null: the field emptied or only partly typed). */
+  pick(date: Date | null): void {
     if (!this.props) throw new Error('The date picker is not open');
     this.props.onChange(date);
   }

@@ -7,6 +7,8 @@ export interface DayInputProps {
   maximumDate?: Date;
   /** What the control is called for assistive technology. */
   label: string;
+  /** Whether what it holds was refused (told beside it), for assistive technology. */
+  invalid?: boolean;
   /** The day picked, at the time of day of `value`; null while the control holds no real day. */
   onChange(day: Date | null): void;
   testID?: string;

@@ -1,6 +1,9 @@
 /** Texts of the account screens beyond the base table. */
 export const accountStrings = {
   Confirm: 'Confirm',
+  date_picker_incomplete: 'Please enter a complete date',
+  date_picker_too_late: 'Please choose an earlier date',
+  date_of_birth_in_future: 'Your Date of Birth cannot be in the future',
   push_home_screen_title: 'Get notifications on your iPhone',
   push_home_screen_steps:
     'Notifications reach Zelvo on an iPhone once it is on your Home Screen. Tap the Share button, choose "Add to Home Screen", then open Zelvo from its icon and allow notifications.',

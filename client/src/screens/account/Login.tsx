@@ -107,6 +107,7 @@ export class Login extends BaseScreen<ScreenProps, LoginState> {
     return (
       <ModalDialog
         visible={this.state.isVisibleForgotPasswordDialog}
+        title={Strings['Masukan Email Anda']}
         onRequestClose={() => this.setState({ isVisibleForgotPasswordDialog: false })}
         testID="forgot-dialog"
       >

@@ -34,6 +34,9 @@ describe('the account upgrade', () => {
     const view = open();
     expect(view.top().getByTestId('profile-email').textContent).toBe('rina@example.com');
     view.type('upgrade-full-name', 'Rina Wulandari');
+    view.press('upgrade-submit');
+    expect(toasts()).toEqual(['Please enter your Phone Number']);
+    // Mended, the phone's message goes; the next one comes.
     view.type('upgrade-phone', '081234567890');
     view.press('upgrade-submit');
     expect(toasts()).toEqual(['Please select your Date of Birth']);
@@ -60,7 +63,7 @@ describe('the account upgrade', () => {
       gender: 'F',
       profileImg: '',
     });
-    expect(toasts()).toContain('Upgraded!');
+    expect(toasts()).toEqual(['Upgraded!']);
   });
 
   it('sends nothing for a phone with a plus sign, and only the name message for an empty name', async () => {
@@ -70,7 +73,7 @@ describe('the account upgrade', () => {
     expect(toasts()).toEqual(['Please enter your Full Name']);
     view.type('upgrade-full-name', 'Rina');
     view.press('upgrade-submit');
-    expect(toasts()).toEqual(['Please enter your Full Name', 'Please enter your Phone Number']);
+    expect(toasts()).toEqual(['Please enter your Phone Number']);
     expect(picker().isOpen).toBe(false);
     await requestsSettled();
     expect(sent()).toHaveLength(0);
@@ -102,5 +105,23 @@ describe('the account upgrade', () => {
     view.press('upgrade-date-picker-cancel');
     expect(picker().isOpen).toBe(false);
     expect(view.top().getByTestId('upgrade-date-of-birth-value').textContent).toBe('Date of Birth');
+  });
+
+  it.each([
+    ['a day in the future', new Date(2030, 0, 1, 10), 'Your Date of Birth cannot be in the future'],
+    ['an emptied field', null, 'Please enter a complete date'],
+  ])('refuses %s in the picker, saying why, and keeps it open', (_, day, message) => {
+    const view = open();
+    view.press('upgrade-date-of-birth');
+    act(() => picker().pick(day));
+    view.press('upgrade-date-picker-confirm');
+    expect(picker().isOpen).toBe(true);
+    expect(view.top().getByTestId('upgrade-date-picker-problem').textContent).toBe(message);
+    // A day that can be taken is taken.
+    act(() => picker().pick(new Date(1990, 0, 2, 10)));
+    expect(view.top().queryByTestId('upgrade-date-picker-problem')).toBeNull();
+    view.press('upgrade-date-picker-confirm');
+    expect(picker().isOpen).toBe(false);
+    expect(view.top().getByTestId('upgrade-date-of-birth-value').textContent).toBe('02-Jan-1990');
   });
 });

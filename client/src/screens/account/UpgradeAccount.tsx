@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { FramedTextInput } from '../../components/FramedTextInput';
 import { DatePickerDialog } from '../../components/dialog/DatePickerDialog';
 import { FullWidthButton } from '../../components/FullWidthButton';
+import { Toast } from '../../components/toast/ToastController';
 import { RadioOption } from '../../components/RadioOption';
-import { Colors } from '../../res/Colors';
 import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
 import { formatLocalDateTime } from '../../services/localDateTime';
@@ -52,7 +53,7 @@ export class UpgradeAccount extends BaseScreen<ScreenProps, UpgradeAccountState>
     const { textFullName, textPhone, genderSelected, dateOfBirth, dateOfBirthDate } = this.state;
     if (!checkUpgradeForm(textFullName, textPhone).isSuccess) return;
     if (dateOfBirth === null) {
-      AppUtils.toast(Strings['Please select your Date of Birth']);
+      Toast.showCheck(Strings['Please select your Date of Birth']);
       this.setState({ isDateTimePickerVisible: true });
       return;
     }
@@ -91,26 +92,24 @@ export class UpgradeAccount extends BaseScreen<ScreenProps, UpgradeAccountState>
           <ProfileTop email={String(this.state.subscriber?.email ?? '')} />
           <InformationTitle />
           <InfoRow label={Strings['Full Name']}>
-            <TextInput
+            <FramedTextInput
               value={this.state.textFullName}
               onChangeText={(text) => this.setState({ textFullName: text })}
               placeholder={Strings['Full Name']}
-              placeholderTextColor={Colors.default_text_color_hint}
               autoCapitalize="words"
-              style={[Styles.defaultText, styles.field]}
+              style={styles.field}
               testID="upgrade-full-name"
               accessibilityLabel={Strings['Full Name']}
             />
           </InfoRow>
           <InfoRow label={Strings.Phone}>
-            <TextInput
+            <FramedTextInput
               value={this.state.textPhone}
               onChangeText={(text) => this.setState({ textPhone: text })}
               placeholder={Strings.Phone}
-              placeholderTextColor={Colors.default_text_color_hint}
               keyboardType="phone-pad"
               inputMode="tel"
-              style={[Styles.defaultText, styles.field]}
+              style={styles.field}
               testID="upgrade-phone"
               accessibilityLabel={Strings.Phone}
             />
@@ -158,6 +157,7 @@ export class UpgradeAccount extends BaseScreen<ScreenProps, UpgradeAccountState>
           visible={this.state.isDateTimePickerVisible}
           date={this.state.dateOfBirthDate}
           maximumDate={new Date()}
+          tooLateMessage={Strings.date_of_birth_in_future}
           title={Strings['Date of Birth']}
           onConfirm={(picked) => this.confirmDate(picked)}
           onCancel={() => this.setState({ isDateTimePickerVisible: false })}
@@ -169,6 +169,6 @@ export class UpgradeAccount extends BaseScreen<ScreenProps, UpgradeAccountState>
 }
 
 const styles = StyleSheet.create({
-  field: { flex: 1, textAlign: 'right', minHeight: 44, paddingVertical: 0 },
+  field: { flex: 1, textAlign: 'right', paddingVertical: 0, marginBottom: 0 },
   radios: { flexDirection: 'row' },
 });

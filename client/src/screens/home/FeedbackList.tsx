@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import { ScreenLoad } from '../../app/ScreenLoad';
+import { FramedTextInput } from '../../components/FramedTextInput';
 import { OfflineNote } from '../../components/OfflineNote';
 import { FcmHelper } from '../../config/FcmHelper';
 import { Feedback } from '../../config/Feedback';
@@ -188,8 +189,8 @@ export class FeedbackList extends BaseScreen<ScreenProps, FeedbackListState> {
           >
             <Image source={Images.ic_attach_file} style={styles.attachIcon} />
           </Pressable>
-          <TextInput
-            style={[Styles.defaultText, Styles.defaultTextInput, styles.input]}
+          <FramedTextInput
+            style={styles.input}
             value={this.state.messageText}
             onChangeText={(messageText) => this.setState({ messageText })}
             placeholder={Strings['Type your message']}
@@ -236,10 +237,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: Dimens.default_component_padding,
+    // Room for the field's focus ring at the screen's edge.
+    paddingVertical: Dimens.default_component_padding_small,
   },
   attach: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   attachIcon: { width: 30, height: 30 },
-  input: { flex: 1, minHeight: 44, maxHeight: 120 },
+  input: { flex: 1, minHeight: 44, maxHeight: 120, marginBottom: 0 },
   send: {
     minWidth: 44,
     minHeight: 44,

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Colors } from '../../res/Colors';
+import { format, Strings } from '../../res/Strings';
 import type { SliderItem } from '../../services/answers/home';
 import { pictureSource } from '../../components/pictureSource';
 
@@ -32,6 +33,7 @@ export function ImageSliderView({
   onPressItem,
 }: ImageSliderViewProps) {
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [focused, setFocused] = useState<number | null>(null);
   if (items.length === 0) return null;
   const height = (width * 9) / 16;
 
@@ -58,14 +60,26 @@ export function ImageSliderView({
           <Pressable
             key={index}
             onPress={() => onPressItem(item)}
+            // The keyboard's focus brings its slide into view: the dots follow it.
+            onFocus={() => {
+              setFocused(index);
+              if (index !== activeSlide) onSlideChange(index);
+            }}
+            onBlur={() => setFocused((now) => (now === index ? null : now))}
             testID={`slide-${index}`}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
+            accessibilityLabel={format(Strings.slide_name, index + 1, items.length)}
           >
             <Image
               source={pictureSource(item.image, width)}
               style={[styles.slide, { width, height }]}
               resizeMode="cover"
             />
+            {focused === index ? (
+              <View style={styles.focusRing} pointerEvents="none" testID="slide-focus-ring">
+                <View style={styles.focusRingInner} />
+              </View>
+            ) : null}
           </Pressable>
         ))}
       </ScrollView>
@@ -91,6 +105,14 @@ const EDGE = 3;
 const styles = StyleSheet.create({
   slider: { borderBottomWidth: EDGE, borderBottomColor: Colors.main_screen_slider_edge },
   slide: { backgroundColor: Colors.default_background_gray },
+  // The slider cuts off what is drawn around a slide, and the picture covers the browser's focus ring: a
+  // ring of its own lies over the focused slide's edge, dark and white so that it shows on any picture.
+  focusRing: {
+    ...StyleSheet.absoluteFill,
+    borderWidth: 3,
+    borderColor: Colors.focus_ring,
+  },
+  focusRingInner: { flex: 1, borderWidth: 2, borderColor: Colors.focus_ring_inner },
   dots: {
     position: 'absolute',
     left: 0,

@@ -282,6 +282,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
               style={styles.card}
               onPress={() => this.navigation.navigate('CouponDetail', { coupon: item })}
               testID={`reward-${index}`}
+              accessibilityRole="button"
             >
               <Image
                 source={pictureSource(item.couponImage, CARD_WIDTH)}
@@ -308,6 +309,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
           style={styles.newsLine}
           onPress={() => this.navigation.navigate('NewsList')}
           testID="news-see-all"
+          accessibilityRole="button"
         >
           <Text style={[Styles.defaultText, styles.sectionTitle]}>{Strings.latest_news}</Text>
           <Text style={[Styles.defaultText, Styles.textAppTheme]}>{Strings.see_all}</Text>
@@ -320,6 +322,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
               style={styles.card}
               onPress={() => this.navigation.navigate('NewsDetail', { news: item })}
               testID={`news-${index}`}
+              accessibilityRole="button"
             >
               <Image
                 source={pictureSource(item.imgThumbnail, CARD_WIDTH)}

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 /** An icon button of an ordering screen's header, with a 44 px touch target. */
 export function HeaderIcon({
@@ -23,6 +23,11 @@ export function HeaderIcon({
       <Image source={source} style={styles.icon} resizeMode="contain" />
     </Pressable>
   );
+}
+
+/** The empty place of a header icon that is not offered now, so that the icons beside it stay put. */
+export function HeaderIconPlace() {
+  return <View style={styles.button} testID="header-icon-place" />;
 }
 
 const styles = StyleSheet.create({

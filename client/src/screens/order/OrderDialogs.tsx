@@ -48,7 +48,12 @@ export function FavoriteDialog({
   onDismiss: () => void;
 }) {
   return (
-    <ModalDialog visible={visible} onRequestClose={onDismiss} testID="favorite-dialog">
+    <ModalDialog
+      visible={visible}
+      title={Strings['Add to Favorite Order']}
+      onRequestClose={onDismiss}
+      testID="favorite-dialog"
+    >
       <Text style={[Styles.defaultText, styles.title]}>{Strings['Add to Favorite Order']}</Text>
       <FramedTextInput
         value={label}

@@ -28,7 +28,7 @@ import {
 import { failureMessage } from '../../services/ProcessedResult';
 import { productName } from './answers';
 import { ORDER_TYPE_DINE_IN } from './cart';
-import { HeaderIcon } from './HeaderIcon';
+import { HeaderIcon, HeaderIconPlace } from './HeaderIcon';
 import { goneLinesNote, orderAgainItems } from './orderAgain';
 import { DeleteOrderDialog, FavoriteDialog } from './OrderDialogs';
 import { parseStoredLines, productIdsOf, qrOrderPayload } from './orderLines';
@@ -217,7 +217,10 @@ export class OrderHistoryDetail extends BaseScreen<
           onPress={() => this.toggleFavorite()}
           testID={favorite ? 'detail-unfavorite' : 'detail-favorite'}
         />
-        {favorite ? null : (
+        {/* A favourite cannot be deleted; its place stays, so that the heart does not move under the finger. */}
+        {favorite ? (
+          <HeaderIconPlace />
+        ) : (
           <HeaderIcon
             source={Images.ic_trash_black}
             label={Strings.order_delete}

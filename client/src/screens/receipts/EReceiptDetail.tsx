@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import { ScreenLoad } from '../../app/ScreenLoad';
+import { FramedTextInput } from '../../components/FramedTextInput';
 import { OfflineNote } from '../../components/OfflineNote';
 import { FullWidthButton } from '../../components/FullWidthButton';
 import { StarRating } from '../../components/StarRating';
@@ -141,16 +142,15 @@ export class EReceiptDetail extends BaseScreen<ScreenProps<'EReceiptDetail'>, ER
           testID="rating-stars"
         />
         <View style={styles.separator} />
-        <TextInput
+        <FramedTextInput
           value={this.state.textRatingNotes}
           onChangeText={(textRatingNotes) => this.setState({ textRatingNotes })}
           placeholder={Strings.Comment}
-          placeholderTextColor={Colors.default_text_color_hint}
           multiline
           numberOfLines={4}
           textAlignVertical="top"
           autoCapitalize="sentences"
-          style={[Styles.defaultText, styles.comment]}
+          style={styles.comment}
           testID="rating-comment"
           accessibilityLabel={Strings.Comment}
         />
@@ -266,14 +266,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: Dimens.default_component_margin_big,
   },
-  comment: {
-    minHeight: 110,
-    borderWidth: 1,
-    borderColor: Colors.default_separator_background,
-    borderRadius: 4,
-    padding: Dimens.default_component_padding,
-    marginBottom: Dimens.default_component_margin_big,
-  },
+  comment: { minHeight: 110 },
   notes: {
     fontSize: Dimens.text_size_h3,
     textAlign: 'center',

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { CouponParam } from '../../app/navigation/params';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import { ScreenLoad } from '../../app/ScreenLoad';
+import { FramedTextInput } from '../../components/FramedTextInput';
 import { ConfirmDialog } from '../../components/dialog/ConfirmDialog';
 import { DialogButtons } from '../../components/dialog/DialogButtons';
 import { ModalDialog } from '../../components/dialog/ModalDialog';
@@ -415,11 +416,12 @@ export class CouponDetail extends BaseScreen<ScreenProps<'CouponDetail'>, Coupon
         />
         <ModalDialog
           visible={this.state.showConfirmationDialog2}
+          title={Strings.confirmation_dialog_redeem_coupon_2_content}
           onRequestClose={closeSecond}
           testID="branch-code"
         >
           <Text style={Styles.defaultText}>{Strings.confirmation_dialog_redeem_coupon_2_content}</Text>
-          <TextInput
+          <FramedTextInput
             value={this.state.inputLocationCode}
             onChangeText={(text) => this.setState({ inputLocationCode: text })}
             keyboardType="numeric"
@@ -427,7 +429,7 @@ export class CouponDetail extends BaseScreen<ScreenProps<'CouponDetail'>, Coupon
             autoCorrect={false}
             autoFocus
             onSubmitEditing={this.proceedCreateRedemption}
-            style={[Styles.defaultText, styles.codeField]}
+            style={styles.codeField}
             testID="branch-code-input"
             accessibilityLabel={Strings['Branch code']}
           />
@@ -544,10 +546,5 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     fontSize: Dimens.text_size_h3,
   },
-  codeField: {
-    minHeight: 44,
-    borderBottomWidth: 2,
-    borderColor: Colors.app_theme_color,
-    marginTop: Dimens.default_component_margin_big,
-  },
+  codeField: { marginTop: Dimens.default_component_margin_big, marginBottom: 0 },
 });

@@ -161,6 +161,7 @@ export class ScanQrCodeCollect extends BaseScreen<ScreenProps, ScanQrCodeCollect
     return (
       <ModalDialog
         visible={this.state.isShowClaimDialog}
+        title={Strings.CONGRATULATIONS}
         onRequestClose={this.closeDialog}
         testID="claim-dialog"
       >

@@ -6,7 +6,6 @@ import { WebSettings } from '../../config/Config';
 import { platform } from '../../testing/memoryPlatform';
 import { openScreen } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
-import { requestsSettled } from '../../testing/settled';
 import { StoreLocationHome } from './StoreLocationHome';
 
 const server = scriptedServerForTests();
@@ -62,7 +61,7 @@ describe('the store locations', () => {
     );
   });
 
-  it('list every branch under "ALL BRANCHES"; one without a position opens no directions', async () => {
+  it('list every branch under "ALL BRANCHES"; one without a position offers no directions', async () => {
     server.reply(STORES, loyaltyReply(stores));
     const view = open();
     view.press('stores-tabs-tab-second');
@@ -77,10 +76,12 @@ describe('the store locations', () => {
     expect(server.requests().filter((request) => request.path === STORES)).toHaveLength(2);
     view.press('store-row-1');
     expect(view.dialogName()).toBe('Zelvo Ubud');
-    fireEvent.click(view.getByTestId('store-dialog-direction'));
+    expect(view.queryByTestId('store-dialog-direction')).toBeNull();
+    fireEvent.click(view.getByTestId('store-dialog-close'));
     expect(view.dialogName()).toBeNull();
-    await requestsSettled();
-    expect(platform().linking.opened).toEqual([]);
+    // A branch with a position offers them.
+    view.press('store-row-0');
+    expect(view.getByTestId('store-dialog-direction')).not.toBeNull();
   });
 
   it('leave the map without markers and say why when the load fails', async () => {

@@ -15,7 +15,7 @@ import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
 import { noStore, storeLocationList, type StoreLocation } from '../../services/answers/stores';
 import { AppUtils } from '../../utils/AppUtils';
-import { directionsUrl } from './storeLocations';
+import { directionsUrl, storePosition } from './storeLocations';
 
 export interface StoreLocationPageState extends BaseScreenState {
   storeLocationList: StoreLocation[];
@@ -92,6 +92,7 @@ export class StoreLocationPage<S extends StoreLocationPageState = StoreLocationP
     return (
       <ModalDialog
         visible={this.state.isShowStoreDetailDialog}
+        title={store.venueName}
         onRequestClose={close}
         testID="store-dialog"
         style={styles.dialog}
@@ -112,14 +113,19 @@ export class StoreLocationPage<S extends StoreLocationPageState = StoreLocationP
           <DialogButtons
             buttons={[
               { text: Strings.Close, onPress: close, testID: 'store-dialog-close' },
-              {
-                text: Strings['Get Direction'],
-                onPress: () => {
-                  close();
-                  this.openDirection(store);
-                },
-                testID: 'store-dialog-direction',
-              },
+              // Directions need the branch's position: a branch without one offers none.
+              ...(storePosition(store)
+                ? [
+                    {
+                      text: Strings['Get Direction'],
+                      onPress: () => {
+                        close();
+                        this.openDirection(store);
+                      },
+                      testID: 'store-dialog-direction',
+                    },
+                  ]
+                : []),
             ]}
           />
         </View>
