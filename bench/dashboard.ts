@@ -6,9 +6,6 @@
 // forwarding and the slow links run in a process of their own, as they would on hosts of their own: in this
 // one they would share an event loop with the browser's driver, which handles a message for every request
 // the page makes while the dashboard's answers are on their way.
-import { fork } from 'node:child_process';
-import { join } from 'node:path';
-
 import type { Browser } from 'playwright-core';
 
 import { DEMO_BASIC } from '../e2e/support/demo';
@@ -16,6 +13,7 @@ import { launchChromium, median, ms } from './_browser';
 import type { DashboardSetup } from './_dashboardServers';
 import { atMost, reference, report } from './_report';
 import { installSession, storedSession } from './_session';
+import { startSlowSetups } from './_slowSetups';
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 300);
 const RUNS = 5;
@@ -62,18 +60,8 @@ async function dashboardTime(browser: Browser, app: DashboardSetup): Promise<num
   return elapsed;
 }
 
-const servers = fork(join(import.meta.dirname, '_dashboardServers.ts'), [], {
-  execArgv: ['--import', 'tsx'],
-  env: { ...process.env, BENCH_LATENCY_MS: String(LATENCY_MS) },
-  stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-});
-const { same: sameOrigin, cross: crossOrigin } = await new Promise<{
-  same: DashboardSetup;
-  cross: DashboardSetup;
-}>((resolve, reject) => {
-  servers.once('message', (message) => resolve(message as { same: DashboardSetup; cross: DashboardSetup }));
-  servers.once('exit', (code) => reject(new Error(`the servers' process stopped (${code})`)));
-});
+const { setups, stop } = await startSlowSetups(['same', 'cross'], LATENCY_MS);
+const { same: sameOrigin, cross: crossOrigin } = setups;
 const browser = await launchChromium();
 try {
   const times = { same: [] as number[], cross: [] as number[] };
@@ -93,5 +81,5 @@ try {
   ]);
 } finally {
   await browser.close();
-  servers.disconnect();
+  stop();
 }

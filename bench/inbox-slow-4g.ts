@@ -1,0 +1,161 @@
+// The inbox over a phone network: a slow 4G link (150 ms round trips, 1.6 Mbit/s down) and a phone-class CPU
+// (4x slowdown), the app on one origin. From the tap on the dashboard's bell until the inbox's first rows are
+// drawn, for a member with 10,000 notifications against one with five, in the same run: the long inbox within
+// 2x of the short one. Then, for reference, how long the long inbox takes to draw its last row once its list
+// is dragged to the end.
+import type { Browser, Page } from 'playwright-core';
+
+import { DEMO_BASIC, DEMO_PREMIUM } from '../e2e/support/demo';
+import { startAppUnderTest, type AppUnderTest } from '../e2e/support/harness';
+import { launchChromium, median, ms } from './_browser';
+import { atMost, reference, report } from './_report';
+import { installSession, storedSession, type StoredSession } from './_session';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LONG_INBOX = 10_000;
+const GOAL = 2;
+/** How long the last row may take to come after the drag before the run says it never came. */
+const LAST_ROW_WAIT_MS = 20_000;
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+// Plain script text, run in the page before its own scripts: notes when the bell is tapped and when the
+// inbox's first row, and a row given by `window.__lastRow`, are drawn.
+const NOTE_INBOX = `
+  (() => {
+    const notes = (window.__inbox = {});
+    window.addEventListener('click', (event) => {
+      if (event.target instanceof Element && event.target.closest('[data-testid="main-bell"]'))
+        notes.tappedAt = performance.now();
+    }, true);
+    new MutationObserver(() => {
+      if (notes.firstAt === undefined && document.querySelector('[data-testid="notification-open-0"]'))
+        notes.firstAt = performance.now();
+      if (notes.lastAt === undefined && window.__lastRow !== undefined &&
+          document.querySelector('[data-testid="notification-open-' + window.__lastRow + '"]'))
+        notes.lastAt = performance.now();
+    }).observe(document, { subtree: true, childList: true });
+  })();
+`;
+
+interface Notes {
+  tappedAt?: number;
+  firstAt?: number;
+  lastAt?: number;
+}
+
+const notes = (page: Page) => page.evaluate(() => (window as unknown as { __inbox: Notes }).__inbox);
+
+/** One opening of the inbox: from the tap to its first row; with `dragToEnd`, from the drag to the last row. */
+async function openInbox(
+  browser: Browser,
+  app: AppUnderTest,
+  session: StoredSession,
+  dragToEnd: number | null,
+): Promise<{ first: number; last: number | null }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(installSession, session);
+  await context.addInitScript({ content: NOTE_INBOX });
+  const page = await context.newPage();
+  await page.goto(app.appUrl);
+  const top = () => page.locator('[data-testid^="screen-"]');
+  await top().getByTestId('reward-0').waitFor({ timeout: 30_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await top().getByTestId('main-bell').click();
+  await page.waitForFunction(
+    () => (window as unknown as { __inbox: Notes }).__inbox.firstAt !== undefined,
+    null,
+    {
+      timeout: 120_000,
+    },
+  );
+  let last: number | null = null;
+  if (dragToEnd !== null) {
+    // The list's scroll bar dragged to its end in one go: the browser's own scroller jumps there.
+    const draggedAt = await page.evaluate((row) => {
+      (window as unknown as { __lastRow: number }).__lastRow = row;
+      const scroller = document.querySelector<HTMLElement>('[data-testid="notification-list"]');
+      if (!scroller) throw new Error('no inbox list');
+      scroller.scrollTop = scroller.scrollHeight;
+      return performance.now();
+    }, dragToEnd);
+    const reached = await page
+      .waitForFunction(() => (window as unknown as { __inbox: Notes }).__inbox.lastAt !== undefined, null, {
+        timeout: LAST_ROW_WAIT_MS,
+      })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (reached) last = ((await notes(page)).lastAt as number) - draggedAt;
+  }
+  const seen = await notes(page);
+  await context.close();
+  return { first: (seen.firstAt as number) - (seen.tappedAt as number), last };
+}
+
+const app = await startAppUnderTest({ sameOrigin: true });
+const browser = await launchChromium();
+try {
+  const filled = await fetch(`${app.servers.urls.loyalty}__control/notifications`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-control-key': app.controlKey },
+    body: JSON.stringify({ email: DEMO_BASIC.email, count: LONG_INBOX }),
+  });
+  if (!filled.ok) throw new Error(`Cannot fill the inbox: ${await filled.text()}`);
+  const inboxOf = (email: string) =>
+    (
+      app.servers.db
+        .prepare(
+          'SELECT COUNT(*) AS rows FROM notifications JOIN subscribers ON subscribers.id = subscriber_id WHERE email = ?',
+        )
+        .get(email) as { rows: number }
+    ).rows;
+  const longRows = inboxOf(DEMO_BASIC.email);
+  const shortRows = inboxOf(DEMO_PREMIUM.email);
+  const long = await storedSession(app.servers.urls.loyalty, DEMO_BASIC);
+  const short = await storedSession(app.servers.urls.loyalty, DEMO_PREMIUM);
+
+  const times = { long: [] as number[], short: [] as number[], last: [] as number[] };
+  for (let run = 0; run < RUNS; run += 1) {
+    const a = await openInbox(browser, app, long, longRows - 1);
+    times.long.push(a.first);
+    if (a.last !== null) times.last.push(a.last);
+    times.short.push((await openInbox(browser, app, short, null)).first);
+  }
+  const longTime = median(times.long);
+  const shortTime = median(times.short);
+  // Every run's last row, or the runs say it never came.
+  const lastRow =
+    times.last.length === RUNS ? ms(median(times.last)) : `not drawn within ${ms(LAST_ROW_WAIT_MS)}`;
+  console.log(
+    `slow 4G (150 ms, 1.6 Mbit/s), 4x CPU, medians of ${RUNS}: bell to first rows ${ms(longTime)} with ` +
+      `${longRows} notifications, ${ms(shortTime)} with ${shortRows}; last row ${lastRow} after the list was ` +
+      `dragged to its end`,
+  );
+  report([
+    atMost(
+      `inbox of ${longRows} on slow 4G: bell to first rows / inbox of ${shortRows}`,
+      longTime / shortTime,
+      GOAL,
+    ),
+    reference(
+      `inbox on slow 4G: bell to first rows, ${longRows} / ${shortRows}`,
+      `${ms(longTime)} / ${ms(shortTime)}`,
+    ),
+    reference(`inbox of ${longRows} on slow 4G: dragged to the end, last row drawn`, lastRow),
+  ]);
+} finally {
+  await browser.close();
+  await app.close();
+}
