@@ -23,13 +23,13 @@ import { Images } from '../../res/Images';
 import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
 import type { SubscriberRecord } from '../../storage/schemas';
-import { profile as profileAnswer } from '../../services/answers/account';
-import { newsList, sliderList, unreadCount, type News, type SliderItem } from '../../services/answers/home';
-import { couponList, type CouponRecord } from '../../services/answers/rewards';
+import type { News, SliderItem } from '../../services/answers/home';
+import type { CouponRecord } from '../../services/answers/rewards';
 import { DEFAULT_FAILURE_MESSAGE } from '../../services/ProcessedResult';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
 import { latestNews, pictureUri } from './dashboardAnswers';
+import { requestDashboard, takeStartUpDashboardLoad, type DashboardAnswers } from './dashboardLoad';
 import { ImageSlider } from './ImageSlider';
 import { ImageSliderView } from './ImageSliderView';
 
@@ -79,6 +79,9 @@ const TILES: MenuEntry[] = [
 
 /** The signed-in member's home: slider, points, menu, latest rewards and news, reloaded on every return. */
 export class Main extends BaseScreen<ScreenProps, MainState> {
+  /** The first dashboard of a run finds its requests sent as the app started, often answered by now. */
+  private readonly startUpLoad = takeStartUpDashboardLoad();
+
   constructor(props: ScreenProps) {
     super(props);
     this.state = {
@@ -91,11 +94,15 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
       unreadNotificationCount: 0,
       useHeader: false,
     };
+    // Answered before the dashboard was first drawn: that draw shows them.
+    const arrived = this.startUpLoad?.arrived;
+    if (arrived) this.state = { ...this.state, ...this.answered(arrived) };
   }
 
   override componentDidMount(): void {
     super.componentDidMount();
-    this.getFromServer(false);
+    if (!this.startUpLoad) this.getFromServer(false);
+    else if (!this.startUpLoad.arrived) this.apply(this.startUpLoad.answers, false);
   }
 
   override onScreenFocus(): void {
@@ -105,32 +112,15 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
 
   /** Loads the five parts together; the first request that fails drops the whole load with one toast. */
   getFromServer(showProgress = true): void {
-    const requests = [
-      AppUtils.getService(this).getImageSliderList().execute(false, sliderList),
-      AppUtils.getService(this).getMyProfile().execute(false, profileAnswer),
-      AppUtils.getService(this).getLatestModifiedCouponExchangeList(3).execute(false, couponList),
-      AppUtils.getService(this).getLatestModifiedNewsList().execute(false, newsList),
-      AppUtils.getService(this).getUnreadNotificationCount().execute(false, unreadCount),
-    ] as const;
+    const requests = requestDashboard(() => AppUtils.getService(this));
     if (showProgress) this.showProgressDialog();
-    Promise.all(requests)
-      .then(([slider, profile, rewards, news, unread]) => {
-        const next: Partial<MainState> = {};
-        // An answer that is not OK (or cannot be read) leaves its section as it was, and says nothing.
-        if (slider.isOk) next.carouselList = slider.data;
-        if (profile.isOk) {
-          try {
-            UserSession.storeSubscriber(profile.data);
-            next.subscriber = UserSession.getSubscriber();
-          } catch (error) {
-            AppUtils.log('The profile answer cannot be stored', error);
-          }
-        }
-        if (rewards.isOk) next.rewardCouponList = rewards.data;
-        if (news.isOk) next.latestNewsList = latestNews(news.data);
-        if (unread.isOk && unread.data.count !== null) next.unreadNotificationCount = unread.data.count;
-        this.setState(next as MainState);
-      })
+    this.apply(requests, showProgress);
+  }
+
+  /** Applies a load's five answers together once all are in; the first failure drops them all, with a toast. */
+  private apply(requests: Promise<DashboardAnswers>, showProgress: boolean): void {
+    requests
+      .then((answers) => this.setState(this.answered(answers) as MainState))
       .catch(() => {
         // Offline, the note above the page says so once; a toast per load would only repeat it.
         if (network.get().isOnline()) AppUtils.toast(DEFAULT_FAILURE_MESSAGE);
@@ -138,6 +128,27 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
       .finally(() => {
         if (showProgress) this.dismissProgressDialog();
       });
+  }
+
+  /**
+   * What five answers change: an answer that is not OK (or cannot be read) leaves its section as it was,
+   * and says nothing. The profile is stored, and the member is shown as stored.
+   */
+  private answered([slider, profile, rewards, news, unread]: DashboardAnswers): Partial<MainState> {
+    const next: Partial<MainState> = {};
+    if (slider.isOk) next.carouselList = slider.data;
+    if (profile.isOk) {
+      try {
+        UserSession.storeSubscriber(profile.data);
+        next.subscriber = UserSession.getSubscriber();
+      } catch (error) {
+        AppUtils.log('The profile answer cannot be stored', error);
+      }
+    }
+    if (rewards.isOk) next.rewardCouponList = rewards.data;
+    if (news.isOk) next.latestNewsList = latestNews(news.data);
+    if (unread.isOk && unread.data.count !== null) next.unreadNotificationCount = unread.data.count;
+    return next;
   }
 
   onPressImageSlider(item: SliderItem): void {
