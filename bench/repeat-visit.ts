@@ -24,29 +24,34 @@ const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 300);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const GOALS = { stored: 0.2, fresh: 1.3 };
 const VIEWPORT = { width: 390, height: 844 };
-/** The stored session holds 0 points; the server's answer says 12.500. */
-const STORED_POINTS = '0 Pts';
+/** The points the stored session holds; the server's answer says 12.500. */
+const STORED = 777;
+const STORED_POINTS = `${STORED} Pts`;
 const FRESH_POINTS = '12.500 Pts';
 const FRESH_WORD = 'bench:fresh';
 
-// Plain script text, run in the page before its own scripts: notes when the dashboard first shows the stored
-// points and when it shows the fresh points with the rewards, then says so on the console.
+// Plain script text, run in the page before its own scripts: notes when the dashboard (the page's own or the
+// app's) first shows the stored points, and when it shows the fresh points with the rewards, then says so on
+// the console.
 const NOTE_DASHBOARD = `
   (() => {
     const notes = (window.__bench = {});
     const check = () => {
       if (notes.splashAt === undefined && document.querySelector('[data-testid="splash"]') !== null)
         notes.splashAt = performance.now();
-      const points = document.querySelector('[data-testid="points-value"]')?.textContent ?? '';
-      if (notes.storedAt === undefined && points === '${STORED_POINTS}') notes.storedAt = performance.now();
-      if (points === '${FRESH_POINTS}' && document.querySelector('[data-testid="reward-0"]') !== null) {
+      const shown = [...document.querySelectorAll('[data-testid="points-value"]')].filter(
+        (element) => element.getClientRects().length > 0,
+      );
+      const points = (text) => shown.some((element) => element.textContent === text);
+      if (notes.storedAt === undefined && points('${STORED_POINTS}')) notes.storedAt = performance.now();
+      if (points('${FRESH_POINTS}') && document.querySelector('[data-testid="reward-0"]') !== null) {
         notes.freshAt = performance.now();
         observer.disconnect();
         console.log('${FRESH_WORD}');
       }
     };
     const observer = new MutationObserver(check);
-    observer.observe(document, { subtree: true, childList: true, characterData: true });
+    observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   })();
 `;
 
@@ -90,6 +95,7 @@ interface Visit {
 /** A first visit that installs the service worker, then the measured repeat visit in the same profile. */
 async function repeatVisit(browser: Browser, app: DashboardSetup): Promise<Visit> {
   const session = await storedSession(app.loyaltyUrl, DEMO_BASIC);
+  session.subscriber[0].points = STORED;
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'allow' });
   await context.addInitScript(installSession, session);
   await context.addInitScript({ content: NOTE_DASHBOARD });

@@ -1,9 +1,11 @@
-// Puts the page's own sign-in form (client/src/app/pageSignIn.tsx) into index.html when the app is built,
-// with client/public/boot.js, the first script of the page, which chooses between that form and the logo.
+// Puts the page's own screens (client/src/app/pageSignIn.tsx: the sign-in form, and the dashboard as a returning
+// member first sees it) into index.html when the app is built, with client/public/boot.js, the first script
+// of the page, which chooses between them and the logo.
 import { createServer } from 'vite';
 
-/** Where index.html takes the form's markup. */
+/** Where index.html takes the form's markup, and the dashboard's. */
 export const PAGE_SIGN_IN_SLOT = '<!-- the page sign-in form -->';
+export const PAGE_DASHBOARD_SLOT = '<!-- the page dashboard -->';
 
 /** The page's own style rules without their comments: the page parses them before its first paint. */
 function withoutStyleComments(html) {
@@ -35,12 +37,13 @@ export function pageSignIn(drawing) {
           server: { middlewareMode: true, hmr: false, ws: false },
         });
         try {
-          const { renderPageSignIn } = await server.ssrLoadModule('/src/app/pageSignIn.tsx');
-          const { markup, styles } = renderPageSignIn();
+          const { renderPageScreens } = await server.ssrLoadModule('/src/app/pageSignIn.tsx');
+          const { signIn, dashboard, styles } = renderPageScreens();
           return withoutStyleComments(html)
             .replace('</title>', '</title>\n    <script defer src="/boot.js"></script>')
             .replace('</head>', `${styles}\n  </head>`)
-            .replace(PAGE_SIGN_IN_SLOT, markup);
+            .replace(PAGE_SIGN_IN_SLOT, signIn)
+            .replace(PAGE_DASHBOARD_SLOT, dashboard);
         } finally {
           await server.close();
         }

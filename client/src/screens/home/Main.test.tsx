@@ -257,6 +257,19 @@ describe('the dashboard', () => {
     expect(view.stack().getState().routes[1].params).toEqual(params ?? {});
   });
 
+  it.each([
+    ['main-bell', ['Main', 'NotificationList'], {}],
+    ['tile-order-bali', ['Main', 'OrderProductList'], { store: 'BALI' }],
+    ['news-see-all', ['Main', 'NewsList'], {}],
+    ['points-value', ['Main'], undefined],
+  ])('taking the page’s own dashboard over, opens what was pressed on it: %s', (pressed, routes, params) => {
+    answerAll();
+    platform().bootSplash.dashboardPress = pressed;
+    const view = open();
+    expect(view.routeNames()).toEqual(routes);
+    if (params) expect(view.stack().getState().routes[1].params).toEqual(params);
+  });
+
   it('opens a URL slide outside the app, and does nothing for an unknown type or an unsafe address', async () => {
     answerAll();
     const view = open();

@@ -15,6 +15,7 @@ import type { RouteTarget } from '../../app/navigation/params';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import { OfflineNote } from '../../components/OfflineNote';
 import { Touchable } from '../../components/Touchable';
+import { bootSplash } from '../../platform/bootSplash';
 import { linking } from '../../platform/linking';
 import { network } from '../../platform/network';
 import { Colors } from '../../res/Colors';
@@ -77,6 +78,13 @@ const TILES: MenuEntry[] = [
   },
 ];
 
+/** What a press on the page's own dashboard (a control's test id) opens; null for anything else on it. */
+export function pageDashboardTarget(testId: string | null): RouteTarget | null {
+  if (testId === 'main-bell') return ['NotificationList'];
+  if (testId === 'news-see-all') return ['NewsList'];
+  return [...MENU, ...TILES].find((entry) => entry.testID === testId)?.opens ?? null;
+}
+
 /** The signed-in member's home: slider, points, menu, latest rewards and news, reloaded on every return. */
 export class Main extends BaseScreen<ScreenProps, MainState> {
   /** The first dashboard of a run finds its requests sent as the app started, often answered by now. */
@@ -103,6 +111,9 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
     super.componentDidMount();
     if (!this.startUpLoad) this.getFromServer(false);
     else if (!this.startUpLoad.arrived) this.apply(this.startUpLoad.answers, false);
+    // Taking the page's own dashboard over: what the member pressed on it before the app could answer opens.
+    const pressed = pageDashboardTarget(bootSplash.get().takeDashboardPress());
+    if (pressed) this.navigation.navigate(...pressed);
   }
 
   override onScreenFocus(): void {
