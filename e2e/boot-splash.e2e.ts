@@ -208,16 +208,16 @@ describe('the dashboard in the page itself', () => {
   ])('is drawn exactly where and as the app first draws its dashboard, on %s', async (_, viewport) => {
     const { page, release } = await openHeldBack(viewport, 12500);
     await expect.poll(() => page.evaluate(() => document.documentElement.dataset.boot)).toBe('dashboard');
-    // Its pictures drawn before it is taken.
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          [...document.querySelectorAll<HTMLImageElement>('#boot-dashboard img')].every(
-            (img) => img.complete,
-          ),
-        ),
-      )
-      .toBe(true);
+    // Its pictures (the backgrounds of its icons) drawn before it is taken.
+    await page.evaluate(async () => {
+      const urls = new Set<string>();
+      for (const element of document.querySelectorAll('#boot-dashboard *')) {
+        const url = /^url\("(.*)"\)$/.exec(getComputedStyle(element).backgroundImage)?.[1];
+        if (url) urls.add(url);
+      }
+      await Promise.all([...urls].map((url) => Object.assign(new Image(), { src: url }).decode()));
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    });
     const fromPage = await page.screenshot();
     await holdServers(page);
     release();

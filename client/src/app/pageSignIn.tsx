@@ -68,19 +68,8 @@ interface MarkupRegistry {
 
 /** The page's screens' markup, and the style rules they need (react-native-web's own sheet, which the app then keeps). */
 export function renderPageScreens(): { signIn: string; dashboard: string; styles: string } {
-  // The pictures are drawn as pictures already at hand, as they are once the page has shown them.
-  for (const picture of [
-    Images.ic_splash_logo,
-    Images.ic_notification,
-    Images.ic_scan,
-    Images.ic_reedem,
-    Images.ic_user_white,
-    Images.ic_history,
-    Images.ic_location_white,
-    Images.ic_order,
-  ]) {
-    ImageUriCache.add((picture as { uri: string }).uri);
-  }
+  // The sign-in screen's logo is drawn as a picture already at hand, as it is once the page has shown it.
+  ImageUriCache.add((Images.ic_splash_logo as { uri: string }).uri);
   // The dashboard as a returning member first sees it: online, signed in, the stored points not yet read.
   databaseEngine.set(new MemoryDatabaseEngine());
   device.set(new MemoryDevice());

@@ -1,14 +1,5 @@
 import { PureComponent, type ReactNode } from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { RouteTarget } from '../../app/navigation/params';
@@ -16,6 +7,7 @@ import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import { OfflineNote } from '../../components/OfflineNote';
 import { Touchable } from '../../components/Touchable';
 import { bootSplash } from '../../platform/bootSplash';
+import { Icon, iconPictures, type IconPicture } from '../../platform/icon';
 import { linking } from '../../platform/linking';
 import { network } from '../../platform/network';
 import { Colors } from '../../res/Colors';
@@ -43,36 +35,52 @@ interface MainState extends BaseScreenState {
   unreadNotificationCount: number;
 }
 
+/**
+ * The header's and the menu's pictures, drawn as icons: an `Image` is measured after it is drawn, which holds
+ * up the dashboard's first draws for pictures that never change size.
+ */
+const pictures = iconPictures({
+  logo: Images.ic_splash_logo,
+  bell: Images.ic_notification,
+  bellUnread: Images.ic_notification_unread,
+  scan: Images.ic_scan,
+  redeem: Images.ic_reedem,
+  profile: Images.ic_user_white,
+  history: Images.ic_history,
+  location: Images.ic_location_white,
+  order: Images.ic_order,
+});
+
 interface MenuEntry {
   label: string;
-  icon: ImageSourcePropType;
+  icon: IconPicture;
   opens: RouteTarget;
   testID: string;
 }
 
 const MENU: MenuEntry[] = [
-  { label: Strings.Scan, icon: Images.ic_scan, opens: ['ScanMe'], testID: 'menu-scan' },
-  { label: Strings.Redeem, icon: Images.ic_reedem, opens: ['RedemptionHome'], testID: 'menu-redeem' },
-  { label: Strings.Profile, icon: Images.ic_user_white, opens: ['MyProfile'], testID: 'menu-profile' },
-  { label: Strings.History, icon: Images.ic_history, opens: ['HistoryHome'], testID: 'menu-history' },
+  { label: Strings.Scan, icon: pictures.scan, opens: ['ScanMe'], testID: 'menu-scan' },
+  { label: Strings.Redeem, icon: pictures.redeem, opens: ['RedemptionHome'], testID: 'menu-redeem' },
+  { label: Strings.Profile, icon: pictures.profile, opens: ['MyProfile'], testID: 'menu-profile' },
+  { label: Strings.History, icon: pictures.history, opens: ['HistoryHome'], testID: 'menu-history' },
 ];
 
 const TILES: MenuEntry[] = [
   {
     label: Strings['Nearest Store'],
-    icon: Images.ic_location_white,
+    icon: pictures.location,
     opens: ['StoreLocationHome'],
     testID: 'tile-store',
   },
   {
     label: Strings['Order Jabodetabek'],
-    icon: Images.ic_order,
+    icon: pictures.order,
     opens: ['OrderProductList', { store: 'NASIONAL' }],
     testID: 'tile-order-nasional',
   },
   {
     label: Strings['Order Bali'],
-    icon: Images.ic_order,
+    icon: pictures.order,
     opens: ['OrderProductList', { store: 'BALI' }],
     testID: 'tile-order-bali',
   },
@@ -193,7 +201,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
       <View style={styles.header} testID="main-header">
         <View style={styles.headerSide} />
         <View style={styles.headerLogo}>
-          <Image source={Images.ic_splash_logo} style={styles.logo} resizeMode="contain" />
+          <Icon picture={pictures.logo} style={styles.logo} />
         </View>
         <Touchable
           onPress={() => this.navigation.navigate('NotificationList')}
@@ -202,8 +210,8 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
           accessibilityRole="button"
           accessibilityLabel={unread ? Strings.notifications_unread : Strings.Notifications}
         >
-          <Image
-            source={unread ? Images.ic_notification_unread : Images.ic_notification}
+          <Icon
+            picture={unread ? pictures.bellUnread : pictures.bell}
             style={styles.bell}
             testID={unread ? 'bell-unread' : 'bell-plain'}
           />
@@ -362,7 +370,7 @@ class MenuRow extends PureComponent<MenuRowProps> {
             accessibilityRole="button"
             accessibilityLabel={entry.label}
           >
-            <Image source={entry.icon} style={styles.entryIcon} />
+            <Icon picture={entry.icon} style={styles.entryIcon} />
             <Text style={[Styles.textInverse, labelStyle]} numberOfLines={lines}>
               {entry.label}
             </Text>
