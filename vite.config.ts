@@ -66,9 +66,11 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     installedApp,
-    // The sign-in form in the page itself, drawn at build time as the app draws it.
+    // The sign-in form and a returning member's dashboard in the page itself, drawn at build time as the app
+    // draws them.
     pageSignIn({ root: 'client', resolve, define: constants('production'), plugins: [react()] }),
-    preloadAppCode(),
+    // A returning member's dashboard is fetched with the page.
+    preloadAppCode({ returning: ['src/screens/home/Main.tsx'] }),
     // `vite preview` (and so `npm start`) serves the hashed files as immutable, the rest revalidated.
     buildCaching(),
   ],

@@ -1,8 +1,8 @@
-// A returning member: a session stored, the app's service worker installed by an earlier visit, a phone-class
+// A returning member: a session stored, the app's service worker installed by earlier visits, a phone-class
 // CPU (4x slowdown) and a link where every request to the servers takes L (300 ms). The app is served on one
 // origin (no preflights). On the page's own clock from the start of navigation: when the dashboard shows the
 // stored points, and when it shows the fresh points with the rewards. Both against the bare react-native-web
-// page (bench/bare-page/) drawn on a repeat visit too (its files in the browser's cache), in the same run:
+// page (bench/bare-page/) drawn after as many earlier visits (its files in the browser's cache), in the same run:
 // the stored points within its start-up + 0.2 L, the fresh ones within its start-up + 1.3 L. The run with the
 // median fresh figure is printed as a waterfall.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -62,15 +62,23 @@ async function throttled(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-/** The bare page's second visit in one profile: from navigation until its rows are drawn. */
+/**
+ * Earlier visits before the measured one: the browser keeps a script's compiled code only once it has run it
+ * more than once, as it has for a member who comes back.
+ */
+const EARLIER_VISITS = 2;
+
+/** The bare page's visit after EARLIER_VISITS in one profile: from navigation until its rows are drawn. */
 async function bareStartUp(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript({ content: noteReady('rows') });
-  const first = await context.newPage();
-  const firstReady = first.waitForEvent('console', { predicate: (m) => m.text() === READY_WORD });
-  await first.goto(url);
-  await firstReady;
-  await first.close();
+  for (let visit = 0; visit < EARLIER_VISITS; visit += 1) {
+    const earlier = await context.newPage();
+    const earlierReady = earlier.waitForEvent('console', { predicate: (m) => m.text() === READY_WORD });
+    await earlier.goto(url);
+    await earlierReady;
+    await earlier.close();
+  }
   const page = await throttled(context);
   const ready = page.waitForEvent('console', { predicate: (m) => m.text() === READY_WORD, timeout: 30_000 });
   await page.goto(url);
@@ -92,24 +100,29 @@ interface Visit {
   requests: { path: string; start: number; end: number }[];
 }
 
-/** A first visit that installs the service worker, then the measured repeat visit in the same profile. */
+/**
+ * EARLIER_VISITS, the first of which installs the service worker, then the measured visit in the same
+ * profile.
+ */
 async function repeatVisit(browser: Browser, app: DashboardSetup): Promise<Visit> {
   const session = await storedSession(app.loyaltyUrl, DEMO_BASIC);
   session.subscriber[0].points = STORED;
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'allow' });
   await context.addInitScript(installSession, session);
   await context.addInitScript({ content: NOTE_DASHBOARD });
-  const first = await context.newPage();
-  const firstShown = first.waitForEvent('console', {
-    predicate: (m) => m.text() === FRESH_WORD,
-    timeout: 30_000,
-  });
-  await first.goto(app.appUrl);
-  await firstShown;
-  await first.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await first.close();
+  for (let visit = 0; visit < EARLIER_VISITS; visit += 1) {
+    const earlier = await context.newPage();
+    const shownEarlier = earlier.waitForEvent('console', {
+      predicate: (m) => m.text() === FRESH_WORD,
+      timeout: 30_000,
+    });
+    await earlier.goto(app.appUrl);
+    await shownEarlier;
+    await earlier.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await earlier.close();
+  }
 
   const page = await throttled(context);
   const shown = page.waitForEvent('console', { predicate: (m) => m.text() === FRESH_WORD, timeout: 30_000 });

@@ -94,14 +94,13 @@ describe('the splash in the page itself', () => {
     ['a phone', PHONE],
     ['a wide window', WIDE],
   ])('looks exactly like the app splash screen beneath it, on %s', async (_, viewport) => {
-    // A signed-in member without stored points sees no screen over the logo; the app's splash stays while
-    // the dashboard's code is held back (and the servers' answers, which would show the member's toasts).
+    // The splash screen stays while the version check goes unanswered; the page's sign-in form, a layer of its
+    // own over the logo, is put out of sight.
     const context = await browser().newContext({ viewport });
-    await storeSessionOnDevice(context);
     const page = await context.newPage();
-    await page.route(/\/assets\/Main-[\w-]+\.js$/, () => undefined);
     await holdServers(page);
     await page.goto(inject('appUrl'));
+    await page.addStyleTag({ content: '#boot-sign-in { display: none !important; }' });
     await page.getByTestId('splash-logo').waitFor({ state: 'attached' });
     const fromPage = await page.screenshot();
     await page.evaluate(() => document.getElementById('boot-splash')?.remove());

@@ -1,8 +1,8 @@
-// The page's first script (a plain deferred script, kept tiny): once the splash's logo has been painted, it
-// shows over it the sign-in form of the page's markup for a member who is not signed in, and the dashboard
-// with the stored points for a member whose session is stored. Both are drawn as the app draws them; the form
-// takes typing at once. A press on either before the app can answer is noted on it, and the app acts on it
-// when it takes the screen over (client/src/platform/bootSplash).
+// The page's first script (a plain deferred script, kept tiny): for a member who is not signed in, it shows
+// the sign-in form of the page's markup over the splash's logo once the logo has been painted; for a member
+// whose session is stored, the page's dashboard with the stored points, at once. Both are drawn as the app
+// draws them; the form takes typing at once. A press on either before the app can answer is noted on it, and
+// the app acts on it when it takes the screen over (client/src/platform/bootSplash).
 (function () {
   var root = document.documentElement;
   // The session as the app stores it: rows of the key/value table, the member's id and session token.
@@ -67,27 +67,36 @@
     points.textContent = points.textContent.replace(/^\S*/, grouped(stored.points));
   }
 
-  // Told to the app's entry, which starts the app's code once the screen is painted.
-  root.setAttribute('data-boot', mode + '-pending');
-  // The splash's logo first, as the app shows it, then the screen over it: as soon as the page has painted
-  // the logo, or, where the browser does not tell, once it has had the time to.
-  var shown = false;
-  function show() {
-    if (shown) return;
-    shown = true;
+  if (stored) {
+    // A returning member sees the dashboard in the page's first paint: the app goes on to it without waiting,
+    // and its code is fetched with the page.
     root.setAttribute('data-boot', mode);
+    var code = document.getElementById('boot-returning-code');
+    if (code && code.content) document.head.appendChild(code.content.cloneNode(true));
+  } else {
+    // Told to the app's entry, which starts the app's code once the form is painted.
+    root.setAttribute('data-boot', mode + '-pending');
+    // The splash's logo first, as the app shows it, then the form over it: as soon as the page has painted
+    // the logo, or, where the browser does not tell, once it has had the time to.
+    var shown = false;
+    var show = function () {
+      // Once, and only while the form waits for it.
+      if (shown || root.getAttribute('data-boot') !== mode + '-pending') return;
+      shown = true;
+      root.setAttribute('data-boot', mode);
+    };
+    try {
+      new PerformanceObserver(function (list) {
+        if (list.getEntriesByName('first-contentful-paint').length > 0) show();
+      }).observe({ type: 'paint', buffered: true });
+    } catch {
+      // No paint timing here: the frame after this one is as good a guess as any.
+      requestAnimationFrame(function () {
+        setTimeout(show, 0);
+      });
+    }
+    setTimeout(show, 500);
   }
-  try {
-    new PerformanceObserver(function (list) {
-      if (list.getEntriesByName('first-contentful-paint').length > 0) show();
-    }).observe({ type: 'paint', buffered: true });
-  } catch {
-    // No paint timing here: the frame after this one is as good a guess as any.
-    requestAnimationFrame(function () {
-      setTimeout(show, 0);
-    });
-  }
-  setTimeout(show, 500);
 
   if (stored) {
     // A tap on the dashboard's bell, menu or news before the app can answer: the app opens it.

@@ -27,7 +27,9 @@ function loadPage(textSize = '16px') {
     <div id="boot-dashboard"><div>
       <div role="button" tabindex="0" data-testid="main-bell"><img src="/bell.png" alt="" data-testid="bell-plain"></div>
       <div data-testid="points-bar"><div>YOUR POINTS</div><div data-testid="points-value">0 Pts</div></div>
-    </div></div>`;
+    </div></div>
+    <template id="boot-returning-code"><link rel="modulepreload" href="/assets/Main.js"></template>`;
+  for (const link of document.head.querySelectorAll('link')) link.remove();
   window.eval(bootScript);
 }
 
@@ -111,6 +113,18 @@ describe("the page's first script", () => {
       }),
       { numRuns: 30 },
     );
+  });
+
+  it.each([
+    ['a returning member', true],
+    ['a member who is not signed in', false],
+  ])("fetches the dashboard's code with the page for %s only", (_, returning) => {
+    if (returning) signIn(12500);
+    loadPage();
+    const preloaded = [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((link) =>
+      link.getAttribute('href'),
+    );
+    expect(preloaded).toEqual(returning ? ['/assets/Main.js'] : []);
   });
 
   it('notes a press on the dashboard for the app to open', async () => {

@@ -8,7 +8,7 @@ const pending = (doc: Document) => doc.documentElement.dataset.boot?.endsWith('-
 const shown = (doc: Document) => BOOT_MODES.includes(doc.documentElement.dataset.boot ?? '');
 
 /** Settles after the browser's next paint (the frame whose callbacks run now is painted before the next task). */
-function nextPaint(): Promise<void> {
+export function nextPaint(): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, AT_MOST_MS);
     requestAnimationFrame(() =>
@@ -26,10 +26,12 @@ function nextPaint(): Promise<void> {
  * code, a long task on a slow phone, then runs while the member already has something to see and type in.
  */
 export async function afterPageDrawn(doc: Document = document): Promise<void> {
+  // The dashboard is in the page's first paint; the form comes in a paint of its own, after the logo's.
+  const inFirstPaint = shown(doc);
   await nextPaint();
   // The screen waits for the logo's picture; the app does not wait for ever if it never comes.
   for (let frames = 0; frames < MOST_FRAMES && pending(doc); frames += 1) {
     await nextPaint();
   }
-  if (shown(doc)) await nextPaint();
+  if (!inFirstPaint && shown(doc)) await nextPaint();
 }

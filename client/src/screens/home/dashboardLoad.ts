@@ -67,6 +67,16 @@ export function beginStartUpDashboardLoad(service: () => ApiService): Promise<Da
   return load.answers;
 }
 
+/** Settles once the load begun at start-up has been answered or has failed; at once when none was begun. */
+export function startUpDashboardSettled(): Promise<void> {
+  return startUpLoad
+    ? startUpLoad.answers.then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve();
+}
+
 /**
  * The load begun at start-up, for the first dashboard only, and only for the member it was sent for; null
  * when there is none (a dashboard shown later loads afresh).

@@ -11,7 +11,12 @@ import { renderStack } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { AppUtils } from '../../utils/AppUtils';
 import { resetSplashSubscriptions } from './Splash';
-import { beginStartUpSplashWork, takeStartUpSplashWork, type SplashWork } from './splashWork';
+import {
+  beginStartUpSplashWork,
+  startUpSplashReady,
+  takeStartUpSplashWork,
+  type SplashWork,
+} from './splashWork';
 
 const server = scriptedServerForTests();
 const BUILD = 10;
@@ -107,6 +112,25 @@ describe('start-up routing', () => {
       await work.gate;
     });
     expect(view.routeNames()).toEqual(['VersionOutDated']);
+  });
+
+  it.each([
+    ['a signed-in member, once the dashboard’s code is in', true],
+    ['anyone else, at once', false],
+  ])('lets the app draw first, for %s', async (_, signedIn) => {
+    if (signedIn) signIn();
+    server.reply('version/android', { ...loyaltyReply(version(BUILD)), held: new Promise(() => undefined) });
+    let arrive = () => undefined as void;
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    beginStartUpSplashWork(() => code, AppUtils.getService(null));
+    let ready = false;
+    void startUpSplashReady().then(() => (ready = true));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(ready).toBe(!signedIn);
+    arrive();
+    await waitFor(() => expect(ready).toBe(true));
   });
 
   it('keeps the signed-out member on the splash until the check has answered', async () => {

@@ -35,7 +35,6 @@ export function startSplashWork(
   service: ApiService,
 ): SplashWork {
   const signedIn = UserSession.isLogin();
-  const nextScreen = prefetch(signedIn ? 'Main' : 'Login').then(() => ONWARD);
   const gate = service
     .checkVersion()
     .execute(false, versionRecord)
@@ -44,6 +43,7 @@ export function startSplashWork(
         response.isOk && !isBuildAllowed(response.data, device.get().buildNumber()) ? response.data : null,
       () => null,
     );
+  const nextScreen = prefetch(signedIn ? 'Main' : 'Login').then(() => ONWARD);
   const outdated = (version: VersionRecord): SplashOutcome => ({ outdated: true, version });
   const settled: Promise<SplashOutcome> = signedIn
     ? new Promise((resolve) => {
@@ -77,6 +77,17 @@ export function beginStartUpSplashWork(
 ): SplashWork {
   startUpWork ??= startSplashWork(prefetch, service);
   return startUpWork;
+}
+
+/**
+ * Settles once the first splash can give way in its very first draw, for a member whose session is stored:
+ * when the dashboard's code is in (or the check has closed the gate). At once for anyone else, and when no
+ * work was begun. The app draws nothing before: the page shows the dashboard meanwhile.
+ */
+export function startUpSplashReady(): Promise<void> {
+  const work = startUpWork;
+  if (!work || !UserSession.isLogin()) return Promise.resolve();
+  return work.settled.then(() => undefined);
 }
 
 /** The work begun at start-up, for the first splash only: a splash shown later checks anew. */
