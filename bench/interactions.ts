@@ -29,9 +29,21 @@ const ENTRIES: [testId: string, route: string][] = [
 ];
 
 // Plain script text, run in the page before its own scripts: gathers every event the browser times (all of
-// them, not only the slow ones) by interaction, keeping each interaction's longest event.
+// them, not only the slow ones) by interaction, keeping each interaction's longest event; and, for reference,
+// when the screen a tap opens (its test id in window.__awaited) is drawn after the tap.
 const GATHER_INTERACTIONS = `
   (() => {
+    window.__drawn = [];
+    let tappedAt = null;
+    window.addEventListener('pointerdown', () => { tappedAt = performance.now(); }, true);
+    new MutationObserver(() => {
+      if (tappedAt === null || !window.__awaited) return;
+      if (document.querySelector('[data-testid="' + window.__awaited + '"]')) {
+        window.__drawn.push(performance.now() - tappedAt);
+        tappedAt = null;
+        window.__awaited = null;
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true });
     const interactions = (window.__interactions = new Map());
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
@@ -82,6 +94,14 @@ async function interactionsSince(page: Page, after: number): Promise<number[]> {
   }, after);
 }
 
+/** Notes the next time the route's screen is on top after a tap (for the reference figure). */
+const awaitScreen = (page: Page, route: string) =>
+  page.evaluate((id) => {
+    (window as unknown as { __awaited: string }).__awaited = id;
+  }, `screen-${route}`);
+
+const drawnTimes = (page: Page) => page.evaluate(() => (window as unknown as { __drawn: number[] }).__drawn);
+
 const gathered = (page: Page) =>
   page.evaluate(() => (window as unknown as { __interactions: Map<number, unknown> }).__interactions.size);
 
@@ -116,11 +136,13 @@ try {
   for (let round = 0; round <= ROUNDS; round += 1) {
     for (const [testId, route] of ENTRIES) {
       let before = await gathered(page);
+      await awaitScreen(page, route);
       await top().getByTestId(testId).click();
       await page.getByTestId(`screen-${route}`).waitFor({ timeout: 30_000 });
       await settled(page);
       const opened = await interactionsSince(page, before);
       before = await gathered(page);
+      await awaitScreen(page, 'Main');
       await top().getByTestId('header-back').first().click();
       await page.getByTestId('screen-Main').waitFor();
       await settled(page);
@@ -131,6 +153,8 @@ try {
     }
   }
   const all = [...opening, ...back];
+  // The first round's screens (their code fetched on the way) are left out here too.
+  const drawn = (await drawnTimes(page)).slice(ENTRIES.length * 2);
   const p75 = percentile(all, 75);
   const worst = Math.max(...all);
   const worstBack = Math.max(...back);
@@ -144,6 +168,10 @@ try {
     atMost('interactions at 4x CPU: worst', worst, GOALS.worst, 'ms'),
     atMost('interactions at 4x CPU: back to the dashboard, worst', worstBack, GOALS.back, 'ms'),
     reference('interactions at 4x CPU: opening a screen, p75', ms(percentile(opening, 75))),
+    reference(
+      'tap to the next screen drawn at 4x CPU, p75 / worst',
+      `${ms(percentile(drawn, 75))} / ${ms(Math.max(...drawn))}`,
+    ),
   ]);
   await context.close();
 } finally {

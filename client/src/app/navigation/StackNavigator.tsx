@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -98,12 +99,14 @@ export function StackNavigator({
     return null;
   };
 
+  // The stack changes at once; drawing it is a transition: the tap that asked for it is answered (the
+  // button shows it was pressed) in the next frame, and the screens are drawn in steps after it.
   const dispatch = useCallback((change: (state: Stack.StackState) => Stack.StackState) => {
     const current = stackRef.current as Stack.StackState;
     const next = change(current);
     if (next !== current) {
       stackRef.current = next;
-      setStack(next);
+      startTransition(() => setStack(next));
     }
   }, []);
 
@@ -191,6 +194,8 @@ export function StackNavigator({
   useEffect(() => {
     if (!canGoBack) return undefined;
     return backAction.get().addHandler(() => {
+      // The stack as it is now: the one drawn may still show a route that has just gone.
+      if ((stackRef.current?.routes.length ?? 0) <= 1) return 'leave';
       dispatch(Stack.goBack);
       return true;
     }, -1);
