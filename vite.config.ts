@@ -6,6 +6,7 @@ import { buildCaching } from './scripts/caching.mjs';
 import { precacheStartUp } from './scripts/precache.mjs';
 import { pageSignIn, preloadAppCode } from './scripts/pageSignIn.mjs';
 import { securityHeaders } from './scripts/csp.mjs';
+import { PUSH_WORKER_FILE, pushWorker } from './scripts/pushWorker.mjs';
 import { forwardTable } from './scripts/sameOrigin.mjs';
 
 /**
@@ -69,6 +70,8 @@ const installedApp = VitePWA({
         },
       },
     ],
+    // Pushes and their notifications: a module of its own (client/src/platform/push/serviceWorker.ts).
+    importScripts: [PUSH_WORKER_FILE],
   },
 });
 
@@ -93,6 +96,11 @@ export default defineConfig(({ mode }) => ({
     react(),
     installedApp,
     precache.plugin,
+    pushWorker({
+      entry: 'client/src/platform/push/serviceWorker.ts',
+      resolve,
+      define: constants('production'),
+    }),
     // The sign-in form and a returning member's dashboard in the page itself, drawn at build time as the app
     // draws them.
     pageSignIn({ root: 'client', resolve, define: constants('production'), plugins: [react()] }),

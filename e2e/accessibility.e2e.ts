@@ -1,12 +1,15 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+
+import { ROUTE_NAMES } from '../client/src/app/navigation/routes';
 
 import { signIn, waitForRoute } from './support/app';
 import { seriousAxeFindings } from './support/axe';
 import { browserPerFile, onTop, openApp, phoneContext } from './support/browser';
 import { control } from './support/control';
 import { DEMO_BASIC } from './support/demo';
-import { builtRoutes, follow, ROADS, settled } from './support/routes';
+import { follow, ROADS } from './support/routes';
+import { settled } from './support/settled';
 
 const browser = browserPerFile();
 let context: BrowserContext;
@@ -18,8 +21,7 @@ afterEach(async () => {
   await control.clearFaults();
 });
 
-const built = builtRoutes();
-const roads = ROADS.map((road) => ({ ...road, name: road.route, built: built.has(road.route) }));
+const roads = ROADS.map((road) => ({ ...road, name: road.route }));
 
 /** The controls a member presses or types into on the visible screen (and its open dialogs). */
 const CONTROLS =
@@ -64,15 +66,13 @@ async function unreachedByTab(page: Page): Promise<string[]> {
 }
 
 describe('every route, in the browser', () => {
-  it('has a way there for each of the 24 routes', () => {
-    expect(roads.map((road) => road.route).sort()).toHaveLength(24);
-    expect(new Set(roads.map((road) => road.route)).size).toBe(24);
+  it("has one way there for each route of the app's route table, and for each route name", () => {
+    const routes = roads.map((road) => road.route).sort();
+    expect(routes).toEqual([...inject('screenRoutes')].sort());
+    expect(routes).toEqual([...ROUTE_NAMES].sort());
   });
 
-  // A route whose screen is not in the app yet opens the stand-in screen; it is checked once it is built.
-  it.each(roads.filter((road) => !road.built))('$name: not built yet', () => undefined);
-
-  it.each(roads.filter((road) => road.built))(
+  it.each(roads)(
     '$name: no serious or critical accessibility finding, and every control reachable by Tab',
     async (road) => {
       const page = await follow(context, road);
@@ -136,7 +136,7 @@ describe('with the browser set to large text', () => {
     expect(large / normal).toBeCloseTo(2, 1);
   });
 
-  it.each(roads.filter((road) => road.built))('$name: no text is cut off', async (road) => {
+  it.each(roads)('$name: no text is cut off', async (road) => {
     const page = await follow(context, road, largeText);
     await settled(page);
     expect(await cutTexts(page)).toEqual([]);

@@ -25,6 +25,12 @@ describe('starting the app', () => {
     await waitForRoute(page, 'Login');
     await signIn(page, DEMO_BASIC.email, DEMO_BASIC.password);
     await waitForRoute(page, 'Main');
+    // The unreadable store gave way to a readable one, which holds the new session.
+    const stored = await page.evaluate(() => localStorage.getItem('zelvo.db.SharedPreferences'));
+    expect(JSON.parse(stored ?? 'null')).toEqual(
+      expect.arrayContaining([expect.objectContaining({ id: 935 })]),
+    );
+    await expect.poll(() => onTop(page, 'points-value').textContent()).toBe('12.500 Pts');
   });
 
   it('opens the product list for an ordering link it was opened with, and never for a plain visit', async () => {

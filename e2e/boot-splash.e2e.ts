@@ -6,6 +6,7 @@ import { topRoute, waitForRoute } from './support/app';
 import { browserPerFile, onTop, PHONE } from './support/browser';
 import { DEMO_BASIC } from './support/demo';
 import { storeSessionOnDevice } from './support/member';
+import { picturesDrawn } from './support/settled';
 
 const WIDE = { width: 1280, height: 800 };
 const browser = browserPerFile();
@@ -167,6 +168,7 @@ describe('the sign-in form in the page itself', () => {
     else await pageForm(page, control).click();
     release();
     await waitForRoute(page, route);
+    expect(await topRoute(page)).toBe(route);
     await page.context().close();
   });
 
@@ -180,7 +182,7 @@ describe('the sign-in form in the page itself', () => {
     release();
     await takenOver(page);
     // The app's own logo picture is drawn too before the two are compared.
-    await page.waitForTimeout(300);
+    await picturesDrawn(page);
     expect(differingPixels(fromPage, await page.screenshot())).toBe(0);
     await page.context().close();
   });

@@ -59,6 +59,14 @@ describe('the Content Security Policy', () => {
     const violations = await watchViolations(page);
     const outcome = await page.evaluate(async () => {
       const marks = window as unknown as Record<string, unknown>;
+      // The policy's reports of all four refusals: by then the browser has decided each injection.
+      const awaited = new Set(['script-src-elem', 'script-src-attr', 'img-src', 'connect-src']);
+      const allRefused = new Promise<void>((resolve) =>
+        document.addEventListener('securitypolicyviolation', (event) => {
+          awaited.delete(event.effectiveDirective);
+          if (awaited.size === 0) resolve();
+        }),
+      );
       const script = document.createElement('script');
       script.textContent = 'window.injected = true';
       document.body.appendChild(script);
@@ -70,7 +78,7 @@ describe('the Content Security Policy', () => {
         () => 'sent',
         () => 'refused',
       );
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      await allRefused;
       return { injected: marks.injected ?? false, handler: marks.handler ?? false, fetched };
     });
     expect(outcome).toEqual({ injected: false, handler: false, fetched: 'refused' });

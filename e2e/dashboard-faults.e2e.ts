@@ -11,6 +11,7 @@ import {
 import { appPagePerTest, onTop } from './support/browser';
 import { control, type Fault } from './support/control';
 import { DEMO_BASIC } from './support/demo';
+import { settled } from './support/settled';
 
 const FAILURE = 'Cannot connect to the server. Please try again later.';
 const currentPage = appPagePerTest((page) => signInToDashboard(page, DEMO_BASIC.email, DEMO_BASIC.password));
@@ -55,7 +56,7 @@ describe('the dashboard when a request goes wrong', () => {
       kind: 'statusNotOk',
     });
     await returnToDashboard();
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await rewardCount(page)).toBe(3);
     expect(await page.getByTestId('toast').count()).toBe(0);
   });
@@ -69,7 +70,7 @@ describe('the dashboard when a request goes wrong', () => {
     await goBackWhenReady(page, 'notification-open-0');
     // Used up once all five requests have been answered.
     await expect.poll(() => control.faults()).toEqual([]);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await toastTexts(page)).toEqual(['Your token is expired. Please login again to continue.']);
   });
 });

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { goBackWhenReady, signInToDashboard, topRoute, waitForRoute } from './support/app';
 import { appPagePerTest, onTop } from './support/browser';
 import { DEMO_BASIC } from './support/demo';
+import { picturesDrawn, settled } from './support/settled';
 
 const WIDE_PHONE = { width: 412, height: 915 };
 const currentPage = appPagePerTest(undefined, WIDE_PHONE);
@@ -96,7 +97,8 @@ describe('the dashboard at 412 px', () => {
     const page = currentPage();
     await signInToDashboard(page, DEMO_BASIC.email, DEMO_BASIC.password);
     await onTop(page, 'slider-dots').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
+    await picturesDrawn(page);
     const pixel = await screenshot(page);
     const points = await box(page, 'points-bar');
     // The last row of the slider against the points bar below it.

@@ -6,7 +6,13 @@ import { appPagePerTest, onTop } from './support/browser';
 import { control, type Fault } from './support/control';
 import type { RouteName } from '../client/src/app/navigation/routes';
 import { DEMO_BASIC } from './support/demo';
-import { builtRoutes, settled } from './support/screens';
+import { settled } from './support/settled';
+
+/** What the device stores of the session (not the answers kept for offline use, which loads renew). */
+const sessionStored = (page: Page) =>
+  page.evaluate(() =>
+    JSON.stringify(Object.entries(localStorage).filter(([key]) => !key.startsWith('zelvo.db.Kept.'))),
+  );
 
 const CANNOT_CONNECT = 'Cannot connect to the server. Please try again later.';
 const EXPIRED = 'Your token is expired. Please login again to continue.';
@@ -350,92 +356,109 @@ function pathMatches(pathname: string, route: string): boolean {
 /** The browser's address pattern of a route. */
 const glob = (route: string) => `**/${route.replace(/\*$/, '**')}`;
 
-/** Resolves once the request to `route` has ended, answered or not, and the screen had a moment to show it. */
+/** Resolves once the request to `route` has ended, answered or not, and the screen has shown what came of it. */
 function ended(page: Page, route: string): Promise<void> {
   const matches = (request: { url(): string }) => pathMatches(new URL(request.url()).pathname, route);
   return Promise.race([
     page.waitForEvent('requestfinished', { predicate: matches }),
     page.waitForEvent('requestfailed', { predicate: matches }),
-  ]).then(() => page.waitForTimeout(300));
+  ]).then(() => settled(page));
 }
 
-const built = builtRoutes();
-const cases = SCREENS.filter((screen) => built.has(screen.stays as RouteName)).flatMap((screen) =>
+const cases = SCREENS.flatMap((screen) =>
   FAULTS.map((fault) => ({ ...fault, screen, label: `${screen.screen}: ${fault.name}` })),
 );
+/** The 10 s delay: held, neither broken nor stripped. */
+const held = (fault: (typeof cases)[number]) => !fault.fault && !fault.strip;
+
+/** Signs in if the screen needs it, goes there and types; what the screen showed and stored before. */
+async function arrive(page: Page, screen: ScreenUnderFault) {
+  if (screen.signedIn) await signInToDashboard(page, DEMO_BASIC.email, DEMO_BASIC.password);
+  await screen.arrive(page);
+  const shown = await screen.shows?.(page);
+  await fill(page, screen.typed);
+  const stored = await sessionStored(page);
+  return { shown, stored };
+}
+
+/** The message of the alert on screen: waited for when one is expected, else null when none shows. */
+async function alertShown(page: Page, expected: string | null): Promise<string | null> {
+  if (expected !== null) await page.getByTestId('alert').waitFor();
+  if ((await page.getByTestId('alert').count()) === 0) return null;
+  return page.getByTestId('alert-message').textContent();
+}
 
 describe('every screen that loads something, when its request goes wrong', () => {
-  it.each(cases)('$label', async ({ screen, fault, message, expired, strip }) => {
+  it.each(cases.filter(held))('$label', async ({ screen }) => {
     const page = currentPage();
-    if (screen.signedIn) await signInToDashboard(page, DEMO_BASIC.email, DEMO_BASIC.password);
-    await screen.arrive(page);
-    const before = await screen.shows?.(page);
-    await fill(page, screen.typed);
-    const tokenBefore = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
-
-    if (!fault && !strip) {
-      // Held until the screen has shown that it waits, with nothing lost; then let through.
-      let release = () => undefined as void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(glob(screen.route), async (route) => {
-        await held;
-        await route.continue();
-      });
-      // The page's clock runs 10 s on while the answer is held: nothing in the app gives up on it.
-      await page.clock.install();
-      await screen.send(page);
-      await page.clock.runFor(10_000);
-      if (screen.progress) await page.getByTestId('progress-dialog').waitFor();
-      expect(await topRoute(page)).toBe(screen.stays);
-      expect(await stillTyped(page, screen.typed)).toEqual(screen.typed);
-      expect(await page.getByTestId('toast').count()).toBe(0);
-      expect(await page.getByTestId('alert').count()).toBe(0);
-      await page.clock.resume();
-      const done = ended(page, screen.route);
-      release();
-      await done;
-      await screen.succeeds(page);
-      return;
-    }
-
-    let serverSaid: string | undefined;
-    if (fault) await control.fault({ server: screen.server ?? 'loyalty', route: screen.route, ...fault });
-    else {
-      await page.route(glob(screen.route), async (route) => {
-        const answer = await route.fetch();
-        if (screen.server === 'pos' || screen.server === 'posBali') {
-          // A POS server's status is in the body.
-          const { status_code: _, ...body } = (await answer.json()) as Record<string, unknown>;
-          serverSaid =
-            typeof body.status_message === 'string' && body.status_message ? body.status_message : undefined;
-          await route.fulfill({ response: answer, json: body });
-        } else {
-          const { statuscode: _, ...headers } = answer.headers();
-          serverSaid = headers.statusmessage || undefined;
-          await route.fulfill({ response: answer, headers });
-        }
-      });
-    }
-    const done = ended(page, screen.route);
+    await arrive(page, screen);
+    // Held until the screen has shown that it waits, with nothing lost; then let through.
+    let release = () => undefined as void;
+    const holding = new Promise<void>((resolve) => (release = resolve));
+    await page.route(glob(screen.route), async (route) => {
+      await holding;
+      await route.continue();
+    });
+    // The page's clock runs 10 s on while the answer is held: nothing in the app gives up on it.
+    await page.clock.install();
     await screen.send(page);
-    await done;
-    const failure = message(screen);
-    const expected = strip && failure !== null ? (serverSaid ?? failure) : failure;
-    if (screen.alert && expected !== null) {
-      await page.getByTestId('alert').waitFor();
-      expect(await page.getByTestId('alert-message').textContent()).toBe(expected);
-    }
-    const expectedToasts = [...(expired ? [EXPIRED] : []), ...(!screen.alert && expected ? [expected] : [])];
-    expect((await page.getByTestId('toast').allTextContents()).sort()).toEqual(expectedToasts.sort());
-    if (before !== undefined) expect(await screen.shows?.(page)).toEqual(before);
-    if (!screen.alert || expected === null) expect(await page.getByTestId('alert').count()).toBe(0);
-
-    // The member is where they were, with what they typed, and no screen went blank or away.
+    await page.clock.runFor(10_000);
+    await (screen.progress ? page.getByTestId('progress-dialog').waitFor() : Promise.resolve());
     expect(await topRoute(page)).toBe(screen.stays);
     expect(await stillTyped(page, screen.typed)).toEqual(screen.typed);
-    if (expired) {
-      // The session is kept as it was: nothing cleared, no sign-in screen opened.
-      expect(await page.evaluate(() => JSON.stringify(Object.entries(localStorage)))).toBe(tokenBefore);
-    }
+    expect(await page.getByTestId('toast').count()).toBe(0);
+    expect(await page.getByTestId('alert').count()).toBe(0);
+    await page.clock.resume();
+    const done = ended(page, screen.route);
+    release();
+    await done;
+    await screen.succeeds(page);
   });
+
+  it.each(cases.filter((fault) => !held(fault)))(
+    '$label',
+    async ({ screen, fault, message, expired, strip }) => {
+      const page = currentPage();
+      const before = await arrive(page, screen);
+      let serverSaid: string | undefined;
+      if (fault) await control.fault({ server: screen.server ?? 'loyalty', route: screen.route, ...fault });
+      else {
+        await page.route(glob(screen.route), async (route) => {
+          const answer = await route.fetch();
+          if (screen.server === 'pos' || screen.server === 'posBali') {
+            // A POS server's status is in the body.
+            const { status_code: _, ...body } = (await answer.json()) as Record<string, unknown>;
+            serverSaid =
+              typeof body.status_message === 'string' && body.status_message
+                ? body.status_message
+                : undefined;
+            await route.fulfill({ response: answer, json: body });
+          } else {
+            const { statuscode: _, ...headers } = answer.headers();
+            serverSaid = headers.statusmessage || undefined;
+            await route.fulfill({ response: answer, headers });
+          }
+        });
+      }
+      const done = ended(page, screen.route);
+      await screen.send(page);
+      await done;
+      const failure = message(screen);
+      const expected = strip && failure !== null ? (serverSaid ?? failure) : failure;
+      const alerted = screen.alert ? expected : null;
+      expect(await alertShown(page, alerted)).toBe(alerted);
+      const expectedToasts = [
+        ...(expired ? [EXPIRED] : []),
+        ...(!screen.alert && expected ? [expected] : []),
+      ];
+      expect((await page.getByTestId('toast-text').allTextContents()).sort()).toEqual(expectedToasts.sort());
+      expect(await screen.shows?.(page)).toEqual(before.shown);
+
+      // The member is where they were, with what they typed, and no screen went blank or away; the
+      // session is kept as it was (an expired one too): nothing cleared, no sign-in screen opened.
+      expect(await topRoute(page)).toBe(screen.stays);
+      expect(await stillTyped(page, screen.typed)).toEqual(screen.typed);
+      expect(await sessionStored(page)).toBe(before.stored);
+    },
+  );
 });

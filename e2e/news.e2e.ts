@@ -27,7 +27,7 @@ describe('the news in a browser', () => {
     expect(card?.width).toBe(PHONE.width);
     expect(card?.height).toBeCloseTo((PHONE.width * 9) / 16, 0);
 
-    const title = await onTop(page, 'news-card-1').getAttribute('aria-label');
+    const title = await onTop(page, 'news-card-1').locator('[dir="auto"]').first().textContent();
     await onTop(page, 'news-card-1').click();
     await waitForRoute(page, 'NewsDetail');
     expect(await onTop(page, 'header-title').textContent()).toBe(title);

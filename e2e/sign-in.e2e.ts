@@ -13,6 +13,7 @@ import { appPagePerTest, keepScreenshot, onTop } from './support/browser';
 import { control } from './support/control';
 import { DEFAULT_LIMITS } from '../server/src/settings';
 import { DEMO_BASIC } from './support/demo';
+import { settled } from './support/settled';
 
 const currentPage = appPagePerTest();
 
@@ -61,7 +62,7 @@ describe('signing in', () => {
     }
     await page.getByTestId('forgot-submit').click();
     await expect
-      .poll(() => page.getByTestId('toast').allTextContents())
+      .poll(() => page.getByTestId('toast-text').allTextContents())
       .toContain('Too many password reset requests for this address. Please wait 60 minutes and try again.');
     expect(await page.getByTestId('forgot-dialog').isVisible()).toBe(true);
   });
@@ -93,12 +94,10 @@ describe('signing in', () => {
     await waitForRoute(page, 'Main');
     expect(await toastTexts(page)).toContain('Register Success');
 
+    // Back leaves the app (the dashboard is the only route); it never shows the forms again.
     const appUrl = page.url();
-    await page.goBack().catch(() => null);
-    await page.waitForTimeout(300);
-    // Back leaves the app (the only route); it never shows the forms again.
-    if (page.url() === appUrl) expect(await topRoute(page)).toBe('Main');
-    else expect(page.url()).not.toBe(appUrl);
+    await page.goBack();
+    await page.waitForURL((url) => url.href !== appUrl);
   });
 });
 
@@ -120,7 +119,7 @@ describe('the version gate', () => {
     await control.fault({ route: 'version/android', kind: 'noAnswer' });
     await page.reload();
     await waitForRoute(page, 'Login');
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.getByTestId('toast').count()).toBe(0);
     expect(await page.getByTestId('alert').count()).toBe(0);
   });

@@ -11,10 +11,12 @@ import { seriousAxeFindings } from './support/axe';
 import { launchBrowser, onTop, openApp, phoneContext } from './support/browser';
 import { control } from './support/control';
 import { DEMO_BASIC } from './support/demo';
-import { FAKE_CAMERA_ARGS, writeCameraFilm, type Shot } from './support/fakeCamera';
+import { FAKE_CAMERA_ARGS, lensShows, writeCameraFilm, type Shot } from './support/fakeCamera';
+import { settled } from './support/settled';
 
 const VOUCHER_A = 'Nd785903Uf:Gs30204202Jv'; // 2 500 points
 const VOUCHER_B = 'Ke811246Xo:Bt91204202Mi'; // 5 000 points
+const NOT_A_VOUCHER = 'https://www.zelvo.example/promo?x=1:2';
 const VOUCHER_PATHS = /\/authentication\/(checkVoucher|claimVoucher)$/;
 
 const films = mkdtempSync(join(tmpdir(), 'zelvo-camera-'));
@@ -128,9 +130,11 @@ describe('collecting a voucher with the camera', () => {
     expect(claim.subscriberId.points).toBe(12500 + 2500);
     expect(voucherRequests.map((url) => url.split('/').pop())).toEqual(['checkVoucher', 'claimVoucher']);
 
-    // Voucher B comes before the lens again and again: nothing more is read on this visit.
+    // Voucher B comes before the lens for all of its time, and A after it: nothing more is read on this visit.
     await page.getByTestId('claim-close').click();
-    await page.waitForTimeout(6000);
+    await expect.poll(() => lensShows(page), { timeout: 15_000 }).toBe(VOUCHER_B);
+    await expect.poll(() => lensShows(page), { timeout: 15_000 }).toBe(VOUCHER_A);
+    await settled(page);
     expect(voucherRequests).toHaveLength(2);
     const vouchers = await control.vouchers();
     expect(
@@ -156,14 +160,17 @@ describe('collecting a voucher with the camera', () => {
 
 describe('a code that is no voucher', () => {
   const browser = browserWithCamera('not-a-voucher', [
-    { text: 'https://www.zelvo.example/promo?x=1:2', seconds: 1 },
+    { text: NOT_A_VOUCHER, seconds: 1 },
+    { text: null, seconds: 1 },
   ]);
 
-  it('says "Invalid Voucher" and asks the server nothing', async () => {
+  it('says "Invalid Voucher" and asks the server nothing, then or when the code comes again', async () => {
     const { page, voucherRequests } = await signedInPage(browser());
     await openScanner(page);
     expect(await toastTexts(page)).toEqual(['Invalid Voucher']);
-    await page.waitForTimeout(1500);
+    await expect.poll(() => lensShows(page), { timeout: 15_000 }).toBeNull();
+    await expect.poll(() => lensShows(page), { timeout: 15_000 }).toBe(NOT_A_VOUCHER);
+    await settled(page);
     expect(voucherRequests).toEqual([]);
     await page.context().close();
   });

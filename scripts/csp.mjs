@@ -1,6 +1,6 @@
 // The Content Security Policy of the served app: what the page may load and run, and where it may connect.
 // One place for every server of the app (`npm start`, `vite preview`, the browser tests' static server) and the
-// reference for a real host's configuration (see the README's "Locked down" section).
+// reference for a real host's configuration (see "Locked down" in docs/deployment.md).
 
 /** The origin ("scheme://host:port") of an address, or null when it is not an http(s) address. */
 function originOf(address) {

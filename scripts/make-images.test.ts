@@ -130,7 +130,7 @@ describe('app pictures', () => {
     (key, [width, height]) => {
       const png = decode(join(APP_DIR, fileOf(key)));
       expect([png.width, png.height]).toEqual([width * 3, height * 3]);
-      if (width === height) expect(png.width).toBe(png.height);
+      expect(png.width === png.height).toBe(width === height);
       // Drawn on a transparent canvas: the top-left corner pixel is see-through, except on full discs
       // that reach the corner of their square, which none of the set do.
       expect(png.data[3]).toBe(0);
@@ -148,20 +148,20 @@ describe('app pictures', () => {
     const [r, g, b] = rgb(ink);
     let solid = 0;
     let transparent = 0;
+    let worst = { off: 0, pixel: -1 };
     for (let i = 0; i < png.data.length; i += 4) {
       const alpha = png.data[i + 3];
       if (alpha === 0) transparent += 1;
+      if (alpha === 255) solid += 1;
       // Anti-aliased edges keep the colour too (straight alpha), so check every pixel that shows at all.
-      if (alpha > 24) {
-        if (alpha === 255) solid += 1;
-        const off = Math.max(
-          Math.abs(png.data[i] - r),
-          Math.abs(png.data[i + 1] - g),
-          Math.abs(png.data[i + 2] - b),
-        );
-        expect(off, `pixel ${i / 4} of ${key}`).toBeLessThanOrEqual(12);
-      }
+      const off = Math.max(
+        Math.abs(png.data[i] - r),
+        Math.abs(png.data[i + 1] - g),
+        Math.abs(png.data[i + 2] - b),
+      );
+      if (alpha > 24 && off > worst.off) worst = { off, pixel: i / 4 };
     }
+    expect(worst.off, `pixel ${worst.pixel} of ${key}`).toBeLessThanOrEqual(12);
     const pixels = png.width * png.height;
     // A real line icon: a visible share of ink on a mostly transparent canvas.
     expect(solid / pixels).toBeGreaterThan(0.04);

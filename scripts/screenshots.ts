@@ -1,7 +1,6 @@
 // `npm run screenshots`: pictures of the main screens for the README, taken from the real app. Starts the
 // local servers with their demo data and a production build of the app on free loopback ports, drives
 // Chromium at a phone's size through the screens, and writes one PNG per screen into docs/screenshots/.
-// Screens not built yet are left out (their old picture, if any, is kept).
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -11,7 +10,7 @@ import type { RouteName } from '../client/src/app/navigation/routes';
 import { launchChromium } from '../bench/_browser';
 import { DEMO_BASIC } from '../e2e/support/demo';
 import { startAppUnderTest } from '../e2e/support/harness';
-import { builtRoutes, settled, trackRequests } from '../e2e/support/screens';
+import { countRequests, picturesDrawn, settled } from '../e2e/support/settled';
 
 /** The screens shown, in README order: the file name, the route, and the controls pressed from the dashboard. */
 const SHOTS: Array<{ file: string; route: RouteName; steps: string[]; signedOut?: boolean }> = [
@@ -34,20 +33,15 @@ const onTop = (page: Page, testId: string) => page.locator('[data-testid^="scree
 const waitForRoute = (page: Page, route: string) =>
   page.getByTestId(`screen-${route}`).waitFor({ timeout: 20_000 });
 
-const built = builtRoutes();
 const app = await startAppUnderTest();
 const browser = await launchChromium();
 const written: string[] = [];
 try {
   for (const shot of SHOTS) {
-    if (!built.has(shot.route)) {
-      console.log(`${shot.route}: not built yet, left out`);
-      continue;
-    }
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true });
+    await countRequests(context);
     try {
       const page = await context.newPage();
-      trackRequests(page);
       await page.goto(app.appUrl);
       await waitForRoute(page, 'Login');
       if (!shot.signedOut) {
@@ -62,8 +56,8 @@ try {
       }
       await waitForRoute(page, shot.route);
       await settled(page);
-      // Pictures decode after their requests end; give them a moment, and take no blinking caret.
-      await page.waitForTimeout(400);
+      // Pictures decode after their requests end; and no blinking caret is taken.
+      await picturesDrawn(page);
       await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
       const path = join(outDir, `${shot.file}.png`);
       await page.screenshot({ path });

@@ -4,6 +4,7 @@
 // need no CORS preflights; with ZELVO_SAME_ORIGIN=0 the app calls the servers on their own ports instead.
 import { spawn } from 'node:child_process';
 import { existsSync, lstatSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { bin, dependenciesMissing, root, run } from './lib.mjs';
@@ -28,7 +29,49 @@ const ports = {
   posBali: process.env.POS_BALI_PORT ?? '8082',
 };
 
+/** What each port is for, and the setting that moves it. */
+const PORT_USES = {
+  app: ['the app', 'APP_PORT'],
+  loyalty: ['the loyalty server', 'LOYALTY_PORT'],
+  pos: ['the national POS server', 'POS_PORT'],
+  posBali: ['the Bali POS server', 'POS_BALI_PORT'],
+};
+
+/** Whether nothing listens on the port yet (probed by listening on it a moment). */
+function portFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen({ port: Number(port), host, exclusive: true }, () => probe.close(() => resolve(true)));
+  });
+}
+
+// Each port is checked before anything starts: a port taken by another program would otherwise let that
+// program answer in the app's place.
+const problems = [];
+const claimed = new Map();
+for (const [name, port] of Object.entries(ports)) {
+  const [use, setting] = PORT_USES[name];
+  if (claimed.has(port)) {
+    problems.push(
+      `Port ${port} is set for both ${claimed.get(port)} and ${use}: set ${setting} to another port.`,
+    );
+  } else if (!(await portFree(port))) {
+    problems.push(
+      `Port ${port} on ${host} (${use}) is taken by another program: stop it, or set ${setting} to a free port ` +
+        `(e.g. ${setting}=${Number(port) + 100} npm start).`,
+    );
+  }
+  claimed.set(port, use);
+}
+if (problems.length > 0) {
+  for (const problem of problems) console.error(problem);
+  process.exit(1);
+}
+
 const env = {
+  // The demo's own pages (the seeded vouchers' QR codes) are on here, unless asked otherwise.
+  ZELVO_DEMO: '1',
   ...process.env,
   ZELVO_HOST: host,
   LOYALTY_PORT: ports.loyalty,
@@ -56,8 +99,9 @@ function start(command, args) {
   children.push(child);
   child.on('exit', (code) => {
     if (!stopping) {
+      // Nothing stops by itself while it should serve: whatever its own exit code, that is a failure.
       console.error(`${args.join(' ')} stopped (${code}); stopping the rest.`);
-      stop(code ?? 1);
+      stop(code || 1);
     }
   });
   return child;

@@ -3,8 +3,8 @@
  * environment, demo data in data/zelvo.sqlite unless ZELVO_DATA_DIR says otherwise.
  */
 import { BRANCHES, DEMO_BASIC_EMAIL, DEMO_PREMIUM_EMAIL, DEMO_VOUCHERS, voucherQrText } from './src/db/seed';
-import { DEMO_STAFF_USERNAME, readConsoleSettings } from './src/console/settings';
-import { SettingsError, readSettings } from './src/settings';
+import { readConsoleSettings } from './src/console/settings';
+import { SettingsError, StartupError, readSettings } from './src/settings';
 import { startServers } from './src/startServers';
 
 async function main() {
@@ -25,11 +25,19 @@ async function main() {
     `  ${DEMO_BASIC_EMAIL}  BASIC    password "${settings.demoBasicPassword}"`,
     `  ${DEMO_PREMIUM_EMAIL}  PREMIUM  password "${settings.demoPremiumPassword}"`,
     '',
-    `Staff console sign-in: "${DEMO_STAFF_USERNAME}", password "${consoleSettings.staffDemoPassword}"` +
-      ` (points rule: 1 point per Rp ${consoleSettings.rupiahPerPoint.toLocaleString('id-ID')})`,
+    'Staff console sign-in (a counter and a manager account):',
+    // Only a password that really signs in: an account keeps a password changed since it was written.
+    ...servers.demoStaff.map(({ username, password }) =>
+      password === null
+        ? `  "${username}", its own password (changed since; the setting's demo password no longer signs in)`
+        : `  "${username}", password "${password}"`,
+    ),
+    `  Points rule: 1 point per Rp ${consoleSettings.rupiahPerPoint.toLocaleString('id-ID')}`,
     '',
     `Branch codes for redemptions: ${BRANCHES.map((b) => `${b.code} (${b.name})`).join(', ')}`,
-    `Unclaimed demo vouchers (QR texts; scannable at ${servers.urls.loyalty}demo/vouchers):`,
+    settings.demo
+      ? `Unclaimed demo vouchers (QR texts; scannable at ${servers.urls.loyalty}demo/vouchers):`
+      : 'Unclaimed demo vouchers (QR texts; ZELVO_DEMO=1 shows them as QR codes at /demo/vouchers):',
     ...unclaimed.map((v) => `  ${voucherQrText(v.serial, v.validation, v.pads)}  ${v.points} points`),
     '',
     'Password-reset requests are logged below as "password reset requested for ..." and listed by',
@@ -59,6 +67,8 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof SettingsError ? `Bad setting: ${error.message}` : error);
+  if (error instanceof SettingsError) console.error(`Bad setting: ${error.message}`);
+  else if (error instanceof StartupError) console.error(error.message);
+  else console.error(error);
   process.exit(1);
 });

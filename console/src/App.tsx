@@ -1,6 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { api, ApiFailure, whenSignedOut, type Branch, type Staff } from './api';
+import { Account } from './Account';
+import {
+  api,
+  ApiFailure,
+  keepSessionToken,
+  whenSignedOut,
+  type Branch,
+  type CounterRules,
+  type Staff,
+} from './api';
 import { AuditLog } from './AuditLog';
 import { Counter } from './Counter';
 import { FeedbackInbox } from './FeedbackInbox';
@@ -12,6 +21,7 @@ const PAGES = [
   { key: 'feedback', title: 'Feedback' },
   { key: 'messages', title: 'Messages & content' },
   { key: 'audit', title: 'Audit log' },
+  { key: 'account', title: 'Account' },
 ] as const;
 
 type PageKey = (typeof PAGES)[number]['key'];
@@ -21,6 +31,7 @@ const BRANCH_KEY = 'zelvo-console-branch';
 export interface Session {
   staff: Staff;
   rupiahPerPoint: number;
+  rules: CounterRules;
 }
 
 export function App() {
@@ -57,6 +68,7 @@ export function App() {
     } catch (error) {
       if (!(error instanceof ApiFailure)) throw error;
     }
+    keepSessionToken(null);
     setSession(null);
   };
 
@@ -79,7 +91,7 @@ export function App() {
           </select>
         </label>
         <span className="who" data-testid="staff-name">
-          {session.staff.displayName} ({session.staff.username})
+          {session.staff.displayName} ({session.staff.username}, {session.staff.role})
         </span>
         <button type="button" data-testid="sign-out" onClick={signOut}>
           Sign out
@@ -104,10 +116,13 @@ export function App() {
       </nav>
       <main className="page">
         <div id="console-page" role="tabpanel" aria-label={PAGES.find((p) => p.key === page)?.title}>
-          {page === 'counter' && <Counter branch={branch} rupiahPerPoint={session.rupiahPerPoint} />}
+          {page === 'counter' && (
+            <Counter branch={branch} rupiahPerPoint={session.rupiahPerPoint} rules={session.rules} />
+          )}
           {page === 'feedback' && <FeedbackInbox />}
-          {page === 'messages' && <Messages />}
+          {page === 'messages' && <Messages staff={session.staff} />}
           {page === 'audit' && <AuditLog />}
+          {page === 'account' && <Account staff={session.staff} />}
         </div>
       </main>
     </div>

@@ -1,16 +1,27 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 
-import { api, type Branch, type CodeView } from './api';
+import { api, type Branch, type CodeView, type CounterRules } from './api';
 import { scanWithCamera, type Scan } from './camera';
-import { Failure } from './Failure';
+import { Done, Failure } from './Failure';
 import { MemberPanel } from './MemberPanel';
 import { OrderPanel } from './OrderPanel';
 import { RedemptionPanel } from './RedemptionPanel';
 import { useAction } from './useAction';
 
-export function Counter({ branch, rupiahPerPoint }: { branch: Branch | null; rupiahPerPoint: number }) {
+interface Props {
+  branch: Branch | null;
+  rupiahPerPoint: number;
+  rules: CounterRules;
+}
+
+/**
+ * The counter: read a code, act on what it holds, and after each credit, use or accept start again from
+ * "scan the next code", so the next customer's purchase never lands on the member before.
+ */
+export function Counter({ branch, rupiahPerPoint, rules }: Props) {
   const [text, setText] = useState('');
   const [code, setCode] = useState<{ text: string; view: CodeView } | null>(null);
+  const [finished, setFinished] = useState<string | null>(null);
   const [scanning, setScanning] = useState(false);
   const [cameraError, setCameraError] = useState<string | null>(null);
   const video = useRef<HTMLVideoElement>(null);
@@ -21,6 +32,7 @@ export function Counter({ branch, rupiahPerPoint }: { branch: Branch | null; rup
 
   const read = async (value: string) => {
     setCode(null);
+    setFinished(null);
     const view = await reading.run(() => api.post<CodeView>('codes/read', { text: value }));
     if (view) setCode({ text: value, view });
   };
@@ -51,6 +63,14 @@ export function Counter({ branch, rupiahPerPoint }: { branch: Branch | null; rup
   const stopCamera = () => {
     scan.current?.stop();
     setScanning(false);
+  };
+
+  /** What was done stays in view; the code, its panel and the pasted text go. */
+  const next = (message: string) => {
+    setCode(null);
+    setText('');
+    reading.clear();
+    setFinished(message);
   };
 
   return (
@@ -89,17 +109,26 @@ export function Counter({ branch, rupiahPerPoint }: { branch: Branch | null; rup
         <Failure message={reading.error} />
       </section>
       <section className="panel result" aria-live="polite" aria-label="Code">
-        {code === null && <p className="hint">Read a code to see what it holds.</p>}
+        {code === null && (
+          <>
+            <Done message={finished} />
+            <p className="hint" data-testid="scan-next">
+              {finished ? 'Scan the next code.' : 'Read a code to see what it holds.'}
+            </p>
+          </>
+        )}
         {code?.view.kind === 'member' && (
           <MemberPanel
             key={code.view.member.id}
             member={code.view.member}
             branch={branch}
             rupiahPerPoint={rupiahPerPoint}
+            rules={rules}
+            onDone={next}
           />
         )}
         {code?.view.kind === 'redemption' && (
-          <RedemptionPanel key={code.text} text={code.text} view={code.view} />
+          <RedemptionPanel key={code.text} text={code.text} view={code.view} branch={branch} onDone={next} />
         )}
         {code?.view.kind === 'order' && (
           <OrderPanel
@@ -108,6 +137,8 @@ export function Counter({ branch, rupiahPerPoint }: { branch: Branch | null; rup
             view={code.view}
             branch={branch}
             rupiahPerPoint={rupiahPerPoint}
+            rules={rules}
+            onDone={next}
           />
         )}
       </section>

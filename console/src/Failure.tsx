@@ -1,8 +1,8 @@
 /** A refusal or failure, announced to screen readers as it appears. */
-export function Failure({ message }: { message: string | null }) {
+export function Failure({ message, testId = 'failure' }: { message: string | null; testId?: string }) {
   if (!message) return null;
   return (
-    <p className="failure" role="alert" data-testid="failure">
+    <p className="failure" role="alert" data-testid={testId}>
       {message}
     </p>
   );

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState, type FormEvent } from 'react';
 
-import { api, type FeedbackMessage, type MemberCard } from './api';
+import { api, newKey, type FeedbackMessage, type MemberCard } from './api';
 import { Done, Failure } from './Failure';
 import { jakartaTime } from './format';
 import { useAction } from './useAction';
+import { useChange } from './useChange';
 
 interface Conversation {
   member: MemberCard;
@@ -25,9 +26,10 @@ export function FeedbackInbox() {
   const [open, setOpen] = useState<number | null>(null);
   const [messages, setMessages] = useState<FeedbackMessage[]>([]);
   const [reply, setReply] = useState('');
-  const [picture, setPicture] = useState<File | null>(null);
+  // A picture chosen is one upload, with its own key: sent again, it is stored once.
+  const [picture, setPicture] = useState<{ file: File; key: string } | null>(null);
   const loading = useAction();
-  const sending = useAction();
+  const sending = useChange();
   const runLoad = loading.run;
 
   const loadList = useCallback(() => {
@@ -51,15 +53,19 @@ export function FeedbackInbox() {
 
   const choose = (memberId: number) => {
     setOpen(memberId);
-    sending.clear();
+    sending.reset();
     loadChat(memberId);
   };
 
   const send = async (messageType: 'TEXT' | 'IMAGE', message: () => Promise<string>) => {
     if (open === null) return;
     const sent = await sending.run(
-      async () =>
-        api.post<{ delivered: number }>(`feedback/${open}/reply`, { messageType, message: await message() }),
+      async (key) =>
+        api.post<{ delivered: number }>(
+          `feedback/${open}/reply`,
+          { messageType, message: await message() },
+          key,
+        ),
       (r) =>
         r.delivered > 0
           ? 'Sent; the member was notified.'
@@ -82,8 +88,8 @@ export function FeedbackInbox() {
     if (!picture) return;
     void send('IMAGE', async () => {
       const form = new FormData();
-      form.append('picture', picture, picture.name);
-      return (await api.upload<{ url: string }>('uploads', form)).url;
+      form.append('picture', picture.file, picture.file.name);
+      return (await api.upload<{ url: string }>('uploads', form, picture.key)).url;
     });
   };
 
@@ -151,7 +157,10 @@ export function FeedbackInbox() {
                   type="file"
                   accept="image/png,image/jpeg,image/gif,image/webp"
                   data-testid="reply-picture"
-                  onChange={(e) => setPicture(e.target.files?.[0] ?? null)}
+                  onChange={(e) => {
+                    const file = e.target.files?.[0];
+                    setPicture(file ? { file, key: newKey() } : null);
+                  }}
                 />
               </label>
               <button

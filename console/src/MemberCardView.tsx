@@ -4,14 +4,10 @@ import { jakartaTime } from './format';
 export function MemberCardView({ member, points }: { member: MemberCard; points?: number }) {
   return (
     <dl className="card" data-testid="member-card">
-      <dt>Member</dt>
+      <dt>Name</dt>
+      <dd data-testid="member-name">{member.fullName ?? '(no name given)'}</dd>
+      <dt>E-mail</dt>
       <dd data-testid="member-email">{member.email}</dd>
-      {member.fullName && (
-        <>
-          <dt>Name</dt>
-          <dd>{member.fullName}</dd>
-        </>
-      )}
       <dt>Account</dt>
       <dd data-testid="member-account">{member.accountType}</dd>
       <dt>Points</dt>

@@ -1,37 +1,64 @@
 import { useEffect, useState } from 'react';
 
-import { api, type Branch, type Catalogue, type MemberCard, type OrderType, type ReceiptResult } from './api';
-import { Done, Failure } from './Failure';
-import { ORDER_TYPE_TEXT, rupiah } from './format';
+import { amountProblem } from '../../server/src/console/rules';
+import {
+  api,
+  type Branch,
+  type Catalogue,
+  type CounterRules,
+  type MemberCard,
+  type OrderType,
+  type ReceiptResult,
+} from './api';
+import { Failure } from './Failure';
+import { jakartaTime, ORDER_TYPE_TEXT, rupiah } from './format';
 import { MemberCardView } from './MemberCardView';
 import {
   addProduct,
   linesForServer,
   parseAmount,
+  parseQuantity,
   preview,
   priceOf,
   setQuantity,
   type DraftLine,
 } from './purchase';
 import { LinesHead } from './LinesHead';
-import { useAction } from './useAction';
+import { Question } from './Question';
+import { useChange } from './useChange';
 
 interface Props {
   member: MemberCard;
   branch: Branch | null;
   rupiahPerPoint: number;
+  rules: CounterRules;
+  /** The purchase was credited (or had been, when the answer to the first send was lost). */
+  onDone: (message: string) => void;
 }
 
-/** The member's card and the purchase to credit: products from the branch's menu or lines typed in. */
-export function MemberPanel({ member, branch, rupiahPerPoint }: Props) {
+/** What the counter says of a credit: done now, or done before and answered again. */
+export function creditText(r: ReceiptResult): string {
+  const what =
+    `${r.points} points (receipt ${r.receipt.transactionCode}, ${rupiah(r.receipt.grandTotal)}). ` +
+    `New balance: ${r.balance.toLocaleString('id-ID')} points.`;
+  return r.replayed
+    ? `Already credited on ${jakartaTime(r.firstDoneAt ?? null)}: ${what}`
+    : `Credited ${what}`;
+}
+
+/**
+ * The member's card and the purchase to credit: products from the branch's menu or lines typed in. The
+ * purchase is one draft with one idempotency key: sent again after a lost answer, it is answered with the
+ * receipt already written.
+ */
+export function MemberPanel({ member, branch, rupiahPerPoint, rules, onDone }: Props) {
   const [catalogue, setCatalogue] = useState<Catalogue | null>(null);
   const [orderType, setOrderType] = useState<OrderType>('DINE_IN');
   const [lines, setLines] = useState<DraftLine[]>([]);
   const [typed, setTyped] = useState({ name: '', quantity: '1', price: '' });
   const [discountText, setDiscountText] = useState('');
   const [paidText, setPaidText] = useState('');
-  const [balance, setBalance] = useState(member.points);
-  const credit = useAction();
+  const credit = useChange();
   const region = branch?.region ?? 'NASIONAL';
 
   useEffect(() => {
@@ -50,17 +77,23 @@ export function MemberPanel({ member, branch, rupiahPerPoint }: Props) {
   const paid = paidText.trim() === '' ? null : parseAmount(paidText);
   const figures = preview(lines, discount ?? 0, paid, rupiahPerPoint);
   const typedPrice = parseAmount(typed.price);
-  const typedQuantity = Number(typed.quantity);
+  const typedQuantity = parseQuantity(typed.quantity);
+  const typedProblem =
+    typed.price.trim() !== '' && typedPrice === null
+      ? 'The unit price is whole rupiah, e.g. 35000 or 35.000.'
+      : typed.quantity.trim() !== '' && typedQuantity === null
+        ? 'The quantity is a whole number from 1 to 999.'
+        : null;
 
   const addTyped = () => {
-    if (typed.name.trim() === '' || typedPrice === null || !(typedQuantity >= 1)) return;
+    if (typed.name.trim() === '' || typedPrice === null || typedQuantity === null) return;
     setLines([
       ...lines,
       {
         key: `typed-${Date.now()}-${lines.length}`,
         productId: null,
         name: typed.name.trim(),
-        quantity: Math.min(999, Math.floor(typedQuantity)),
+        quantity: typedQuantity,
         unitPrice: typedPrice,
         orderType,
       },
@@ -71,33 +104,38 @@ export function MemberPanel({ member, branch, rupiahPerPoint }: Props) {
   const submit = async () => {
     if (!branch) return;
     const result = await credit.run(
-      () =>
-        api.post<ReceiptResult>('purchases', {
-          email: member.email,
-          branchCode: branch.code,
-          lines: linesForServer(lines),
-          discount: discount ?? 0,
-          ...(paid !== null ? { paid } : {}),
-        }),
-      (r) =>
-        `Credited ${r.points} points (receipt ${r.receipt.transactionCode}, ${rupiah(r.receipt.grandTotal)}). ` +
-        `New balance: ${r.balance.toLocaleString('id-ID')} points.`,
+      (key, confirmations) =>
+        api.post<ReceiptResult>(
+          'purchases',
+          {
+            email: member.email,
+            branchCode: branch.code,
+            lines: linesForServer(lines),
+            discount: discount ?? 0,
+            ...(paid !== null ? { paid } : {}),
+            ...confirmations,
+          },
+          key,
+        ),
+      creditText,
     );
-    if (result) {
-      setBalance(result.balance);
-      setLines([]);
-      setDiscountText('');
-      setPaidText('');
-    }
+    if (result) onDone(creditText(result));
   };
 
-  const invalid =
-    !branch || lines.length === 0 || discount === null || (paidText.trim() !== '' && paid === null);
+  const amountsUnreadable =
+    discount === null
+      ? 'The discount is whole rupiah, e.g. 5000 or 5.000.'
+      : paidText.trim() !== '' && paid === null
+        ? 'The amount paid is whole rupiah, e.g. 100000 or 100.000.'
+        : null;
+  const problem =
+    amountsUnreadable ?? (lines.length > 0 ? amountProblem(lines, discount ?? 0, paid, rules) : null);
+  const invalid = !branch || lines.length === 0 || problem !== null;
 
   return (
     <div className="member">
       <h2>Member code</h2>
-      <MemberCardView member={member} points={balance} />
+      <MemberCardView member={member} />
       <h3>Credit a purchase at {branch ? branch.name : '(choose the branch above)'}</h3>
       <fieldset className="order-type">
         <legend>Order type of the next line</legend>
@@ -171,6 +209,7 @@ export function MemberPanel({ member, branch, rupiahPerPoint }: Props) {
         <button type="button" data-testid="typed-add" onClick={addTyped}>
           Add line
         </button>
+        <Failure message={typedProblem} testId="typed-problem" />
       </fieldset>
       <table className="lines" data-testid="purchase-lines">
         <caption>Purchase</caption>
@@ -186,6 +225,7 @@ export function MemberPanel({ member, branch, rupiahPerPoint }: Props) {
                   type="number"
                   min={0}
                   max={999}
+                  step={1}
                   value={l.quantity}
                   onChange={(e) => setLines(setQuantity(lines, l.key, Number(e.target.value)))}
                 />
@@ -229,7 +269,11 @@ export function MemberPanel({ member, branch, rupiahPerPoint }: Props) {
         <dt>Points earned</dt>
         <dd data-testid="points-preview">{figures.points}</dd>
       </dl>
-      <p className="hint">One point for every {rupiah(rupiahPerPoint)} of the grand total, rounded down.</p>
+      <p className="hint">
+        One point for every {rupiah(rupiahPerPoint)} of the grand total, rounded down. Above{' '}
+        {rupiah(rules.confirmAboveRupiah)} you are asked to confirm.
+      </p>
+      <Failure message={problem} testId="purchase-problem" />
       <button
         type="button"
         className="primary"
@@ -240,7 +284,7 @@ export function MemberPanel({ member, branch, rupiahPerPoint }: Props) {
         Credit purchase
       </button>
       <Failure message={credit.error} />
-      <Done message={credit.done} />
+      <Question question={credit.question} testId="credit" />
     </div>
   );
 }

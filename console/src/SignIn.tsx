@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from 'react';
 
-import { api, ApiFailure } from './api';
+import { api, ApiFailure, keepSessionToken } from './api';
 import { Failure } from './Failure';
 
 export function SignIn({ onSignedIn }: { onSignedIn: () => void }) {
@@ -14,7 +14,8 @@ export function SignIn({ onSignedIn }: { onSignedIn: () => void }) {
     setBusy(true);
     setError(null);
     try {
-      await api.post('session', { username, password });
+      const answer = await api.post<{ consoleToken: string }>('session', { username, password });
+      keepSessionToken(answer.consoleToken);
       onSignedIn();
     } catch (failure) {
       setError(failure instanceof ApiFailure ? failure.message : String(failure));

@@ -1,15 +1,44 @@
-import type { OrderLineView } from '../../server/src/console/rules';
+import type { AmountRules, OrderLineView } from '../../server/src/console/rules';
 
-/** The console's calls to its server: same origin, the session cookie, and our header on every change. */
+/**
+ * The console's calls to its server: same origin, the session cookie, and our header on every call, which
+ * holds the session's own token once signed in (the cookie alone is not enough: every port of the host
+ * receives it). Every change carries an idempotency key, made with the draft it sends.
+ */
 
 export class ApiFailure extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** The field to set, when the server asks the staff to confirm what the message says first. */
+    readonly confirm: string | null = null,
   ) {
     super(message);
   }
 }
+
+const TOKEN_KEY = 'zelvo-console-token';
+
+function sessionToken(): string | null {
+  try {
+    return sessionStorage.getItem(TOKEN_KEY);
+  } catch {
+    return null;
+  }
+}
+
+/** Keeps the session's header token in this tab only (another tab signs in on its own). */
+export function keepSessionToken(token: string | null): void {
+  try {
+    if (token) sessionStorage.setItem(TOKEN_KEY, token);
+    else sessionStorage.removeItem(TOKEN_KEY);
+  } catch {
+    // Without storage the session lasts as long as the page.
+  }
+}
+
+/** A new idempotency key: made once for each thing to be done, and sent again with every resend of it. */
+export const newKey = () => crypto.randomUUID();
 
 let onSignedOut: () => void = () => {};
 
@@ -18,9 +47,18 @@ export function whenSignedOut(handler: () => void): void {
   onSignedOut = handler;
 }
 
-async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown, form?: FormData): Promise<T> {
+async function call<T>(
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+  form?: FormData,
+  key?: string,
+): Promise<T> {
   const headers: Record<string, string> = {};
-  if (method !== 'GET') headers['x-zelvo-console'] = '1';
+  const token = sessionToken();
+  if (token) headers['x-zelvo-console'] = token;
+  else if (method !== 'GET') headers['x-zelvo-console'] = '1';
+  if (key) headers['idempotency-key'] = key;
   if (body !== undefined) headers['content-type'] = 'application/json';
   let response: Response;
   try {
@@ -40,25 +78,43 @@ async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown, for
     // an answer without a body
   }
   if (!response.ok) {
-    const message =
-      (parsed as { error?: string } | null)?.error ??
-      `The server answered ${response.status}. Please try again.`;
-    if (response.status === 401 && path !== 'session') onSignedOut();
-    throw new ApiFailure(response.status, message);
+    const refusal = parsed as { error?: string; confirm?: string } | null;
+    const message = refusal?.error ?? `The server answered ${response.status}. Please try again.`;
+    if (response.status === 401 && path !== 'session') {
+      keepSessionToken(null);
+      onSignedOut();
+    }
+    throw new ApiFailure(response.status, message, refusal?.confirm ?? null);
   }
   return parsed as T;
 }
 
 export const api = {
   get: <T>(path: string) => call<T>('GET', path),
-  post: <T>(path: string, body: unknown = {}) => call<T>('POST', path, body),
-  upload: <T>(path: string, form: FormData) => call<T>('POST', path, undefined, form),
+  /** A change: `key` is its idempotency key (none for what changes nothing: reading a code, signing out). */
+  post: <T>(path: string, body: unknown = {}, key?: string) => call<T>('POST', path, body, undefined, key),
+  upload: <T>(path: string, form: FormData, key: string) => call<T>('POST', path, undefined, form, key),
 };
+
+export type Role = 'counter' | 'manager';
 
 export interface Staff {
   id: number;
   username: string;
   displayName: string;
+  role: Role;
+}
+
+/** The counter's rules, as the server applies them. */
+export interface CounterRules extends AmountRules {
+  redemptionMaxAgeMinutes: number;
+  orderReplayMinutes: number;
+}
+
+/** What a resend of a change done before answers besides the first answer. */
+export interface Replay {
+  replayed?: true;
+  firstDoneAt?: number;
 }
 
 export interface MemberCard {
@@ -101,8 +157,17 @@ export interface RedemptionView {
   member: MemberCard;
   branch: { code: string; name: string | null };
   dateCreated: number;
+  usableUntil: number;
   usedAt: number | null;
   usedBy: string | null;
+}
+
+/** When an order of these lines was last accepted, where and by whom. */
+export interface Acceptance {
+  at: number;
+  branchCode: string;
+  branchName: string | null;
+  staff: string;
 }
 
 export interface OrderView {
@@ -113,14 +178,12 @@ export interface OrderView {
   lines: OrderLineView[];
   total: number;
   dateCreated: number;
-  processedAt: number | null;
-  processedBy: string | null;
-  receiptId: number | null;
+  lastAccepted: Acceptance | null;
 }
 
 export type CodeView = { kind: 'member'; member: MemberCard } | RedemptionView | OrderView;
 
-export interface ReceiptResult {
+export interface ReceiptResult extends Replay {
   receipt: { id: number; transactionCode: string; grandTotal: number; storeName: string };
   points: number;
   balance: number;

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 
+import { amountProblem } from '../../server/src/console/rules';
 import type { Product } from './api';
-import { addProduct, linesForServer, parseAmount, preview, setQuantity, type DraftLine } from './purchase';
+import {
+  addProduct,
+  linesForServer,
+  parseAmount,
+  parseQuantity,
+  preview,
+  setQuantity,
+  type DraftLine,
+} from './purchase';
 
 const satay: Product = {
   id: 103,
@@ -59,10 +68,56 @@ describe('the purchase being entered', () => {
     ['150000', 150000],
     ['150.000', 150000],
     ['Rp 1.250.000', 1250000],
+    ['1 250 000', 1250000],
+    ['35000.50', null],
+    ['35.000,50', null],
+    ['1.2345', null],
     ['12,5', null],
     ['-100', null],
+    ['9999999999999', null],
     ['', null],
   ])('reads the typed amount %j as %s', (text, amount) => {
     expect(parseAmount(text)).toBe(amount);
+  });
+
+  it.each([
+    ['3', 3],
+    ['999', 999],
+    ['0', null],
+    ['1.5', null],
+    ['1000', null],
+    ['', null],
+  ])('reads the typed quantity %j as %s', (text, quantity) => {
+    expect(parseQuantity(text)).toBe(quantity);
+  });
+
+  const rules = { maxLineRupiah: 5_000_000, maxReceiptRupiah: 20_000_000, confirmAboveRupiah: 1_000_000 };
+  it.each([
+    // lines, discount, paid -> the problem the counter shows (the server refuses the same)
+    [[[1, 35000]], 0, null, null],
+    [[[1, 35000.5]], 0, null, 'Line 1: prices are whole rupiah.'],
+    [
+      [[999, 9_999_999]],
+      0,
+      null,
+      'Line 1 comes to Rp 9.989.999.001, above the most one line may (Rp 5.000.000).',
+    ],
+    [
+      [
+        [1, 5_000_000],
+        [1, 5_000_000],
+        [1, 5_000_000],
+        [1, 5_000_000],
+      ],
+      0,
+      null,
+      'The receipt comes to Rp 22.000.000, above the most one receipt may (Rp 20.000.000).',
+    ],
+    [[[1, 10000]], 20000, null, 'The discount must be between 0 and the subtotal.'],
+    [[[1, 10000]], 0.5, null, 'Amounts are whole rupiah.'],
+    [[[1, 10000]], 0, 5000, 'The amount paid is less than the grand total (Rp 11.000).'],
+  ])('finds in %j less %s, paid %s: %s', (raw, discount, paid, problem) => {
+    const lines = (raw as number[][]).map(([quantity, unitPrice]) => ({ quantity, unitPrice }));
+    expect(amountProblem(lines, discount, paid, rules)).toBe(problem);
   });
 });

@@ -54,9 +54,20 @@ export function linesForServer(lines: DraftLine[]) {
   );
 }
 
-/** Reads a typed amount: digits, with dots or blanks grouping thousands ("150.000"); null when not one. */
+/**
+ * Reads a typed amount of whole rupiah: digits, with dots or blanks grouping thousands ("150.000"); null
+ * when it is not one. A dot that does not group three digits is a decimal point ("35000.50"): rupiah have
+ * no fractions here, so that is no amount at all rather than Rp 3.500.050.
+ */
 export function parseAmount(text: string): number | null {
-  const cleaned = text.replace(/^Rp\s*/i, '').replace(/[.\s]/g, '');
-  if (!/^\d{1,12}$/.test(cleaned)) return null;
-  return Number(cleaned);
+  const cleaned = text.trim().replace(/^Rp\s*/i, '');
+  if (!/^\d{1,3}([.\s]\d{3})*$/.test(cleaned) && !/^\d+$/.test(cleaned)) return null;
+  const digits = cleaned.replace(/[.\s]/g, '');
+  return digits.length <= 12 ? Number(digits) : null;
+}
+
+/** A typed quantity: a whole number from 1 to 999; null otherwise. */
+export function parseQuantity(text: string): number | null {
+  const t = text.trim();
+  return /^\d{1,3}$/.test(t) && Number(t) >= 1 ? Number(t) : null;
 }

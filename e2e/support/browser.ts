@@ -12,6 +12,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vite
 
 import { CHROMIUM_ARGS } from '../../scripts/lib.mjs';
 import { control } from './control';
+import { countRequests } from './settled';
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -26,14 +27,14 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
 /**
  * A fresh browser profile with a phone-sized window, and any other options (e.g. a geolocation). The app's
  * service worker is kept out unless asked for: it would answer requests before a test's own routes could
- * see them.
+ * see them. The pages' requests are counted, for `settled`.
  */
 export async function phoneContext(
   browser: Browser,
   viewport = PHONE,
   options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport,
     deviceScaleFactor: 2,
     hasTouch: true,
@@ -41,6 +42,8 @@ export async function phoneContext(
     serviceWorkers: 'block',
     ...options,
   });
+  await countRequests(context);
+  return context;
 }
 
 /** Opens the app, optionally with launch parameters (`?link=…`). */

@@ -1,21 +1,41 @@
 import type { Browser, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 
-import { DEFAULT_CONSOLE_SETTINGS, DEMO_STAFF_USERNAME } from '../../server/src/console/settings';
+import {
+  DEFAULT_CONSOLE_SETTINGS,
+  DEMO_MANAGER_USERNAME,
+  DEMO_STAFF_USERNAME,
+} from '../../server/src/console/settings';
 
+/** The demo counter account. */
 export const DEMO_STAFF = {
   username: DEMO_STAFF_USERNAME,
   password: DEFAULT_CONSOLE_SETTINGS.staffDemoPassword,
 };
 
+/** The demo manager account. */
+export const DEMO_MANAGER = {
+  username: DEMO_MANAGER_USERNAME,
+  password: DEFAULT_CONSOLE_SETTINGS.managerDemoPassword,
+};
+
+export interface ConsoleOptions {
+  /** Sign in as this account (default the counter); false: stay on the sign-in form. */
+  as?: { username: string; password: string } | false;
+  /** Where the console is opened (default the loyalty server's; a proxy in front of it, for instance). */
+  url?: string;
+}
+
 /** A fresh tablet-sized page of the staff console, signed in unless told otherwise. */
-export async function openConsole(browser: Browser, signIn = true): Promise<Page> {
+export async function openConsole(browser: Browser, options: ConsoleOptions = {}): Promise<Page> {
+  const url = options.url ?? inject('consoleUrl');
+  const who = options.as ?? DEMO_STAFF;
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-  await context.grantPermissions(['camera'], { origin: new URL(inject('consoleUrl')).origin });
+  await context.grantPermissions(['camera'], { origin: new URL(url).origin });
   const page = await context.newPage();
-  await page.goto(inject('consoleUrl'));
-  if (signIn) {
-    await signInToConsole(page, DEMO_STAFF.username, DEMO_STAFF.password);
+  await page.goto(url);
+  if (who) {
+    await signInToConsole(page, who.username, who.password);
     await page.getByTestId('staff-name').waitFor();
   }
   return page;

@@ -1,5 +1,7 @@
 import { writeFileSync } from 'node:fs';
 
+import jsQR from 'jsqr';
+import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
 /** Chromium plays a y4m file as the camera: `--use-file-for-fake-video-capture=<file>`. */
@@ -52,4 +54,31 @@ export function writeCameraFilm(file: string, shots: Shot[]): void {
     for (let i = 0; i < Math.max(1, Math.round(shot.seconds * FPS)); i += 1) parts.push(frame);
   }
   writeFileSync(file, Buffer.concat(parts));
+}
+
+/**
+ * The text of the code that the camera shows the page at this moment, read off the page's own camera
+ * picture (null for a picture without a code): the film's clock, for a test that must know what passed
+ * before the lens.
+ */
+export async function lensShows(page: Page): Promise<string | null> {
+  const picture = await page.evaluate(() => {
+    const video = document.querySelector('video');
+    if (!video || video.videoWidth === 0) return null;
+    const canvas = document.createElement('canvas');
+    canvas.width = video.videoWidth;
+    canvas.height = video.videoHeight;
+    const context = canvas.getContext('2d');
+    if (!context) return null;
+    context.drawImage(video, 0, 0);
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let text = '';
+    for (let at = 0; at < data.length; at += 0x8000) {
+      text += String.fromCharCode(...data.subarray(at, at + 0x8000));
+    }
+    return { width: canvas.width, height: canvas.height, pixels: btoa(text) };
+  });
+  if (!picture) return null;
+  const pixels = new Uint8ClampedArray(Buffer.from(picture.pixels, 'base64'));
+  return jsQR(pixels, picture.width, picture.height)?.data ?? null;
 }

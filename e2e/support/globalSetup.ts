@@ -2,6 +2,7 @@ import type { TestProject } from 'vitest/node';
 
 import { findChromium } from '../../scripts/lib.mjs';
 import { startAppUnderTest } from './harness';
+import { appRouteTable } from './routeTable';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -14,6 +15,8 @@ declare module 'vitest' {
     chromiumPath: string;
     /** The folder the app was built into (tests may stand in a newer build there, and must put it back). */
     appDir: string;
+    /** The routes of the app's route table. */
+    screenRoutes: string[];
   }
 }
 
@@ -24,6 +27,11 @@ export default async function setup(project: TestProject) {
     throw new Error('Browser tests need Chromium: apt-get install chromium, or set CHROMIUM_PATH.');
   }
   const app = await startAppUnderTest();
+  // Read after the build, which loads React for production into this process first.
+  const screenRoutes = await appRouteTable().catch(async (error: unknown) => {
+    await app.close();
+    throw error;
+  });
   project.provide('appUrl', app.appUrl);
   project.provide('consoleUrl', app.consoleUrl);
   project.provide('loyaltyUrl', app.servers.urls.loyalty);
@@ -32,5 +40,6 @@ export default async function setup(project: TestProject) {
   project.provide('controlKey', app.controlKey);
   project.provide('chromiumPath', chromiumPath);
   project.provide('appDir', app.outDir);
+  project.provide('screenRoutes', screenRoutes);
   return () => app.close();
 }

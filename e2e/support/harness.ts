@@ -1,13 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { build, preview } from 'vite';
 
+import { freePort } from '../../scripts/lib.mjs';
 import { sameOriginSettings } from '../../scripts/sameOrigin.mjs';
+import { DEFAULT_CONSOLE_SETTINGS } from '../../server/src/console/settings';
 import { DEFAULT_LIMITS } from '../../server/src/settings';
 import { startServers, type RunningServers } from '../../server/src/startServers';
 import { securityHeaders } from '../../scripts/csp.mjs';
@@ -39,15 +39,6 @@ export interface AppOptions {
   loyaltyThrough?: (loyaltyUrl: string) => string | Promise<string>;
 }
 
-/** A free loopback port, for a server that must know its own address before it starts. */
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
-
 const rootOf = (url: string) => new URL('/', url).href;
 
 /**
@@ -73,8 +64,13 @@ export async function startAppUnderTest(options: AppOptions = {}): Promise<AppUn
       : undefined,
     // ... and the forwarding server passes each member's own address on.
     trustedProxies: options.sameOrigin ? ['loopback'] : undefined,
-    // The default limits whatever the environment says: the tests' sign-ins are counted against them.
+    // The default limits and console rules whatever the environment says: the tests' sign-ins are counted
+    // against them, and the counter's tests credit amounts against its caps.
     limits: { ...DEFAULT_LIMITS },
+    console: { ...DEFAULT_CONSOLE_SETTINGS, consoleDir },
+    demo: false,
+    // Web Push goes to the push service stand-in the browser tests run on loopback (and nowhere else).
+    webPush: { origins: ['http://127.0.0.1:*'], backoffMs: 50 },
   });
   const outDir = mkdtempSync(join(tmpdir(), 'zelvo-app-'));
   let serving: { url: string; close: () => Promise<void> };

@@ -7,9 +7,6 @@ import { onTop } from './browser';
 import { control } from './control';
 import { DEMO_BASIC, DEMO_PREMIUM } from './demo';
 import { storeSessionOnDevice } from './member';
-import { trackRequests } from './screens';
-
-export { builtRoutes, settled } from './screens';
 
 /**
  * How a member gets to each route: signed in as a demo member (unless `signedOut`), then pressing the
@@ -83,7 +80,6 @@ export async function follow(
 ): Promise<Page> {
   await road.before?.();
   const page = await context.newPage();
-  trackRequests(page);
   await prepare?.(page);
   if (road.sessionStored) await storeSessionOnDevice(page);
   await page.goto(inject('appUrl') + (road.query ?? ''));

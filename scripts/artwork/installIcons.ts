@@ -25,11 +25,18 @@ const fullBleed = () =>
     g({ transform: 'translate(24 22) scale(0.52)' }, mark(WHITE, BRAND)),
   );
 
+/**
+ * The small badge a system notification shows (in the status bar on Android): the mark alone in white on
+ * transparency, since the system draws only its shape.
+ */
+const badge = () => doc(100, 100, g({ transform: 'translate(2 -2) scale(0.96)' }, mark(WHITE, 'none')));
+
 export const INSTALL_ICONS: InstallIcon[] = [
   { file: 'icon-192.png', size: 192, svg: anyShape },
   { file: 'icon-512.png', size: 512, svg: anyShape },
   { file: 'icon-maskable-512.png', size: 512, svg: fullBleed },
   { file: 'apple-touch-icon.png', size: 180, svg: fullBleed },
+  { file: 'badge-96.png', size: 96, svg: badge },
 ];
 
 /** The tab icon: the round seal at the sizes browsers pick from, in one `favicon.ico` at the site root. */

@@ -32,6 +32,7 @@ interface BroadcastRow {
   members: number;
   delivered: number;
   date_created: number;
+  finished_at: number | null;
 }
 
 /**
@@ -52,7 +53,7 @@ const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
  * pushes of the chunk it came in, never an inbox row.
  */
 export class Broadcasts {
-  private readonly running = new Set<Promise<BroadcastResult>>();
+  private readonly byId = new Map<number, Promise<BroadcastResult>>();
   private stopping = false;
 
   constructor(
@@ -62,6 +63,15 @@ export class Broadcasts {
 
   /** Sends the message to every member there is now; settles once each has it. */
   toAll(message: BroadcastMessage): Promise<BroadcastResult> {
+    return this.deliver(this.record(message).id);
+  }
+
+  /**
+   * Records a message to every member there is now, without sending it yet: within a transaction of the
+   * caller's, so that the broadcast is kept with whatever else that transaction writes, or not at all.
+   * Answers its id, for `deliver` once the transaction is committed, and the number of members it is for.
+   */
+  record(message: BroadcastMessage): { id: number; members: number } {
     const ctx = this.ctx();
     const { lastInsertRowid } = ctx
       .sql(
@@ -70,7 +80,18 @@ export class Broadcasts {
          VALUES (?, ?, ?, ?, ?, 0, (SELECT COALESCE(MAX(id), 0) FROM subscribers), ?)`,
       )
       .run(message.inboxType, message.pushType, message.objectId, message.title, message.body, ctx.now());
-    return this.run(Number(lastInsertRowid));
+    const { members } = ctx.sql('SELECT COUNT(*) AS members FROM subscribers').get() as { members: number };
+    return { id: Number(lastInsertRowid), members };
+  }
+
+  /**
+   * Settles once every member of a recorded broadcast has it: sends it, or waits for the sending already
+   * under way (a resend of the same request), or answers the totals of one that is through.
+   */
+  deliver(id: number): Promise<BroadcastResult> {
+    const underWay = this.byId.get(id);
+    if (underWay) return underWay;
+    return this.run(id);
   }
 
   /** Goes on with the broadcasts a stop left unfinished, in the background. */
@@ -94,7 +115,7 @@ export class Broadcasts {
   /** Stops every broadcast at the end of its current chunk; the next start goes on with them. */
   async close(): Promise<void> {
     this.stopping = true;
-    await Promise.allSettled([...this.running]);
+    await Promise.allSettled([...this.byId.values()]);
   }
 
   private run(id: number): Promise<BroadcastResult> {
@@ -112,8 +133,8 @@ export class Broadcasts {
         await nextTurn();
       }
     })();
-    this.running.add(running);
-    const forget = () => this.running.delete(running);
+    this.byId.set(id, running);
+    const forget = () => this.byId.delete(id);
     running.then(forget, forget);
     return running;
   }
@@ -122,10 +143,10 @@ export class Broadcasts {
   private step(id: number): BroadcastResult | null {
     const ctx = this.ctx();
     const chunk = ctx.db.transaction(() => {
-      const job = ctx.sql('SELECT * FROM broadcasts WHERE id = ? AND finished_at IS NULL').get(id) as
-        BroadcastRow | undefined;
+      const job = ctx.sql('SELECT * FROM broadcasts WHERE id = ?').get(id) as BroadcastRow | undefined;
       // Gone with a reset of the demo data.
       if (!job) return null;
+      if (job.finished_at !== null) return { job, sent: [] };
       const members = (
         ctx
           .sql('SELECT id FROM subscribers WHERE id > ? AND id <= ? ORDER BY id LIMIT ?')

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { Broadcasts } from './broadcast';
 import type { Db } from './db/schema';
 import type { FaultRegistry } from './faults';
+import type { HashQueue } from './hashing';
 import type { PushRelay } from './push';
 import type { Limits } from './settings';
 import type { Throttle } from './throttle';
@@ -12,8 +13,17 @@ export interface ServerContext {
   now: () => number;
   tokenTtlMs: number;
   limits: Limits;
-  /** Failed sign-ins per address and per client, password resets per address. */
-  throttles: { signInAddress: Throttle; signInClient: Throttle; resetAddress: Throttle };
+  /** Failed sign-ins per address and per client, password resets per address, registrations per client. */
+  throttles: {
+    signInAddress: Throttle;
+    signInClient: Throttle;
+    resetAddress: Throttle;
+    registrationClient: Throttle;
+  };
+  /** Every password hash and check waits its turn here. */
+  hashing: HashQueue;
+  /** The demo pages are served (see `Settings.demo`). */
+  demo: boolean;
   /** Origins besides our own whose pictures a feedback message may show ("https://cdn.example.com"). */
   pictureOrigins: string[];
   /** Root addresses of the servers ("http://127.0.0.1:8080/"), known once they listen. */

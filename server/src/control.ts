@@ -268,7 +268,8 @@ export function registerControl(app: FastifyInstance, ctx: ServerContext): void 
         const b = objectBody(request.body);
         const member = memberByEmail(ctx, b.email);
         const message = textField(b, 'message', { min: 1, max: 4000 });
-        const { row, delivered } = replyToFeedback(ctx, member, 'TEXT', message);
+        const { row, push } = replyToFeedback(ctx, member, 'TEXT', message);
+        const { delivered } = ctx.push.sendToMember(push.memberId, push.message);
         return send(reply, 200, { feedback: feedbackRecord(ctx, row), delivered });
       });
     },

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import QRCode from 'qrcode';
 import { absoluteUrl, type ServerContext } from './context';
+import { DEMO_VOUCHERS } from './db/seed';
 import type { NewsRow, VoucherRow } from './records';
 import { formatJakartaDate } from './time';
 
@@ -132,8 +133,16 @@ and order ahead at your table with <b>Order</b>.</p>
     ),
   );
 
-  app.get('/demo/vouchers', async (_request, reply) => {
-    const rows = ctx.sql('SELECT * FROM vouchers WHERE claimed_by IS NULL ORDER BY id').all() as VoucherRow[];
+  // Only the seeded demo vouchers, and only where the demo is meant to run: the vouchers the console prints
+  // are worth their points to whoever reads their codes.
+  const demoSerials = JSON.stringify(DEMO_VOUCHERS.map((v) => v.serial));
+  const demoVouchers = async (_request: unknown, reply: FastifyReply) => {
+    const rows = ctx
+      .sql(
+        `SELECT * FROM vouchers WHERE claimed_by IS NULL AND serial_number IN (SELECT value FROM json_each(?))
+         ORDER BY id`,
+      )
+      .all(demoSerials) as VoucherRow[];
     const items = await Promise.all(
       rows.map(async (v) => {
         const png = await QRCode.toDataURL(v.qr_text, { errorCorrectionLevel: 'M', margin: 2, width: 360 });
@@ -150,7 +159,8 @@ and order ahead at your table with <b>Order</b>.</p>
 claimed vouchers disappear from this page.</p>
 ${items.length ? items.join('\n') : '<p>All demo vouchers have been claimed. Reset the demo data to get them back.</p>'}`,
     );
-  });
+  };
+  if (ctx.demo) app.get('/demo/vouchers', demoVouchers);
 
   app.get('/', async (_request, reply) =>
     sendPage(
@@ -159,7 +169,7 @@ ${items.length ? items.join('\n') : '<p>All demo vouchers have been claimed. Res
       'Zelvo Loyalty local server',
       `<h1><span class="brand">Zelvo Loyalty</span> local server</h1>
 <ul>
-<li><a href="/demo/vouchers">Demo vouchers</a></li>
+${ctx.demo ? '<li><a href="/demo/vouchers">Demo vouchers</a></li>\n' : ''}
 <li><a href="/news_views/1">A news page</a></li>
 <li><a href="/version/android">Version record</a></li>
 </ul>`,

@@ -240,7 +240,25 @@ export interface OrderRow {
   date_created: number;
 }
 
-export function orderRecord(row: OrderRow) {
+/**
+ * An order record. Besides the fields the app sends back, its state: `acceptance` is null while the order is
+ * only recorded, and once a counter accepted it says when and where it last did, with the e-receipt of that
+ * visit.
+ */
+export function orderRecord(ctx: ServerContext, row: OrderRow) {
+  const accepted = ctx
+    .sql(
+      `SELECT a.accepted_at, a.branch_code, b.venue_name, a.ereceipt_id FROM order_acceptances a
+       LEFT JOIN branches b ON b.code = a.branch_code
+       WHERE a.order_id = ? ORDER BY a.accepted_at DESC, a.id DESC LIMIT 1`,
+    )
+    .get(row.id) as
+    | { accepted_at: number; branch_code: string; venue_name: string | null; ereceipt_id: number | null }
+    | undefined;
+  const receipt =
+    accepted?.ereceipt_id != null
+      ? (ctx.sql('SELECT * FROM ereceipts WHERE id = ?').get(accepted.ereceipt_id) as ReceiptRow | undefined)
+      : undefined;
   return {
     id: row.id,
     orderQrString: row.order_qr_string,
@@ -248,6 +266,14 @@ export function orderRecord(row: OrderRow) {
     isFavorited: row.is_favorited === 1,
     label: row.label,
     dateCreated: row.date_created,
+    acceptance: accepted
+      ? {
+          acceptedAt: accepted.accepted_at,
+          branchCode: accepted.branch_code,
+          branchName: accepted.venue_name ?? receipt?.store_name ?? '',
+          eReceipt: receipt ? receiptRecord(receipt) : null,
+        }
+      : null,
   };
 }
 

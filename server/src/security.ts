@@ -9,6 +9,9 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
+/** SHA-256 of a text, in hexadecimal: what two requests are compared by. */
+export const digestOf = hashToken;
+
 /** Compares two secrets in constant time (hashing first makes the lengths equal). */
 export function sameSecret(a: string, b: string): boolean {
   const ha = createHash('sha256').update(a, 'utf8').digest();
@@ -49,6 +52,19 @@ export async function verifyPassword(digest: string, stored: string): Promise<bo
   if (scheme !== 'scrypt' || !saltText || !hashText) return false;
   const expected = Buffer.from(hashText, 'base64');
   const actual = await scryptAsync(digest, Buffer.from(saltText, 'base64'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
+  return timingSafeEqual(actual, expected);
+}
+
+/** The same check, at once: for start-up only (it holds the thread for the whole hash). */
+export function verifyPasswordSync(digest: string, stored: string): boolean {
+  const [scheme, n, r, p, saltText, hashText] = stored.split('$');
+  if (scheme !== 'scrypt' || !saltText || !hashText) return false;
+  const expected = Buffer.from(hashText, 'base64');
+  const actual = scryptSync(digest, Buffer.from(saltText, 'base64'), expected.length, {
     N: Number(n),
     r: Number(r),
     p: Number(p),

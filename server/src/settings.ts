@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_VAPID_SUBJECT, DEFAULT_WEB_PUSH_ORIGINS, isPrivateKey, isPublicKey } from './webPush';
 
 /** Time-outs and caps that keep one client from holding or flooding the servers. */
 export interface Limits {
@@ -22,6 +23,24 @@ export interface Limits {
   /** Password-reset requests per address in one window. */
   resetsPerAddress: number;
   resetWindowMinutes: number;
+  /** Registrations from one client (network address) in one window. */
+  registrationsPerClient: number;
+  registrationWindowMinutes: number;
+  /** Password hashes computed at once, so that sign-ins never take every worker thread. */
+  hashingConcurrency: number;
+  /** Password hashes waiting for their turn; beyond it a sign-in or registration is asked to come back. */
+  hashingQueue: number;
+  /**
+   * A member's identical redemption, voucher claim or recorded order within this many seconds of the first
+   * is the same request (a resend after a lost answer): it answers the first one's result.
+   */
+  repeatWindowSeconds: number;
+  /** Orders one member may record in a day. */
+  ordersPerMemberPerDay: number;
+  /** Order records one order list holds at most, besides the favourites (the newest). */
+  orderListLimit: number;
+  /** Megabytes (MiB) of pictures one member may upload in a day. */
+  pictureMibPerMemberPerDay: number;
 }
 
 /** Everything the servers can be told from the outside; each value has a default that suits a laptop. */
@@ -37,6 +56,8 @@ export interface Settings {
   pictureOrigins: string[];
   /** Unset (null) switches the control API off. */
   controlKey: string | null;
+  /** The demo pages (the seeded vouchers' QR codes) are served; off unless asked for (`npm start` does). */
+  demo: boolean;
   tokenTtlDays: number;
   demoBasicPassword: string;
   demoPremiumPassword: string;
@@ -53,6 +74,18 @@ export interface Settings {
    */
   trustedProxies: string[];
   limits: Limits;
+  webPush: WebPushSettings;
+}
+
+/** How the server sends Web Push messages to closed apps (see server/README.md, Web Push). */
+export interface WebPushSettings {
+  /** The VAPID key pair, base64url; null: the pair kept in the data folder (made at the first start). */
+  publicKey: string | null;
+  privateKey: string | null;
+  /** Who runs the server, for the push services: a `mailto:` or `https:` address. */
+  subject: string;
+  /** The push services' origins the server sends to (`https://*.example.com`, `http://127.0.0.1:*`). */
+  origins: string[];
 }
 
 export interface PublicUrls {
@@ -76,6 +109,14 @@ export const DEFAULT_LIMITS: Limits = {
   signInWindowMinutes: 15,
   resetsPerAddress: 3,
   resetWindowMinutes: 60,
+  registrationsPerClient: 10,
+  registrationWindowMinutes: 60,
+  hashingConcurrency: 2,
+  hashingQueue: 64,
+  repeatWindowSeconds: 10,
+  ordersPerMemberPerDay: 50,
+  orderListLimit: 100,
+  pictureMibPerMemberPerDay: 25,
 };
 
 /** The environment variable of each limit. */
@@ -90,6 +131,14 @@ export const LIMIT_VARIABLES: Record<keyof Limits, string> = {
   signInWindowMinutes: 'ZELVO_SIGNIN_WINDOW_MINUTES',
   resetsPerAddress: 'ZELVO_RESETS_PER_ADDRESS',
   resetWindowMinutes: 'ZELVO_RESET_WINDOW_MINUTES',
+  registrationsPerClient: 'ZELVO_REGISTRATIONS_PER_CLIENT',
+  registrationWindowMinutes: 'ZELVO_REGISTRATION_WINDOW_MINUTES',
+  hashingConcurrency: 'ZELVO_HASHING_CONCURRENCY',
+  hashingQueue: 'ZELVO_HASHING_QUEUE',
+  repeatWindowSeconds: 'ZELVO_REPEAT_WINDOW_SECONDS',
+  ordersPerMemberPerDay: 'ZELVO_ORDERS_PER_MEMBER_PER_DAY',
+  orderListLimit: 'ZELVO_ORDER_LIST_LIMIT',
+  pictureMibPerMemberPerDay: 'ZELVO_PICTURE_MIB_PER_MEMBER_PER_DAY',
 };
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -101,15 +150,25 @@ export const DEFAULT_SETTINGS: Settings = {
   appOrigins: [],
   pictureOrigins: [],
   controlKey: null,
+  demo: false,
   tokenTtlDays: 30,
   demoBasicPassword: 'rina1234',
   demoPremiumPassword: 'budi1234',
   publicUrls: { loyalty: null, pos: null, posBali: null },
   trustedProxies: [],
   limits: DEFAULT_LIMITS,
+  webPush: {
+    publicKey: null,
+    privateKey: null,
+    subject: DEFAULT_VAPID_SUBJECT,
+    origins: DEFAULT_WEB_PUSH_ORIGINS,
+  },
 };
 
 export class SettingsError extends Error {}
+
+/** The servers cannot start for a reason outside them (the data folder, the disk); the message says what to do. */
+export class StartupError extends Error {}
 
 function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const raw = env[name]?.trim();
@@ -123,6 +182,13 @@ function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
 function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
   const raw = env[name];
   return raw === undefined || raw === '' ? fallback : raw;
+}
+
+function flag(env: NodeJS.ProcessEnv, name: string): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (!raw || raw === '0' || raw === 'false' || raw === 'no') return false;
+  if (raw === '1' || raw === 'true' || raw === 'yes') return true;
+  throw new SettingsError(`${name} must be 1 or 0, not "${env[name]}".`);
 }
 
 function publicUrl(env: NodeJS.ProcessEnv, name: string): string | null {
@@ -192,6 +258,37 @@ function limits(env: NodeJS.ProcessEnv): Limits {
   return read;
 }
 
+function webPushSettings(env: NodeJS.ProcessEnv): WebPushSettings {
+  const publicKey = env.ZELVO_VAPID_PUBLIC_KEY?.trim() || null;
+  const privateKey = env.ZELVO_VAPID_PRIVATE_KEY?.trim() || null;
+  if ((publicKey === null) !== (privateKey === null)) {
+    throw new SettingsError(
+      'ZELVO_VAPID_PUBLIC_KEY and ZELVO_VAPID_PRIVATE_KEY are set together or not at all.',
+    );
+  }
+  // The values themselves are never repeated in a message: the private key is a secret.
+  if (publicKey !== null && !isPublicKey(publicKey)) {
+    throw new SettingsError('ZELVO_VAPID_PUBLIC_KEY must be a P-256 public key in base64url (65 bytes).');
+  }
+  if (privateKey !== null && !isPrivateKey(privateKey)) {
+    throw new SettingsError('ZELVO_VAPID_PRIVATE_KEY must be a P-256 private key in base64url (32 bytes).');
+  }
+  const subject = text(env, 'ZELVO_VAPID_SUBJECT', DEFAULT_VAPID_SUBJECT).trim();
+  if (!/^(mailto:\S+@\S+|https:\/\/\S+)$/.test(subject)) {
+    throw new SettingsError(`ZELVO_VAPID_SUBJECT must be a mailto: or https: address, not "${subject}".`);
+  }
+  const originsRaw = env.ZELVO_WEB_PUSH_ORIGINS?.trim();
+  const listed = originsRaw ? origins(originsRaw) : DEFAULT_WEB_PUSH_ORIGINS;
+  for (const origin of listed) {
+    if (!/^https?:\/\/(\*\.)?[a-z0-9.-]+(:(\d+|\*))?$/i.test(origin)) {
+      throw new SettingsError(
+        `ZELVO_WEB_PUSH_ORIGINS must list origins such as https://*.push.example.com, not "${origin}".`,
+      );
+    }
+  }
+  return { publicKey, privateKey, subject, origins: listed };
+}
+
 /** Reads the settings from environment variables; a value that cannot be meant is an error, not a guess. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const ttlRaw = env.ZELVO_TOKEN_TTL_DAYS?.trim();
@@ -213,6 +310,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appOrigins: origins(env.ZELVO_APP_ORIGINS),
     pictureOrigins: origins(env.ZELVO_PICTURE_ORIGINS),
     controlKey: controlKey === '' ? null : controlKey,
+    demo: flag(env, 'ZELVO_DEMO'),
     tokenTtlDays,
     demoBasicPassword: text(env, 'ZELVO_DEMO_BASIC_PASSWORD', DEFAULT_SETTINGS.demoBasicPassword),
     demoPremiumPassword: text(env, 'ZELVO_DEMO_PREMIUM_PASSWORD', DEFAULT_SETTINGS.demoPremiumPassword),
@@ -223,5 +321,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     },
     trustedProxies: trustedProxies(env.ZELVO_TRUSTED_PROXIES),
     limits: limits(env),
+    webPush: webPushSettings(env),
   };
 }

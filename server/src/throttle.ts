@@ -40,6 +40,12 @@ export class Throttle {
     this.entries.set(key, { count: 1, start: this.now() });
   }
 
+  /** Takes back one event counted ahead (an attempt reserved before it was known to be a failure). */
+  release(key: string): void {
+    const entry = this.live(key);
+    if (entry && entry.count > 0) entry.count -= 1;
+  }
+
   forget(key: string): void {
     this.entries.delete(key);
   }

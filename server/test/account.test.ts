@@ -54,12 +54,9 @@ describe('sign-in', () => {
       password: md5(password),
       pushToken: null,
     });
-    expect(answer.code).toBe(code);
-    if (code === 6005) {
-      // One message for both mistakes, so that it does not tell who is a member.
-      expect(answer.message).toBe('The e-mail address or the password is not correct.');
-      expect(answer.http).toBe(200);
-    }
+    expect([answer.code, answer.http]).toEqual([code, 200]);
+    // One message for both mistakes, so that it does not tell who is a member.
+    expect(answer.message === 'The e-mail address or the password is not correct.').toBe(code === 6005);
   });
 
   it.each([

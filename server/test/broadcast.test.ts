@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startServers, type RunningServers } from '../src/startServers';
-import { ConsoleClient } from './consoleClient';
+import { ConsoleClient, MANAGER } from './consoleClient';
 import { Api, CONTROL_KEY, RINA, openPushStream, startTestServers } from './harness';
 
 /** Enough members for many chunks of a broadcast. */
@@ -41,8 +41,12 @@ const notOnce = (db: Db, title: string, upTo: number) =>
       .get(upTo, title) as { n: number }
   ).n;
 
-const sendToAll = (staff: ConsoleClient, title: string) =>
-  staff.post('messages', { to: 'ALL', kind: 'BROADCAST', title, body: 'Every Saturday.' });
+const sendToAll = (staff: ConsoleClient, title: string, key?: string) =>
+  staff.post(
+    'messages',
+    { to: 'ALL', kind: 'BROADCAST', title, body: 'Every Saturday.', confirmed: true },
+    key,
+  );
 
 describe('a message to all members', () => {
   const t = startTestServers();
@@ -54,7 +58,7 @@ describe('a message to all members', () => {
     const token = await t.api.login(RINA, 'rina-phone');
     const stream = await openPushStream(t.servers, 'rina-phone');
     const staff = new ConsoleClient(t.servers);
-    await staff.signIn();
+    await staff.signIn(MANAGER);
 
     const sending = sendToAll(staff, 'Family night');
     await until(() => (progress(db)?.members ?? 0) > 0);
@@ -83,6 +87,33 @@ describe('a message to all members', () => {
     expect(behind.n).toBe(0);
     const [entry] = (await staff.get('audit?limit=1')).body.entries;
     expect(entry.detail).toContain(`to all ${total} members`);
+  });
+});
+
+describe('a message to all members sent again', () => {
+  const t = startTestServers();
+
+  it('answers a resend of the same message, during and after its sending, without sending it again', async () => {
+    const db = t.servers.db;
+    addMembers(db, MEMBERS);
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM subscribers').get() as { n: number }).n;
+    const staff = new ConsoleClient(t.servers);
+    await staff.signIn(MANAGER);
+
+    const first = sendToAll(staff, 'Quiz night', 'quiz-night-draft');
+    await until(() => (progress(db)?.members ?? 0) > 0);
+    const during = await sendToAll(staff, 'Quiz night', 'quiz-night-draft');
+    const after = await sendToAll(staff, 'Quiz night', 'quiz-night-draft');
+
+    expect((await first).body).toEqual({ members: total, delivered: 0 });
+    for (const resend of [during, after]) {
+      expect(resend.status).toBe(200);
+      expect(resend.body).toMatchObject({ members: total, delivered: 0, replayed: true });
+    }
+    expect(db.prepare("SELECT COUNT(*) AS n FROM broadcasts WHERE title = 'Quiz night'").get()).toEqual({
+      n: 1,
+    });
+    expect(notOnce(db, 'Quiz night', Number.MAX_SAFE_INTEGER)).toBe(0);
   });
 });
 
@@ -116,13 +147,13 @@ describe('a message to all members interrupted', () => {
     let servers = await start(dir);
     addMembers(servers.db, MEMBERS);
     const staff = new ConsoleClient(servers);
-    await staff.signIn();
+    await staff.signIn(MANAGER);
     const sending = sendToAll(staff, 'Late night menu').catch(() => null);
     await until(() => (progress(servers.db)?.members ?? 0) > 0);
     await servers.close();
     // The console is told the message is not through yet (or loses the connection as the server stops).
     const told = await sending;
-    if (told) expect(told.status).toBe(503);
+    expect(told?.status ?? 'connection lost').toBeOneOf([503, 'connection lost']);
 
     const file = new Database(path.join(dir, 'zelvo.sqlite'), { readonly: true });
     const stopped = progress(file)!;
@@ -170,7 +201,7 @@ describe('a message to all members interrupted', () => {
        BEGIN SELECT RAISE(ABORT, 'the disk is full'); END`,
     );
     const staff = new ConsoleClient(servers);
-    await staff.signIn();
+    await staff.signIn(MANAGER);
     expect((await sendToAll(staff, 'Breakfast menu')).status).toBe(500);
     const failed = progress(servers.db)!;
     expect(failed.finished_at).toBeNull();

@@ -80,10 +80,9 @@ describe('compressed answers', () => {
     expect(answer.headers['content-encoding']).toBe(expected);
     expect(decode(answer).toString()).toBe(plain.bytes.toString());
     expect(JSON.parse(plain.bytes.toString())).toHaveLength(505);
-    if (expected) {
-      expect(answer.bytes.length).toBeLessThan(plain.bytes.length / 5);
-      expect(answer.headers.vary).toMatch(/accept-encoding/i);
-    }
+    // A compressed answer is much smaller, and says that it depends on what the client accepts.
+    expect(answer.bytes.length < plain.bytes.length / 5).toBe(expected !== undefined);
+    expect(answer.headers.vary ?? '').toMatch(expected ? /accept-encoding/i : /^/);
   });
 
   it('sends short answers and pictures as they are', async () => {

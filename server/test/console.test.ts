@@ -5,17 +5,20 @@ import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MIGRATIONS } from '../src/db/schema';
 import { startServers } from '../src/startServers';
-import { ConsoleClient, STAFF } from './consoleClient';
+import { ConsoleClient, MANAGER, STAFF } from './consoleClient';
 import { BUDI, RINA, openPushStream, startTestServers } from './harness';
 
 let clock = Date.UTC(2026, 11, 1, 5, 0, 0);
 const t = startTestServers({ now: () => clock, rupiahPerPoint: 1000 });
 
 let staff: ConsoleClient;
+let manager: ConsoleClient;
 beforeEach(async () => {
   t.servers.reset();
   staff = new ConsoleClient(t.servers);
   expect((await staff.signIn()).status).toBe(200);
+  manager = new ConsoleClient(t.servers);
+  expect((await manager.signIn(MANAGER)).status).toBe(200);
 });
 
 /** The redemption QR payload, as the app writes it. */
@@ -181,6 +184,19 @@ describe('staff sessions', () => {
     expect(log.filter((l: string) => l === 'sign-in: refused: too many wrong passwords')).toHaveLength(2);
   });
 
+  it('checks no more wrong passwords than the free tries when they are all sent at once', async () => {
+    const guest = new ConsoleClient(t.servers);
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        guest.signIn({ username: 'staff', password: i === 20 ? STAFF.password : `guess-${i}` }),
+      ),
+    );
+    const checked = answers.filter((a) => a.status === 401 || a.status === 200);
+    expect(checked.length).toBeGreaterThan(0);
+    expect(checked.length).toBeLessThanOrEqual(3);
+    expect(answers.filter((a) => a.status === 429)).toHaveLength(30 - checked.length);
+  });
+
   it('gives a database from before the console its demo staff account', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-console-db-'));
     const old = new Database(path.join(dir, 'zelvo.sqlite'));
@@ -204,7 +220,7 @@ describe('staff sessions', () => {
     }
   });
 
-  it('refuses the demo password when the setting names another one', async () => {
+  it('refuses the demo password when the setting names another one, and shows only one that signs in', async () => {
     const other = await startServers({
       loyaltyPort: 0,
       posPort: 0,
@@ -217,6 +233,9 @@ describe('staff sessions', () => {
       const client = new ConsoleClient(other);
       expect((await client.signIn()).status).toBe(401);
       expect((await client.signIn({ username: 'staff', password: 'counter-42' })).status).toBe(200);
+      expect(other.demoStaff[0]).toEqual({ username: 'staff', password: 'counter-42' });
+      other.db.prepare("UPDATE staff SET password_hash = 'x' WHERE username = 'staff'").run();
+      expect(other.demoStaff[0]).toEqual({ username: 'staff', password: null });
     } finally {
       await other.close();
     }
@@ -362,10 +381,10 @@ describe('redemption codes', () => {
       branch: { code: '1001', name: 'Zelvo Menteng' },
       usedAt: null,
     });
-    const used = await staff.post('redemptions/use', { text: code });
+    const used = await staff.post('redemptions/use', { text: code, branchCode: '1001' });
     expect(used.status).toBe(200);
     expect(used.body.usedBy).toBe('staff');
-    const again = await staff.post('redemptions/use', { text: code });
+    const again = await staff.post('redemptions/use', { text: code, branchCode: '1001' });
     expect(again.status).toBe(409);
     expect(again.body.error).toBe('This redemption was already used on 01 Dec 2026, 12:00 by staff.');
     expect((await staff.read(code)).usedAt).toBe(clock);
@@ -376,7 +395,7 @@ describe('redemption codes', () => {
     // A coupon without a campaign code carries its id in the code.
     const code = redemptionCode(BUDI.email, serial, '3', '1001');
     const answers = await Promise.all(
-      Array.from({ length: 8 }, () => staff.post('redemptions/use', { text: code })),
+      Array.from({ length: 8 }, () => staff.post('redemptions/use', { text: code, branchCode: '1001' })),
     );
     expect(answers.map((a) => a.status).sort()).toEqual([200, 409, 409, 409, 409, 409, 409, 409]);
   });
@@ -387,10 +406,71 @@ describe('redemption codes', () => {
     ['another coupon', (s: string) => redemptionCode(RINA.email, s, 'ZLV-HEMAT25', '1001')],
   ])('refuses a code changed to %s, and keeps the redemption unused', async (_name, change) => {
     const { serial } = await redeem(RINA, 1);
-    const answer = await staff.post('redemptions/use', { text: change(serial) });
+    const answer = await staff.post('redemptions/use', { text: change(serial), branchCode: '1001' });
     expect(answer.status).toBe(409);
     expect(answer.body.error).toMatch(/changed/);
     expect((await staff.read(redemptionCode(RINA.email, serial, 'ZLV-TEH-01', '1001'))).usedAt).toBeNull();
+  });
+});
+
+describe('pushes of counter events', () => {
+  it.each([
+    [1, 'ZLV-TEH-01', 'COUPON_EXCHANGE', 'Free Es Teh Manis'],
+    [6, 'ZLV-BDAY', 'COUPON_GIFT', 'Birthday Treat'],
+  ])(
+    'tells the member their redemption of coupon %i was used, as a push about the coupon',
+    async (id, campaign, type, name) => {
+      const { serial } = await redeem(RINA, id);
+      await t.api.login(RINA, `rina-redeems-${id}`);
+      const stream = await openPushStream(t.servers, `rina-redeems-${id}`);
+      try {
+        const used = await staff.post('redemptions/use', {
+          text: redemptionCode(RINA.email, serial, campaign, '1001'),
+          branchCode: '1001',
+        });
+        expect(used.body).toMatchObject({ usedBy: 'staff', delivered: 1 });
+        expect(await stream.next()).toMatchObject({
+          title: 'Your coupon has been used',
+          body: `${name} at Zelvo Menteng. Enjoy!`,
+          data: { object_type: type, object_id: String(id) },
+        });
+      } finally {
+        stream.close();
+      }
+    },
+  );
+
+  it('tells the member their order is being prepared, and the order lists show where and when it was accepted', async () => {
+    const { token, qr } = await order(BUDI, 'NASIONAL', [[103, 1, 'DINE_IN']]);
+    const other = await order(BUDI, 'NASIONAL', [[104, 1, 'DINE_IN']]);
+    await t.api.login(BUDI, 'budi-orders');
+    const stream = await openPushStream(t.servers, 'budi-orders');
+    try {
+      const accepted = await staff.post('orders/accept', { text: qr, branchCode: '1002' });
+      expect(accepted.body.delivered).toBe(2);
+      const [points, prepared] = [await stream.next(), await stream.next()];
+      const orders = (await t.api.post('list/qrOrderHistories/source/NASIONAL', {}, { token })).data;
+      const mine = orders.find((o: { orderQrString: string }) => qr.includes(o.orderQrString));
+      expect(prepared).toMatchObject({
+        title: 'Your order is being prepared',
+        body: 'Zelvo Thamrin has your order and is preparing it now.',
+        data: { object_type: 'OPEN_APP', object_id: String(mine.id) },
+      });
+      expect(points).toMatchObject({
+        title: `You earned ${accepted.body.points} points`,
+        data: { object_type: 'OPEN_APP', object_id: String(accepted.body.receipt.id) },
+      });
+      expect(mine.acceptance).toEqual({
+        acceptedAt: clock,
+        branchCode: '1002',
+        branchName: 'Zelvo Thamrin',
+        eReceipt: expect.objectContaining({ id: accepted.body.receipt.id, storeName: 'Zelvo Thamrin' }),
+      });
+      const notYet = orders.find((o: { orderQrString: string }) => other.qr.includes(o.orderQrString));
+      expect(notYet.acceptance).toBeNull();
+    } finally {
+      stream.close();
+    }
   });
 });
 
@@ -406,7 +486,7 @@ describe('order codes', () => {
       kind: 'order',
       region: 'NASIONAL',
       total,
-      processedAt: null,
+      lastAccepted: null,
       member: { email: BUDI.email },
     });
     expect(
@@ -428,9 +508,15 @@ describe('order codes', () => {
       lines.map((l, i) => [names[i], l.quantity, l.totalPrice]),
     );
 
-    const twice = await staff.post('orders/accept', { text: qr, branchCode: '1002' });
+    const twice = await staff.post('orders/accept', { text: qr, branchCode: '1002', again: true });
     expect(twice.status).toBe(409);
-    expect((await staff.read(qr)).processedAt).toBe(clock);
+    expect(twice.body.error).toMatch(/^This order code was accepted here on 01 Dec 2026, 12:00 by staff/);
+    expect((await staff.read(qr)).lastAccepted).toEqual({
+      at: clock,
+      branchCode: '1002',
+      branchName: 'Zelvo Thamrin',
+      staff: 'staff',
+    });
     expect(await receiptsOf(token)).toHaveLength(before + 1);
   });
 
@@ -505,12 +591,13 @@ describe('feedback, messages and content', () => {
   });
 
   it('sends a message to all members, into every inbox', async () => {
-    const answer = await staff.post('messages', {
+    const answer = await manager.post('messages', {
       to: 'ALL',
       kind: 'NEWS',
       objectId: 2,
       title: 'Iftar is back',
       body: 'See the menu',
+      confirmed: true,
     });
     expect(answer.body).toMatchObject({ members: 2 });
     for (const who of [RINA, BUDI]) {
@@ -521,13 +608,21 @@ describe('feedback, messages and content', () => {
       expect(latest).toMatchObject({ type: 'NEWS', objectId: 2, title: 'Iftar is back' });
     }
     expect(
-      (await staff.post('messages', { to: 'ALL', kind: 'COUPON_GIFT', objectId: 1, title: 'x', body: '' }))
-        .status,
+      (
+        await manager.post('messages', {
+          to: 'ALL',
+          kind: 'COUPON_GIFT',
+          objectId: 1,
+          title: 'x',
+          body: '',
+          confirmed: true,
+        })
+      ).status,
     ).toBe(400);
   });
 
   it('issues vouchers whose codes the app can claim, once', async () => {
-    const answer = await staff.post('vouchers', { points: 750, count: 3 });
+    const answer = await manager.post('vouchers', { points: 750, count: 3 });
     expect(answer.body.vouchers).toHaveLength(3);
     const [first] = answer.body.vouchers;
     // The app's rule: validation part, colon, serial part; each reversed between two characters at each end.
@@ -539,27 +634,44 @@ describe('feedback, messages and content', () => {
     expect((await t.api.post('authentication/claimVoucher', claim, { token })).data.subscriberId.points).toBe(
       13250,
     );
-    expect((await t.api.post('authentication/claimVoucher', claim, { token })).code).toBe(6004);
+    const other = await t.api.login(BUDI);
+    expect((await t.api.post('authentication/claimVoucher', claim, { token: other })).code).toBe(6004);
   });
 
-  it('sets the mandatory build number of the version gate', async () => {
-    expect((await staff.post('versions', { lastMandatoryVersionCode: 11 })).status).toBe(200);
+  it('sets the mandatory build number of the version gate, never above the newest build', async () => {
+    const set = (body: Record<string, unknown>) => manager.post('versions', { confirmed: true, ...body });
+    const above = await set({ lastMandatoryVersionCode: 11 });
+    expect([above.status, above.body.error]).toEqual([
+      400,
+      'No build 11 has been released: the newest is 10. Members could not update to it, and every one of ' +
+        'them would be stopped.',
+    ]);
+    expect((await set({ lastMandatoryVersionCode: 11, latestVersionCode: 11 })).status).toBe(200);
     for (const platform of ['android', 'ios']) {
-      expect((await t.api.get(`version/${platform}`)).data.lastMandatoryVersionCode).toBe(11);
+      expect((await t.api.get(`version/${platform}`)).data).toMatchObject({
+        lastMandatoryVersionCode: 11,
+        latestVersionCode: 11,
+      });
     }
-    expect((await staff.post('versions', { lastMandatoryVersionCode: -1 })).status).toBe(400);
+    expect((await set({ lastMandatoryVersionCode: -1 })).status).toBe(400);
   });
 
-  it('writes who did what and when to the audit log, refusals included', async () => {
-    await staff.post('vouchers', { points: 100 });
-    await staff.post('redemptions/use', { text: redemptionCode(RINA.email, 'ZLVNOTREAL', '', '1001') });
-    await staff.post('versions', { lastMandatoryVersionCode: 3 });
+  it('writes who did what and when to the audit log under the staff name, refusals included', async () => {
+    await manager.post('vouchers', { points: 100 });
+    await staff.post('redemptions/use', {
+      text: redemptionCode(RINA.email, 'ZLVNOTREAL', '', '1001'),
+      branchCode: '1001',
+    });
+    await manager.post('versions', { lastMandatoryVersionCode: 3, confirmed: true });
     const entries = (await staff.get('audit')).body.entries;
-    expect(entries.slice(0, 4).map((e: Record<string, unknown>) => [e.username, e.action, e.at])).toEqual([
-      ['staff', 'version.set', clock],
-      ['staff', 'redemption.use', clock],
-      ['staff', 'vouchers.issue', clock],
-      ['staff', 'sign-in', clock],
+    expect(
+      entries.slice(0, 5).map((e: Record<string, unknown>) => [e.username, e.displayName, e.action, e.at]),
+    ).toEqual([
+      ['manager', 'Demo Manager', 'version.set', clock],
+      ['staff', 'Demo Staff', 'redemption.use', clock],
+      ['manager', 'Demo Manager', 'vouchers.issue', clock],
+      ['manager', 'Demo Manager', 'sign-in', clock],
+      ['staff', 'Demo Staff', 'sign-in', clock],
     ]);
     expect(entries[1].detail).toMatch(/^refused: No redemption has the serial ZLVNOTREAL/);
   });

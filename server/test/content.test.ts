@@ -17,6 +17,7 @@ afterAll(() => fs.rmSync(assetsDir, { recursive: true, force: true }));
 
 const t = startTestServers({
   assetsDir,
+  demo: true,
   appOrigins: ['https://app.zelvo.example', "https://x.example 'unsafe-inline'"],
 });
 
@@ -29,7 +30,7 @@ describe('version check', () => {
       expect(answer.data).toEqual({
         platform,
         lastMandatoryVersionCode: 1,
-        latestVersionCode: 1,
+        latestVersionCode: 10,
         updateUrl: `${t.servers.urls.loyalty}download`,
       });
       const page = await fetch(answer.data.updateUrl);
@@ -215,13 +216,16 @@ describe('pictures', () => {
 });
 
 describe('demo voucher page', () => {
-  it('shows every unclaimed voucher as a scannable QR code', async () => {
+  const withoutDemo = startTestServers();
+
+  it('shows every unclaimed seeded voucher as a scannable QR code, and no voucher made since', async () => {
+    expect((await t.api.control('POST', 'vouchers', { points: 250000 })).http).toBe(200);
     const vouchers = (await t.api.control('GET', 'vouchers')).data.vouchers as {
       qrText: string;
       isClaimed: boolean;
     }[];
     const unclaimed = vouchers.filter((v) => !v.isClaimed).map((v) => v.qrText);
-    expect(unclaimed.length).toBeGreaterThanOrEqual(4);
+    expect(unclaimed.length).toBeGreaterThanOrEqual(5);
     expect(vouchers.some((v) => v.isClaimed)).toBe(true);
     const html = await (await fetch(`${t.servers.urls.loyalty}demo/vouchers`)).text();
     const images = [...html.matchAll(/src="data:image\/png;base64,([^"]+)"/g)].map((m) => m[1]);
@@ -229,7 +233,13 @@ describe('demo voucher page', () => {
       const png = PNG.sync.read(Buffer.from(b64, 'base64'));
       return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
     });
-    expect(decoded).toEqual(unclaimed);
+    expect(decoded).toEqual(unclaimed.slice(0, -1));
+  });
+
+  it('is not there unless the demo setting is on', async () => {
+    const base = withoutDemo.servers.urls.loyalty;
+    expect((await fetch(`${base}demo/vouchers`)).status).toBe(404);
+    expect(await (await fetch(base)).text()).not.toContain('/demo/vouchers');
   });
 
   it('holds texts that decode to the serial and validation numbers', async () => {

@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, expect } from 'vitest';
+import { DEFAULT_CONSOLE_SETTINGS } from '../src/console/settings';
 import { DEFAULT_LIMITS } from '../src/settings';
 import { startServers, type RunningServers, type StartOptions } from '../src/startServers';
+import { DEFAULT_WEB_PUSH_ORIGINS } from '../src/webPush';
 
 export const RINA = { email: 'rina@example.com', password: 'rina1234', id: 1 };
 export const BUDI = { email: 'budi@example.com', password: 'budi1234', id: 2 };
@@ -21,8 +23,12 @@ export function startTestServers(options: StartOptions = {}) {
       dataDir: null,
       controlKey: CONTROL_KEY,
       quiet: true,
+      demo: false,
       ...options,
+      // The defaults whatever the environment says, but for what the test sets itself.
       limits: { ...DEFAULT_LIMITS, ...options.limits },
+      console: { ...DEFAULT_CONSOLE_SETTINGS, ...options.console },
+      webPush: { origins: DEFAULT_WEB_PUSH_ORIGINS, ...options.webPush },
     });
     holder.api = new Api(holder.servers);
   });

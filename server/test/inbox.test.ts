@@ -205,7 +205,7 @@ describe('picture messages from an allowed host', () => {
     const body = { message, type: 'IN', messageType: 'IMAGE', subscriberId: { id: '1' } };
     const answer = await t.api.post('create/feedback', body, { token });
     expect(answer.code).toBe(code);
-    if (code === 6000) expect(answer.data.message).toBe(message);
+    expect(answer.data?.message).toBe(code === 6000 ? message : undefined);
   });
 
   it("takes the server's own pictures", async () => {

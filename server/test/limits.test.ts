@@ -1,7 +1,7 @@
 import net from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_LIMITS, SettingsError, readSettings } from '../src/settings';
-import { startTestServers } from './harness';
+import { BUDI, RINA, md5, startTestServers } from './harness';
 
 const t = startTestServers({
   limits: {
@@ -10,6 +10,8 @@ const t = startTestServers({
     keepAliveTimeoutMs: 300,
     pushStreamsPerDevice: 2,
     pushStreamsTotal: 3,
+    hashingConcurrency: 1,
+    hashingQueue: 2,
   },
 });
 
@@ -113,6 +115,23 @@ describe('push streams', () => {
       })
       .toBe(200);
     for (const stream of [second, other]) stream.close();
+  });
+});
+
+describe('password hashing', () => {
+  it('runs in a bounded queue: a sign-in beyond it is asked to come back, the others go through', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 24 }, (_, i) => {
+        const who = i % 2 ? RINA : BUDI;
+        return t.api.post('authentication/login', { username: who.email, password: md5(who.password) });
+      }),
+    );
+    const busy = answers.filter((a) => a.code === 6008);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(busy.map((a) => [a.http, a.headers.get('retry-after'), a.message])).toEqual(
+      busy.map(() => [503, '2', 'The server is busy right now. Please try again in a moment.']),
+    );
+    expect(answers.filter((a) => a.code === 6000)).toHaveLength(24 - busy.length);
   });
 });
 

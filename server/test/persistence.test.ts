@@ -4,7 +4,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MIGRATIONS, SCHEMA_VERSION, migrate, openDatabase } from '../src/db/schema';
+import { ORDER_BY_DIGEST_SQL } from '../src/console/codes';
 import { COUPON_LIST_SQL } from '../src/loyalty/rewards';
+import { linesDigest } from '../src/orderLines';
 import { startServers, type RunningServers } from '../src/startServers';
 import { Api, CONTROL_KEY, RINA, md5, startTestServers } from './harness';
 
@@ -113,6 +115,44 @@ describe('file database', () => {
       n: 1,
     });
     expect(migrate(db)).toBe(SCHEMA_VERSION);
+    db.close();
+  });
+
+  it('gives the orders of an older database the digest of their lines and their acceptance', () => {
+    const file = path.join(tempDir(), 'v4.sqlite');
+    const old = new Database(file);
+    old.exec(
+      'CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (4);',
+    );
+    for (const migration of MIGRATIONS.filter((m) => m.version <= 4)) old.exec(migration.sql);
+    old.exec(
+      `INSERT INTO subscribers (email, email_norm, password_hash, date_created) VALUES ('a@b.co', 'a@b.co', 'x', 1);
+       INSERT INTO qr_order_histories (subscriber_id, order_qr_string, source, date_created, processed_at, processed_by)
+         VALUES (1, '[ {"productId": 101, "quantity": 1} ]', 'NASIONAL', 1, 5, 'staff'),
+                (1, 'not json', NULL, 2, NULL, NULL);`,
+    );
+    old.close();
+    const db = openDatabase(file);
+    migrate(db);
+    expect(db.prepare('SELECT lines_digest FROM qr_order_histories ORDER BY id').all()).toEqual([
+      { lines_digest: linesDigest([{ productId: 101, quantity: 1 }]) },
+      { lines_digest: null },
+    ]);
+    expect(db.prepare('SELECT order_id, staff_name, accepted_at FROM order_acceptances').all()).toEqual([
+      { order_id: 1, staff_name: 'staff', accepted_at: 5 },
+    ]);
+    db.close();
+  });
+
+  it("finds a member's order by the digest of its lines from their index, reading no other order", () => {
+    const db = openDatabase(null);
+    migrate(db);
+    const plan = (
+      db.prepare(`EXPLAIN QUERY PLAN ${ORDER_BY_DIGEST_SQL}`).all(1, 'digest') as { detail: string }[]
+    )
+      .map((step) => step.detail)
+      .join('\n');
+    expect(plan).toContain('USING INDEX qr_order_histories_digest (subscriber_id=? AND lines_digest=?)');
     db.close();
   });
 

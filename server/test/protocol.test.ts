@@ -178,7 +178,10 @@ describe('refusals before any route runs', () => {
         : [JSON.parse(text).status_code, JSON.parse(text).status_message];
     expect(code).toBe(6001);
     expect(message).toMatch(/^[A-Z].{10,}\.$/);
-    if (server === 'loyalty') expect(text).toBe('{}');
+    // The loyalty server's status travels in its headers, a POS server's in the body.
+    expect(Object.keys(JSON.parse(text))).toEqual(
+      server === 'loyalty' ? [] : ['status_code', 'status_message', 'result'],
+    );
   });
 
   it('answers a foreign origin without CORS, still with the envelope', async () => {

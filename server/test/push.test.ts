@@ -54,6 +54,22 @@ describe('push relay', () => {
     for (const s of [phone, tablet, rina]) s.close();
   });
 
+  it("stops at a member's device once the member signs out there; the other devices go on", async () => {
+    const token = await t.api.login(RINA, 'rina-shared-phone');
+    await t.api.login(RINA, 'rina-own-phone');
+    const shared = await openStream('rina-shared-phone');
+    const own = await openStream('rina-own-phone');
+    const out = await t.api.post('authentication/logout', { pushToken: 'rina-shared-phone' }, { token });
+    expect([out.code, out.message]).toEqual([6000, 'You have signed out.']);
+    expect(t.servers.push.toEmail(RINA.email, { id: 'after-logout', title: 'Hi', body: '' })).toEqual({
+      delivered: 1,
+    });
+    expect(await own.next()).toMatchObject({ id: 'after-logout' });
+    // The session ended with it.
+    expect((await t.api.post('item/profile', undefined, { token })).code).toBe(6009);
+    for (const s of [shared, own]) s.close();
+  });
+
   it('reaches only devices whose stream is open, and keeps nothing for later', async () => {
     await register('sleeping-device');
     const lost = await t.api.control('POST', 'push', {
@@ -126,7 +142,7 @@ describe('push relay', () => {
   it('refuses malformed tokens', async () => {
     expect((await fetch(`${t.servers.urls.loyalty}push/events?token=has%20blank`)).status).toBe(400);
     expect((await fetch(`${t.servers.urls.loyalty}push/events`)).status).toBe(400);
-    for (const bad of ['', 'has blank', 7, 'x'.repeat(513)]) {
+    for (const bad of ['', 'has blank', 7, 'x'.repeat(2049)]) {
       const res = await register(bad);
       expect(res.headers.get('statuscode')).toBe('6001');
     }

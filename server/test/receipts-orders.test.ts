@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BUDI, RINA, startTestServers } from './harness';
 
 describe('e-receipts', () => {
@@ -101,7 +101,12 @@ describe('e-receipts', () => {
 });
 
 describe('order histories', () => {
-  const t = startTestServers();
+  // Each test past the window in which an identical order counts as a resend of the one before.
+  let clock = Date.now();
+  const t = startTestServers({ now: () => clock });
+  beforeEach(() => {
+    clock += 60_000;
+  });
   const lines =
     '[{"productId":201,"quantity":2,"orderType":"TAKE_AWAY","totalPrice":112000},{"productId":"203","quantity":1,"orderType":"DINE_IN","totalPrice":null}]';
 

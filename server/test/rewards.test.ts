@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BUDI, RINA, startTestServers } from './harness';
 
 const listPath = (type: string, limit: string | number) =>
@@ -71,7 +71,12 @@ describe('coupons', () => {
 });
 
 describe('redemptions', () => {
-  const t = startTestServers();
+  // Each test past the window in which an identical redemption counts as a resend of the one before.
+  let clock = Date.now();
+  const t = startTestServers({ now: () => clock });
+  beforeEach(() => {
+    clock += 60_000;
+  });
   const points = (id: number) =>
     (t.servers.db.prepare('SELECT points FROM subscribers WHERE id = ?').get(id) as { points: number })
       .points;
@@ -139,14 +144,14 @@ describe('redemptions', () => {
     t.servers.db.prepare('UPDATE subscribers SET points = 1500 WHERE id = 1').run();
     expect((await redeem(token, 1)).code).toBe(6000);
     expect(points(1)).toBe(0);
-    const answer = await redeem(token, 1);
+    const answer = await redeem(token, 1, '1002');
     expect(answer.code).toBe(6004);
     expect(answer.message).toBe(
       'You do not have enough points: this coupon needs 1500 points and you have 0.',
     );
   });
 
-  it('lets exactly as many of 50 simultaneous redemptions through as the points cover', async () => {
+  it('lets exactly as many of 50 simultaneous redemptions at all branches through as the points cover', async () => {
     const token = await t.api.login(RINA);
     t.servers.db.prepare('UPDATE subscribers SET points = 4500 WHERE id = 1').run();
     const count = () =>
@@ -156,12 +161,16 @@ describe('redemptions', () => {
         )
         .get() as { n: number; spent: number };
     const before = count();
-    const answers = await Promise.all(Array.from({ length: 50 }, () => redeem(token, 1)));
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => redeem(token, 1, String(1001 + (i % 8)))),
+    );
+    // The same branch twice is one redemption sent twice; each redemption answers with its own serial.
     const won = answers.filter((a) => a.code === 6000);
-    expect(won).toHaveLength(3);
-    expect(answers.filter((a) => a.code === 6004 && /enough points/.test(a.message ?? ''))).toHaveLength(47);
-    expect(points(1)).toBe(0);
     expect(new Set(won.map((a) => a.data.couponSerial)).size).toBe(3);
+    expect(answers.filter((a) => a.code === 6004 && /enough points/.test(a.message ?? ''))).toHaveLength(
+      50 - won.length,
+    );
+    expect(points(1)).toBe(0);
     const after = count();
     expect([after.n - before.n, after.spent - before.spent]).toEqual([3, 4500]);
   });
@@ -280,7 +289,7 @@ describe('vouchers', () => {
     expect((await t.api.post('item/profile', undefined, { token })).data.points).toBe(before + 2500);
   });
 
-  it('gives a voucher claimed 20 times at once by two members to one claim only', async () => {
+  it('gives a voucher claimed 20 times at once by two members to one claim only, answered alike', async () => {
     const voucher = { serialNumber: '20240117', validationNumber: '583920' };
     const tokens = [await t.api.login(RINA), await t.api.login(BUDI)];
     const balance = (token: string) =>
@@ -291,14 +300,17 @@ describe('vouchers', () => {
         t.api.post('authentication/claimVoucher', voucher, { token: tokens[i % 2] }),
       ),
     );
-    expect(answers.filter((a) => a.code === 6000)).toHaveLength(1);
-    expect(
-      answers.filter((a) => a.code === 6004 && /already been claimed/.test(a.message ?? '')),
-    ).toHaveLength(19);
+    // The winner's other claims are the same claim sent again: its answer, never more points.
+    const winner = answers.findIndex((a) => a.code === 6000) % 2;
+    const codes = answers.map((a, i) => (i % 2 === winner ? a.code : `${a.code} ${a.message}`));
+    expect(codes).toEqual(
+      answers.map((_, i) => (i % 2 === winner ? 6000 : '6004 This voucher has already been claimed.')),
+    );
+    expect(new Set(answers.filter((a) => a.code === 6000).map((a) => a.data.id)).size).toBe(1);
     const after = await Promise.all(tokens.map(balance));
     expect(after[0] - before[0] + (after[1] - before[1])).toBe(500);
     expect(
       t.servers.db.prepare("SELECT claimed_by FROM vouchers WHERE serial_number = '20240117'").get(),
-    ).toEqual({ claimed_by: answers.findIndex((a) => a.code === 6000) % 2 === 0 ? 1 : 2 });
+    ).toEqual({ claimed_by: winner === 0 ? 1 : 2 });
   });
 });

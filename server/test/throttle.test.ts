@@ -12,6 +12,8 @@ const t = startTestServers({
     signInWindowMinutes: 15,
     resetsPerAddress: 2,
     resetWindowMinutes: 60,
+    registrationsPerClient: 3,
+    registrationWindowMinutes: 60,
   },
 });
 
@@ -48,6 +50,15 @@ describe('failed sign-ins', () => {
     }
   });
 
+  it('check no more guesses than the limit when they are all sent at once', async () => {
+    const guesses = Array.from({ length: 30 }, (_, i) => (i === 20 ? RINA.password : `guess-${i}`));
+    const answers = await Promise.all(guesses.map((password) => signIn(RINA.email, password)));
+    const checked = answers.filter((a) => a.code === 6005 || a.code === 6000);
+    expect(checked.length).toBeGreaterThan(0);
+    expect(checked.length).toBeLessThanOrEqual(3);
+    expect(answers.filter((a) => a.code === 6008)).toHaveLength(30 - checked.length);
+  });
+
   it('refuse a client that fails on many addresses', async () => {
     for (let i = 0; i < 6; i += 1) {
       expect((await signIn(`guess${i}@example.com`, 'wrong')).code).toBe(6005);
@@ -62,6 +73,31 @@ describe('failed sign-ins', () => {
     expect((await signIn(RINA.email, RINA.password)).code).toBe(6008);
     expect((await t.api.control('POST', 'reset')).http).toBe(200);
     expect((await signIn(RINA.email, RINA.password)).code).toBe(6000);
+  });
+});
+
+describe('registrations', () => {
+  const register = (email: string) =>
+    t.api.post('authentication/register/v2', {
+      email,
+      password: md5('a password'),
+      device: 'ANDROID',
+      pushToken: null,
+    });
+
+  it('are limited per client, also when sent at once, until the window passes', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => register(`new-${clock}-${i}@example.com`)),
+    );
+    expect(answers.filter((a) => a.code === 6000)).toHaveLength(3);
+    const held = answers.find((a) => a.code !== 6000)!;
+    expect([held.http, held.code]).toEqual([429, 6008]);
+    expect(held.message).toBe(
+      'Too many new accounts were made from this network. Please wait 60 minutes and try again.',
+    );
+    expect(Number(held.headers.get('retry-after'))).toBe(60 * 60);
+    clock += 60 * 60_000;
+    expect((await register(`later-${clock}@example.com`)).code).toBe(6000);
   });
 });
 

@@ -1,6 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
+import { Config } from '../config/Config';
 import { UserSession } from '../storage/UserSession';
 import { platform } from '../testing/memoryPlatform';
 import { scriptedServerForTests } from '../testing/scriptedServer';
@@ -16,7 +17,7 @@ scriptedServerForTests();
 
 describe('links into the app', () => {
   it('opens the product list with the parameters of the link the app was opened with', async () => {
-    platform().linking.initialUrl = 'https://order.zelvo.example/?store=BALI';
+    platform().linking.initialUrl = `https://${Config.DEEP_LINK_ORDER_URL}/?store=BALI`;
     const { container } = render(<App />);
     await waitFor(() => expect(topRoute(container)).toBe('screen-OrderProductList'));
   });
@@ -29,10 +30,10 @@ describe('links into the app', () => {
     const { container } = render(<App />);
     await waitFor(() => expect(topRoute(container)).not.toBe('screen-Splash'));
     const before = topRoute(container);
-    act(() => platform().linking.deliver('https://order.zelvo.example/menu?store=BALI'));
+    act(() => platform().linking.deliver(`https://${Config.DEEP_LINK_ORDER_URL}/menu?store=BALI`));
     act(() => platform().linking.deliver('https://elsewhere.example/?store=BALI'));
     expect(topRoute(container)).toBe(before);
-    act(() => platform().linking.deliver('https://order.zelvo.example'));
+    act(() => platform().linking.deliver(`https://${Config.DEEP_LINK_ORDER_URL}`));
     expect(topRoute(container)).toBe('screen-OrderProductList');
   });
 });

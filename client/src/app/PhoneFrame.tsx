@@ -22,7 +22,12 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  outside: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#e9e9ee' },
+  outside: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.phone_frame_surround,
+  },
   frame: {
     overflow: 'hidden',
     backgroundColor: Colors.default_background,

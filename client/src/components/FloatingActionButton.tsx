@@ -1,6 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Colors } from '../res/Colors';
+
 export interface FloatingActionButtonProps {
   buttonColor?: string;
   iconTextColor?: string;
@@ -81,8 +83,8 @@ export class FloatingActionButton extends Component<FloatingActionButtonProps> {
 
   override render(): ReactNode {
     const {
-      buttonColor = 'red',
-      iconTextColor = '#FFFFFF',
+      buttonColor = Colors.red,
+      iconTextColor = Colors.default_text_color_inverse,
       onClickAction = () => undefined,
       iconTextComponent,
       style,
@@ -127,7 +129,7 @@ const styles = StyleSheet.create({
   button: {
     borderRadius: 50,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.8,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

@@ -45,11 +45,10 @@ export function NotificationBanner() {
         }}
         testID="notification-banner"
         accessibilityRole="button"
-        accessibilityLabel={notification.title}
       >
         <Image source={Images.ic_logo_round} style={styles.icon} />
         <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={1} testID="notification-banner-title">
             {notification.title}
           </Text>
           {notification.body ? (

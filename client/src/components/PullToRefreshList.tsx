@@ -235,6 +235,6 @@ const styles = StyleSheet.create({
   buttonTitle: {
     fontWeight: 'bold',
     fontSize: Dimens.text_size_h4,
-    color: Colors.app_theme_color,
+    color: Colors.default_text_color_app_theme,
   },
 });

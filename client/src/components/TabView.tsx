@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
   label: {
     fontWeight: 'bold',
     fontSize: Dimens.text_size_h4,
-    color: Colors.app_theme_color,
+    color: Colors.default_text_color_app_theme,
   },
   indicator: {
     position: 'absolute',

@@ -1,46 +1,87 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { Config } from './Config';
+import type { AppConfig } from './Config';
 import { FcmHelper, matchFcmObjectType } from './FcmHelper';
 
+/** The settings the app reads when it is built. */
+const SETTINGS = [
+  'VITE_LOYALTY_URL',
+  'VITE_LOYALTY_STAGING_URL',
+  'VITE_POS_URL',
+  'VITE_POS_STAGING_URL',
+  'VITE_POS_BALI_URL',
+  'VITE_POS_BALI_STAGING_URL',
+  'VITE_NEWS_DETAIL_URL',
+  'VITE_DEEP_LINK_ORDER_HOST',
+];
+
+/** Config as a build with exactly these settings has it (whatever the developer's own environment sets). */
+async function configBuiltWith(settings: Record<string, string> = {}): Promise<AppConfig> {
+  for (const name of SETTINGS) vi.stubEnv(name, settings[name] ?? '');
+  vi.resetModules();
+  return (await import('./Config')).Config;
+}
+
 describe('Config', () => {
-  afterEach(() => {
-    Config.IS_PRODUCTION = true;
-  });
+  afterEach(() => vi.unstubAllEnvs());
 
-  it('gives the production addresses, and the staging ones when the flag is off', () => {
-    expect(Config.getIpAddress()).toBe(Config.IP_ADDRESS_PRODUCTION);
-    expect(Config.getIpAddressPos()).toBe(Config.IP_ADDRESS_POS_PRODUCTION);
-    expect(Config.getIpAddressPosBali()).toBe(Config.IP_ADDRESS_POS_BALI_PRODUCTION);
+  it('gives the production addresses, and the staging ones when the flag is off', async () => {
+    const config = await configBuiltWith();
+    expect(config.getIpAddress()).toBe(config.IP_ADDRESS_PRODUCTION);
+    expect(config.getIpAddressPos()).toBe(config.IP_ADDRESS_POS_PRODUCTION);
+    expect(config.getIpAddressPosBali()).toBe(config.IP_ADDRESS_POS_BALI_PRODUCTION);
 
-    Config.IS_PRODUCTION = false;
-    expect(Config.getIpAddress()).toBe(Config.IP_ADDRESS_STAGING);
-    expect(Config.getIpAddressPos()).toBe(Config.IP_ADDRESS_POS_STAGING);
-    expect(Config.getIpAddressPosBali()).toBe(Config.IP_ADDRESS_POS_BALI_STAGING);
+    config.IS_PRODUCTION = false;
+    expect(config.getIpAddress()).toBe(config.IP_ADDRESS_STAGING);
+    expect(config.getIpAddressPos()).toBe(config.IP_ADDRESS_POS_STAGING);
+    expect(config.getIpAddressPosBali()).toBe(config.IP_ADDRESS_POS_BALI_STAGING);
     // Loyalty and national staging are the production servers; only Bali moves.
-    expect(Config.getIpAddress()).toBe(Config.IP_ADDRESS_PRODUCTION);
-    expect(Config.getIpAddressPos()).toBe(Config.IP_ADDRESS_POS_PRODUCTION);
-    expect(Config.getIpAddressPosBali()).not.toBe(Config.IP_ADDRESS_POS_BALI_PRODUCTION);
+    expect(config.getIpAddress()).toBe(config.IP_ADDRESS_PRODUCTION);
+    expect(config.getIpAddressPos()).toBe(config.IP_ADDRESS_POS_PRODUCTION);
+    expect(config.getIpAddressPosBali()).not.toBe(config.IP_ADDRESS_POS_BALI_PRODUCTION);
   });
 
-  it('has addresses in the forms the clients append paths to', () => {
-    expect(new URL(Config.IP_ADDRESS_PRODUCTION).port).toBe('8080');
-    expect(new URL(Config.IP_ADDRESS_PRODUCTION).pathname).toBe('/');
+  it('has addresses in the forms the clients append paths to', async () => {
+    const config = await configBuiltWith();
+    expect(config.IP_ADDRESS_PRODUCTION).toBe('http://127.0.0.1:8080/');
     for (const address of [
-      Config.IP_ADDRESS_POS_PRODUCTION,
-      Config.IP_ADDRESS_POS_STAGING,
-      Config.IP_ADDRESS_POS_BALI_PRODUCTION,
-      Config.IP_ADDRESS_POS_BALI_STAGING,
+      config.IP_ADDRESS_POS_PRODUCTION,
+      config.IP_ADDRESS_POS_STAGING,
+      config.IP_ADDRESS_POS_BALI_PRODUCTION,
+      config.IP_ADDRESS_POS_BALI_STAGING,
     ]) {
       expect(new URL(address).pathname).toBe('/api/v1/');
     }
-    expect(new URL(Config.IP_ADDRESS_POS_BALI_STAGING).hostname).not.toBe(
-      new URL(Config.IP_ADDRESS_POS_BALI_PRODUCTION).hostname,
+    expect(new URL(config.IP_ADDRESS_POS_BALI_STAGING).hostname).not.toBe(
+      new URL(config.IP_ADDRESS_POS_BALI_PRODUCTION).hostname,
     );
-    expect(new URL(Config.NEWS_DETAIL_URL).pathname).toBe('/news_views/');
-    expect(Config.DEEP_LINK_ORDER_URL).toMatch(/^[a-z0-9.-]+$/);
-    expect(Config.DATE_TIME_FORMAT).toBe('DD-MMM-Y HH:mm:ss');
-    expect(Config.FCMChannelId).toBe('Zelvo-Channel-ID');
+    expect(config.NEWS_DETAIL_URL).toBe('http://127.0.0.1:8080/news_views/');
+    expect(config.DEEP_LINK_ORDER_URL).toMatch(/^[a-z0-9.-]+$/);
+    expect(config.DATE_TIME_FORMAT).toBe('DD-MMM-Y HH:mm:ss');
+    expect(config.FCMChannelId).toBe('Zelvo-Channel-ID');
+  });
+
+  it('takes the addresses of the build settings, each ending in "/", the news pages under the loyalty one', async () => {
+    const config = await configBuiltWith({
+      VITE_LOYALTY_URL: ' https://api.zelvo.example ',
+      VITE_POS_BALI_URL: 'https://pos-bali.zelvo.example/api/v1',
+      VITE_DEEP_LINK_ORDER_HOST: 'order.example.com',
+    });
+    expect([
+      config.IP_ADDRESS_PRODUCTION,
+      config.IP_ADDRESS_STAGING,
+      config.NEWS_DETAIL_URL,
+      config.IP_ADDRESS_POS_BALI_PRODUCTION,
+      config.IP_ADDRESS_POS_PRODUCTION,
+      config.DEEP_LINK_ORDER_URL,
+    ]).toEqual([
+      'https://api.zelvo.example/',
+      'https://api.zelvo.example/',
+      'https://api.zelvo.example/news_views/',
+      'https://pos-bali.zelvo.example/api/v1/',
+      'http://127.0.0.1:8081/api/v1/',
+      'order.example.com',
+    ]);
   });
 });
 

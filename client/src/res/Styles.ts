@@ -7,7 +7,7 @@ import { Dimens } from './Dimens';
 export const Styles = StyleSheet.create({
   defaultText: { color: Colors.default_text_color, fontSize: Dimens.text_size_normal },
   textInverse: { color: Colors.default_text_color_inverse },
-  textAppTheme: { color: Colors.app_theme_color },
+  textAppTheme: { color: Colors.default_text_color_app_theme },
   textHint: { color: Colors.default_text_color_hint },
   textLabel: { color: Colors.default_text_color_label },
   textDanger: { color: Colors.danger_red },

@@ -208,8 +208,9 @@ describe('server answers of random shape', () => {
         ),
         (text) => {
           const stored = parseStoredLines(text);
-          if (stored.ok) expect(productIdsOf(stored.summary).every((id) => id !== '')).toBe(true);
-          else expect(['notJson', 'notArray']).toContain(stored.reason);
+          expect(stored.ok ? productIdsOf(stored.summary).every((id) => id !== '') : stored.reason).toSatisfy(
+            (outcome) => outcome === true || outcome === 'notJson' || outcome === 'notArray',
+          );
         },
       ),
     );
@@ -225,7 +226,7 @@ describe('server answers of random shape', () => {
         ),
         (value) => {
           const uri = pictureUri(value);
-          if (uri !== undefined) expect(new URL(uri).protocol).toMatch(/^https?:$/);
+          expect(uri === undefined ? 'nothing' : new URL(uri).protocol).toMatch(/^(https?:|nothing)$/);
         },
       ),
     );

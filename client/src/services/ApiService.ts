@@ -108,6 +108,11 @@ export class ApiService extends ServiceClient {
     return this.post('item/profile', null);
   }
 
+  /** Ends the session on the server and unlinks the device's push token from the member. */
+  logout(pushToken: string | null): this {
+    return this.post('authentication/logout', { pushToken });
+  }
+
   // Home, news and notifications.
 
   getImageSliderList(): Request<SliderItem[]> {

@@ -311,7 +311,8 @@ describe('what the loyalty operations put on the wire', () => {
     expect(request.url).toBe(path);
     expect(request.body).toBe(body);
     expect(request.headers['session-token']).toBe('session-token-abcdef');
-    if (body !== null && body !== '') expect(request.headers['content-type']).toBe('application/json');
+    // Only a request with a body says what it is.
+    expect(request.headers['content-type']).toBe(body ? 'application/json' : undefined);
   });
 
   it('asks the iOS version path on iOS', async () => {

@@ -4,9 +4,11 @@ import { AppAlert } from '../components/alert/AlertController';
 import { Toast } from '../components/toast/ToastController';
 import { Config } from '../config/Config';
 import { startRecordingServer, type Reply } from '../testing/recordingServer';
+import { requestsSettled } from '../testing/settled';
 import { AppUtils } from '../utils/AppUtils';
 import { ApiService } from './ApiService';
 import { list, record, requiredId } from './decode';
+import { requestActivity } from './http/requestActivity';
 import { ProcessedError, ProcessedResponse } from './ProcessedResult';
 import { asReceived, type Request } from './ServiceClient';
 
@@ -206,10 +208,26 @@ describe('the loyalty request pipeline', () => {
       replying(reply);
       const screen = recordingScreen();
       const pending = settle(run(AppUtils.getService(screen).post('list/news', null)));
-      if (expected.length > 0) expect(screen.calls).toEqual(['show']);
+      // Shown at once, while the request is on its way.
+      expect(screen.calls).toEqual(expected.slice(0, 1));
       await pending;
       expect(screen.calls).toEqual(expected);
     }
+  });
+
+  it.each([
+    ['its answer', { headers: { statuscode: '6000' } }, ProcessedResponse],
+    ['an error status', { status: 500 }, ProcessedError],
+    ['the loss of its connection', { drop: true }, ProcessedError],
+  ])('counts a request as under way from its sending until %s', async (_, reply, record) => {
+    replying(reply);
+    const first = settle(send(AppUtils.getService(null).getNewsList()));
+    const second = settle(send(AppUtils.getService(null).getNewsList()));
+    expect(requestActivity.count).toBe(2);
+    await requestActivity.idle();
+    expect([requestActivity.count, server.requests.length]).toEqual([0, 2]);
+    expect(await first).toBeInstanceOf(record);
+    await second;
   });
 
   it('refuses a request without a method: an alert, nothing sent, no record', async () => {
@@ -218,7 +236,7 @@ describe('the loyalty request pipeline', () => {
       () => (settled = true),
       () => (settled = true),
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await requestsSettled();
     expect(settled).toBe(false);
     expect(server.requests).toHaveLength(0);
     expect(AppAlert.current()[0]).toMatchObject({ message: 'Only GET and POST is currently Supported.' });

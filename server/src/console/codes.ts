@@ -1,4 +1,5 @@
 import type { ServerContext } from '../context';
+import { linesDigest } from '../orderLines';
 import type { BranchRow, CouponRow, OrderRow, RedemptionRow, SubscriberRow } from '../records';
 import { normaliseEmail } from '../validate';
 import { memberPrice, productOf, type Region } from './receipts';
@@ -75,7 +76,16 @@ export function campaignCodeOf(coupon: CouponRow): string {
 
 const CHANGED = 'This code was changed after it was issued: it does not match the redemption on record.';
 
-export function resolveRedemption(ctx: ServerContext, code: Extract<ReadCode, { kind: 'redemption' }>) {
+/** The console's rules a code is read with. */
+export interface CodeRules {
+  redemptionMaxAgeMinutes: number;
+}
+
+export function resolveRedemption(
+  ctx: ServerContext,
+  code: Extract<ReadCode, { kind: 'redemption' }>,
+  rules: CodeRules,
+) {
   const row = ctx.sql('SELECT * FROM redemptions WHERE coupon_serial = ?').get(code.couponSerial.trim()) as
     (RedemptionRow & { used_at: number | null; used_by: string | null }) | undefined;
   if (!row) {
@@ -108,6 +118,8 @@ export function resolveRedemption(ctx: ServerContext, code: Extract<ReadCode, { 
       member: memberCard(member),
       branch: { code: row.redemption_location_code, name: branch?.venue_name ?? null },
       dateCreated: row.date_created,
+      /** After this it can no longer be used: the app's countdown and a grace period are over. */
+      usableUntil: row.date_created + rules.redemptionMaxAgeMinutes * 60_000,
       usedAt: row.used_at,
       usedBy: row.used_by,
     },
@@ -155,34 +167,54 @@ export function priceOrderLines(ctx: ServerContext, region: Region, productList:
   });
 }
 
+/** The last time an order of these lines of this member was accepted, wherever and by whom. */
+export interface Acceptance {
+  at: number;
+  branchCode: string;
+  branchName: string | null;
+  staff: string;
+}
+
+export function lastAcceptance(ctx: ServerContext, memberId: number, digest: string): Acceptance | null {
+  const row = ctx
+    .sql(
+      `SELECT a.accepted_at, a.branch_code, a.staff_name, b.venue_name FROM order_acceptances a
+       LEFT JOIN branches b ON b.code = a.branch_code
+       WHERE a.subscriber_id = ? AND a.lines_digest = ? ORDER BY a.accepted_at DESC, a.id DESC LIMIT 1`,
+    )
+    .get(memberId, digest) as
+    { accepted_at: number; branch_code: string; staff_name: string; venue_name: string | null } | undefined;
+  return row
+    ? { at: row.accepted_at, branchCode: row.branch_code, branchName: row.venue_name, staff: row.staff_name }
+    : null;
+}
+
+/** The member's order of these lines: one not yet accepted first, then the newest; read from its index. */
+export const ORDER_BY_DIGEST_SQL = `SELECT * FROM qr_order_histories WHERE subscriber_id = ? AND lines_digest = ?
+  ORDER BY processed_at IS NULL DESC, date_created DESC, id DESC LIMIT 1`;
+
 /**
  * Finds the recorded order the code shows: the member's order whose stored lines are exactly the code's
- * lines (the newest one not yet accepted, else the newest accepted one).
+ * lines (the newest one not yet accepted, else the newest accepted one), by the indexed digest of the lines.
+ * Showing a past order's code is how a member orders the same again, so the answer also says when an order
+ * of these lines was last accepted.
  */
 export function resolveOrder(ctx: ServerContext, code: Extract<ReadCode, { kind: 'order' }>) {
   const member = memberByEmail(ctx, code.customerEmail);
   if (!member) throw new ConsoleError(409, 'This order code names no Zelvo member.');
-  const lines = JSON.stringify(code.productList);
-  const candidates = (
-    ctx
-      .sql('SELECT * FROM qr_order_histories WHERE subscriber_id = ? ORDER BY date_created DESC, id DESC')
-      .all(member.id) as OrderRecordRow[]
-  ).filter((order) => {
-    try {
-      return JSON.stringify(JSON.parse(order.order_qr_string)) === lines;
-    } catch {
-      return false;
-    }
-  });
-  const row = candidates.find((order) => order.processed_at === null) ?? candidates[0];
+  const digest = linesDigest(code.productList);
+  const row = (ctx.sql(ORDER_BY_DIGEST_SQL).get(member.id, digest) as OrderRecordRow | undefined) ?? null;
   if (!row) throw new ConsoleError(404, ORDER_UNKNOWN);
   const region: Region = row.source === 'BALI' ? 'BALI' : 'NASIONAL';
   const priced = priceOrderLines(ctx, region, code.productList);
+  const lastAccepted = lastAcceptance(ctx, member.id, digest);
   return {
     row,
     member,
     region,
+    digest,
     lines: priced,
+    lastAccepted,
     view: {
       kind: 'order' as const,
       orderId: row.id,
@@ -191,15 +223,13 @@ export function resolveOrder(ctx: ServerContext, code: Extract<ReadCode, { kind:
       lines: priced,
       total: priced.reduce((sum, line) => sum + line.totalPrice, 0),
       dateCreated: row.date_created,
-      processedAt: row.processed_at,
-      processedBy: row.processed_by,
-      receiptId: row.ereceipt_id,
+      lastAccepted,
     },
   };
 }
 
 /** Reads a code's text completely: what it is and what the server has on record for it. */
-export function readCode(ctx: ServerContext, text: string) {
+export function readCode(ctx: ServerContext, text: string, rules: CodeRules) {
   const code = classifyCode(text);
   switch (code.kind) {
     case 'member': {
@@ -208,7 +238,7 @@ export function readCode(ctx: ServerContext, text: string) {
       return { kind: 'member' as const, member: memberCard(member) };
     }
     case 'redemption':
-      return resolveRedemption(ctx, code).view;
+      return resolveRedemption(ctx, code, rules).view;
     case 'order':
       return resolveOrder(ctx, code).view;
     default:

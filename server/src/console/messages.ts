@@ -1,21 +1,23 @@
 import type { ServerContext } from '../context';
 import { voucherQrText } from '../db/seed';
 import { addFeedback, addNotification } from '../loyalty/inbox';
+import type { MemberPush } from '../push';
 import type { FeedbackRow, SubscriberRow } from '../records';
 import { randomCode, uniqueCode } from '../security';
 
 export const REPLY_TITLE = 'Zelvo replied to your feedback';
 
 /**
- * The restaurant answers a member: an OUT message in the conversation, an unread FEEDBACK notification in
- * the inbox, and a push of object type FEEDBACK to the member's open devices.
+ * The restaurant answers a member: an OUT message in the conversation and an unread FEEDBACK notification in
+ * the inbox, written together, and the push of object type FEEDBACK (naming the message) that the caller
+ * sends once they are kept.
  */
 export function replyToFeedback(
   ctx: ServerContext,
   member: SubscriberRow,
   messageType: 'TEXT' | 'IMAGE',
   message: string,
-): { row: FeedbackRow; delivered: number } {
+): { row: FeedbackRow; push: MemberPush } {
   const preview = messageType === 'IMAGE' ? 'Zelvo sent you a picture.' : message;
   const row = ctx.db.transaction(() => {
     const created = addFeedback(ctx, member.id, 'OUT', messageType, message);
@@ -27,12 +29,18 @@ export function replyToFeedback(
     });
     return created;
   })();
-  const { delivered } = ctx.push.sendToMember(member.id, {
-    title: REPLY_TITLE,
-    body: preview.slice(0, 2000),
-    data: { object_type: 'FEEDBACK', object_id: row.id },
-  });
-  return { row, delivered };
+  return {
+    row,
+    push: {
+      memberId: member.id,
+      message: {
+        title: REPLY_TITLE,
+        body: preview.slice(0, 2000),
+        data: { object_type: 'FEEDBACK', object_id: row.id },
+        delivery: { urgency: 'normal', ttlSeconds: 7 * 24 * 3600 },
+      },
+    },
+  };
 }
 
 const PAD_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghjkmnpqrstuvwxyz';
@@ -65,12 +73,15 @@ export const PUSH_KINDS = {
 
 export type PushKind = keyof typeof PUSH_KINDS;
 
-/** Sends one message to each member named (inbox notification and push); answers the devices reached. */
+/**
+ * Writes one message into each named member's inbox; answers the pushes to send once that is kept (each
+ * naming what the message is about, or else the member's own notification).
+ */
 export function sendMessage(
   ctx: ServerContext,
   members: SubscriberRow[],
   m: { kind: PushKind; objectId: number | null; title: string; body: string },
-): { members: number; delivered: number } {
+): { members: number; pushes: MemberPush[] } {
   const { objectType, inboxType } = PUSH_KINDS[m.kind];
   const notificationIds = ctx.db.transaction(() =>
     members.map(
@@ -83,24 +94,29 @@ export function sendMessage(
         }).id,
     ),
   )();
-  let delivered = 0;
-  members.forEach((member, i) => {
-    delivered += ctx.push.sendToMember(member.id, {
-      title: m.title,
-      body: m.body,
-      data: { object_type: objectType, object_id: m.objectId ?? notificationIds[i] },
-    }).delivered;
-  });
-  return { members: members.length, delivered };
+  return {
+    members: members.length,
+    pushes: members.map((member, i) => ({
+      memberId: member.id,
+      message: {
+        title: m.title,
+        body: m.body,
+        data: { object_type: objectType, object_id: m.objectId ?? notificationIds[i] },
+      },
+    })),
+  };
 }
 
-/** Sends one message to every member, a chunk of members at a time (see `Broadcasts`). */
-export function sendMessageToAll(
+/**
+ * Records one message to every member there is now, within the caller's transaction; `ctx.broadcasts.deliver`
+ * sends it, a chunk of members at a time, once that is committed (see `Broadcasts`).
+ */
+export function recordMessageToAll(
   ctx: ServerContext,
   m: { kind: PushKind; objectId: number | null; title: string; body: string },
-): Promise<{ members: number; delivered: number }> {
+): { id: number; members: number } {
   const { objectType, inboxType } = PUSH_KINDS[m.kind];
-  return ctx.broadcasts.toAll({
+  return ctx.broadcasts.record({
     inboxType,
     pushType: objectType,
     objectId: m.objectId,

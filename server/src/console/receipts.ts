@@ -1,7 +1,15 @@
 import type { ServerContext } from '../context';
+import type { MemberPush } from '../push';
 import type { BranchRow, ProductRow, ReceiptRow, SubscriberRow } from '../records';
 import { randomCode, uniqueCode } from '../security';
-import { pointsFor, receiptFigures, type OrderType } from './rules';
+import {
+  amountProblem,
+  needsConfirmation,
+  pointsFor,
+  receiptFigures,
+  type AmountRules,
+  type OrderType,
+} from './rules';
 import { ConsoleError, consolePicture } from './staff';
 
 export type Region = 'NASIONAL' | 'BALI';
@@ -19,14 +27,30 @@ export interface ReceiptLineInput {
   orderType: OrderType;
 }
 
-/** The figures of a receipt, refused when the discount or the amount paid cannot be right. */
-export function receiptTotals(lines: ReceiptLineInput[], discount: number, paid: number | null) {
+/**
+ * The figures of a receipt, refused when an amount cannot be right or is out of bounds, and held back for
+ * the staff's confirmation when the grand total is above the threshold.
+ */
+export function receiptTotals(
+  lines: ReceiptLineInput[],
+  discount: number,
+  paid: number | null,
+  rules: AmountRules,
+  confirmed: boolean,
+  rupiahPerPoint: number,
+) {
+  const problem = amountProblem(lines, discount, paid, rules);
+  if (problem) throw new ConsoleError(400, problem);
   const figures = receiptFigures(lines, discount, paid);
-  if (discount < 0 || discount > figures.subTotal) {
-    throw new ConsoleError(400, 'The discount must be between 0 and the subtotal.');
-  }
-  if (figures.change < 0) {
-    throw new ConsoleError(400, `The amount paid is less than the grand total (Rp ${figures.grandTotal}).`);
+  if (needsConfirmation(figures.grandTotal, rules) && !confirmed) {
+    throw new ConsoleError(
+      409,
+      `This receipt comes to Rp ${figures.grandTotal.toLocaleString('id-ID')} ` +
+        `(${pointsFor(figures.grandTotal, rupiahPerPoint)} points), above ` +
+        `Rp ${rules.confirmAboveRupiah.toLocaleString('id-ID')}: confirm it to credit it.`,
+      {},
+      'confirmed',
+    );
   }
   return figures;
 }
@@ -90,10 +114,13 @@ export function createReceipt(
     discount: number;
     paid: number | null;
     rupiahPerPoint: number;
+    rules: AmountRules;
+    /** The staff confirmed a receipt above the threshold. */
+    confirmed: boolean;
   },
 ): { receipt: ReceiptRow; points: number; balance: number } {
   if (r.lines.length === 0) throw new ConsoleError(400, 'A purchase needs at least one line.');
-  const totals = receiptTotals(r.lines, r.discount, r.paid);
+  const totals = receiptTotals(r.lines, r.discount, r.paid, r.rules, r.confirmed, r.rupiahPerPoint);
   const points = pointsFor(totals.grandTotal, r.rupiahPerPoint);
   const now = ctx.now();
   return ctx.db.transaction(() => {
@@ -146,4 +173,75 @@ export function createReceipt(
     const receipt = ctx.sql('SELECT * FROM ereceipts WHERE id = ?').get(lastInsertRowid) as ReceiptRow;
     return { receipt, points, balance };
   })();
+}
+
+/** A written receipt as the console shows it. */
+export function receiptView(row: {
+  id: number;
+  transaction_code: string;
+  grand_total: number;
+  store_name: string;
+}) {
+  return {
+    id: row.id,
+    transactionCode: row.transaction_code,
+    grandTotal: row.grand_total,
+    storeName: row.store_name,
+  };
+}
+
+/** A counter event is told at once, and is worth little after a while. */
+const AT_THE_COUNTER = { urgency: 'high', ttlSeconds: 3600 } as const;
+
+/**
+ * Tells the member about the points of a visit, naming its e-receipt; opening the push shows the dashboard
+ * afresh.
+ */
+export function pointsPush(
+  member: SubscriberRow,
+  points: number,
+  storeName: string,
+  receiptId: number,
+): MemberPush {
+  return {
+    memberId: member.id,
+    message: {
+      title: points > 0 ? `You earned ${points} points` : 'Thank you for your visit',
+      body: `Thank you for visiting ${storeName}. Your e-receipt is ready: rate your visit in History.`,
+      data: { object_type: 'OPEN_APP', object_id: receiptId },
+      delivery: { urgency: 'high', ttlSeconds: 24 * 3600 },
+    },
+  };
+}
+
+export const ORDER_PREPARED_TITLE = 'Your order is being prepared';
+
+/** Tells the member that the counter took their order, naming the order. */
+export function orderPreparedPush(member: SubscriberRow, orderId: number, storeName: string): MemberPush {
+  return {
+    memberId: member.id,
+    message: {
+      title: ORDER_PREPARED_TITLE,
+      body: `${storeName} has your order and is preparing it now.`,
+      data: { object_type: 'OPEN_APP', object_id: orderId },
+      delivery: AT_THE_COUNTER,
+    },
+  };
+}
+
+/** Tells the member that a redemption was used, as a push about its coupon. */
+export function redemptionUsedPush(
+  member: { id: number },
+  coupon: { id: number; name: string; type: string },
+  storeName: string,
+): MemberPush {
+  return {
+    memberId: member.id,
+    message: {
+      title: 'Your coupon has been used',
+      body: `${coupon.name} at ${storeName}. Enjoy!`,
+      data: { object_type: coupon.type === 'GIFT' ? 'COUPON_GIFT' : 'COUPON_EXCHANGE', object_id: coupon.id },
+      delivery: AT_THE_COUNTER,
+    },
+  };
 }

@@ -36,3 +36,54 @@ export interface OrderLineView {
   unitPrice: number;
   totalPrice: number;
 }
+
+/** The bounds of what the counter may credit, from the console's settings. */
+export interface AmountRules {
+  /** The highest total of one line (quantity × unit price), in rupiah. */
+  maxLineRupiah: number;
+  /** The highest grand total of one receipt, in rupiah. */
+  maxReceiptRupiah: number;
+  /** Above this grand total the staff must confirm the receipt before it is credited. */
+  confirmAboveRupiah: number;
+}
+
+const money = (n: number) => `Rp ${Math.round(n).toLocaleString('id-ID')}`;
+
+const whole = (n: number) => Number.isSafeInteger(n) && n >= 0;
+
+/**
+ * What is wrong with a receipt's amounts, in words the counter shows; null when nothing is. Money is whole
+ * rupiah only, a line and a receipt stay within their bounds, and a discount or an amount paid must fit.
+ */
+export function amountProblem(
+  lines: PricedLine[],
+  discount: number,
+  paid: number | null,
+  rules: AmountRules,
+): string | null {
+  for (const [i, line] of lines.entries()) {
+    if (!whole(line.unitPrice)) return `Line ${i + 1}: prices are whole rupiah.`;
+    if (line.quantity * line.unitPrice > rules.maxLineRupiah) {
+      return (
+        `Line ${i + 1} comes to ${money(line.quantity * line.unitPrice)}, above the most one line may ` +
+        `(${money(rules.maxLineRupiah)}).`
+      );
+    }
+  }
+  if (!whole(discount) || (paid !== null && !whole(paid))) return 'Amounts are whole rupiah.';
+  const figures = receiptFigures(lines, discount, paid);
+  if (discount > figures.subTotal) return 'The discount must be between 0 and the subtotal.';
+  if (figures.grandTotal > rules.maxReceiptRupiah) {
+    return (
+      `The receipt comes to ${money(figures.grandTotal)}, above the most one receipt may ` +
+      `(${money(rules.maxReceiptRupiah)}).`
+    );
+  }
+  if (figures.change < 0)
+    return `The amount paid is less than the grand total (${money(figures.grandTotal)}).`;
+  return null;
+}
+
+/** Whether the staff must confirm a receipt of this grand total before it is credited. */
+export const needsConfirmation = (grandTotal: number, rules: AmountRules) =>
+  grandTotal > rules.confirmAboveRupiah;

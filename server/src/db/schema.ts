@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { linesDigestOfText } from '../orderLines';
 
 export type Db = Database.Database;
 
@@ -7,7 +8,7 @@ export type Db = Database.Database;
  * rest, each in its own transaction, so a failed migration leaves the previous version intact.
  * Never edit a migration that has shipped: add the next one.
  */
-export const MIGRATIONS: { version: number; sql: string }[] = [
+export const MIGRATIONS: { version: number; sql: string; backfill?: (db: Db) => void }[] = [
   {
     version: 1,
     sql: `
@@ -342,12 +343,80 @@ export const MIGRATIONS: { version: number; sql: string }[] = [
       CREATE INDEX broadcasts_unfinished ON broadcasts(id) WHERE finished_at IS NULL;
     `,
   },
+  {
+    // Money paths made exact: staff roles and sessions bound to a header token as well as the cookie; the
+    // first answer of every console change by its idempotency key; every acceptance of an order (an order
+    // code may be accepted again as a new visit); order lines found by an indexed digest instead of parsing
+    // every order; the size of each picture for the members' quotas.
+    version: 8,
+    sql: `
+      ALTER TABLE staff ADD COLUMN role TEXT NOT NULL DEFAULT 'counter' CHECK (role IN ('counter', 'manager'));
+      ALTER TABLE staff_sessions ADD COLUMN header_hash TEXT;
+      CREATE TABLE console_requests (
+        idempotency_key TEXT PRIMARY KEY,
+        staff_id INTEGER REFERENCES staff(id) ON DELETE CASCADE,
+        action TEXT NOT NULL,
+        fingerprint TEXT NOT NULL,
+        answer TEXT NOT NULL,
+        detail TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX console_requests_created ON console_requests(created_at);
+      ALTER TABLE qr_order_histories ADD COLUMN lines_digest TEXT;
+      CREATE INDEX qr_order_histories_digest ON qr_order_histories(subscriber_id, lines_digest);
+      CREATE TABLE order_acceptances (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        order_id INTEGER REFERENCES qr_order_histories(id) ON DELETE SET NULL,
+        subscriber_id INTEGER NOT NULL REFERENCES subscribers(id) ON DELETE CASCADE,
+        lines_digest TEXT NOT NULL,
+        ereceipt_id INTEGER REFERENCES ereceipts(id) ON DELETE SET NULL,
+        branch_code TEXT NOT NULL,
+        staff_id INTEGER REFERENCES staff(id) ON DELETE SET NULL,
+        staff_name TEXT NOT NULL,
+        accepted_at INTEGER NOT NULL
+      );
+      CREATE INDEX order_acceptances_digest ON order_acceptances(subscriber_id, lines_digest, accepted_at DESC);
+      ALTER TABLE uploads ADD COLUMN size INTEGER NOT NULL DEFAULT 0;
+      UPDATE uploads SET size = length(bytes);
+      CREATE INDEX uploads_subscriber ON uploads(subscriber_id, date_created);
+    `,
+    backfill(db) {
+      const rows = db.prepare('SELECT id, order_qr_string FROM qr_order_histories').all() as {
+        id: number;
+        order_qr_string: string;
+      }[];
+      const set = db.prepare('UPDATE qr_order_histories SET lines_digest = ? WHERE id = ?');
+      for (const row of rows) set.run(linesDigestOfText(row.order_qr_string), row.id);
+      // Orders accepted before were accepted once, at a branch the order does not record.
+      db.exec(`
+        INSERT INTO order_acceptances (order_id, subscriber_id, lines_digest, ereceipt_id, branch_code, staff_id,
+          staff_name, accepted_at)
+        SELECT q.id, q.subscriber_id, q.lines_digest, q.ereceipt_id, '', NULL, COALESCE(q.processed_by, ''),
+          q.processed_at
+        FROM qr_order_histories q WHERE q.processed_at IS NOT NULL AND q.lines_digest IS NOT NULL
+      `);
+    },
+  },
+  {
+    // A device of the web app may carry the browser's Web Push subscription, so that messages reach it while
+    // the app is closed: its push service's endpoint and the keys the messages are encrypted for. An order's
+    // latest acceptance is found by the order, for its state in the order lists.
+    version: 9,
+    sql: `
+      ALTER TABLE push_devices ADD COLUMN web_push_endpoint TEXT;
+      ALTER TABLE push_devices ADD COLUMN web_push_p256dh TEXT;
+      ALTER TABLE push_devices ADD COLUMN web_push_auth TEXT;
+      CREATE INDEX order_acceptances_order ON order_acceptances(order_id, accepted_at DESC, id DESC);
+    `,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;
 
 /** Tables holding data, children before parents so that a reset can empty them in this order. */
 export const DATA_TABLES = [
+  'console_requests',
+  'order_acceptances',
   'staff_sessions',
   'audit_log',
   'push_devices',
@@ -377,9 +446,14 @@ export const DATA_TABLES = [
 
 export function openDatabase(file: string | null): Db {
   const db = new Database(file ?? ':memory:');
-  if (file) db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  try {
+    if (file) db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return db;
 }
 
@@ -402,6 +476,7 @@ export function migrate(db: Db): number {
     if (migration.version <= found) continue;
     db.transaction(() => {
       db.exec(migration.sql);
+      migration.backfill?.(db);
       db.prepare('DELETE FROM schema_version').run();
       db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(migration.version);
     })();

@@ -1,3 +1,4 @@
+import { linesDigestOfText } from '../orderLines';
 import type { Db } from './schema';
 
 const HOUR = 3_600_000;
@@ -550,7 +551,7 @@ export function seed(db: Db, { now, basicPasswordHash, premiumPasswordHash }: Se
     );
 
     const version = db.prepare(
-      'INSERT INTO versions (platform, last_mandatory_version_code, latest_version_code, update_url) VALUES (?, 1, 1, ?)',
+      'INSERT INTO versions (platform, last_mandatory_version_code, latest_version_code, update_url) VALUES (?, 1, 10, ?)',
     );
     version.run('android', 'download');
     version.run('ios', 'download');
@@ -823,10 +824,14 @@ export function seed(db: Db, { now, basicPasswordHash, premiumPasswordHash }: Se
     seedCatalogue(db, 'NASIONAL', NASIONAL_CATALOGUE);
     seedCatalogue(db, 'BALI', BALI_CATALOGUE);
 
-    const order = db.prepare(
-      `INSERT INTO qr_order_histories (subscriber_id, order_qr_string, source, is_favorited, label, date_created)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+    const insertOrder = db.prepare(
+      `INSERT INTO qr_order_histories (subscriber_id, order_qr_string, lines_digest, source, is_favorited, label,
+         date_created) VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
+    const order = {
+      run: (who: number, text: string, ...rest: unknown[]) =>
+        insertOrder.run(who, text, linesDigestOfText(text), ...rest),
+    };
     // Two Nasi Goreng and two Es Teh Manis; then a Nasi Campur Bali and two Es Kelapa Muda.
     order.run(
       BUDI,

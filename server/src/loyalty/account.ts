@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context';
 import { memberOp, publicOp, type Operation } from '../http';
+import { PUSH_TOKEN_MAX } from '../push';
 import { ApiError, Code, badRequest, notYours, refused, tooMany } from '../protocol';
 import { memberRecord, type SubscriberRow } from '../records';
 import { UNMATCHABLE_HASH, hashPassword, hashToken, newSessionToken, verifyPassword } from '../security';
@@ -26,20 +27,13 @@ function digestField(body: Json): string {
 
 /** Device tokens are opaque text from the push client; blank or absent means "no device to link". */
 function pushTokenField(body: Json): string | null {
-  const token = optionalText(body, 'pushToken', { max: 512 });
+  const token = optionalText(body, 'pushToken', { max: PUSH_TOKEN_MAX });
   return token === null || token.trim() === '' ? null : token;
 }
 
+/** Links the device of a token (and its Web Push subscription, when it carries one) to the member. */
 export function linkPushToken(ctx: ServerContext, token: string, subscriberId: number | null): void {
-  const now = ctx.now();
-  ctx
-    .sql(
-      `INSERT INTO push_devices (token, subscriber_id, registered_at, linked_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (token) DO UPDATE SET
-         subscriber_id = COALESCE(excluded.subscriber_id, push_devices.subscriber_id),
-         linked_at = COALESCE(excluded.linked_at, push_devices.linked_at)`,
-    )
-    .run(token, subscriberId, now, subscriberId === null ? null : now);
+  ctx.push.save(token, subscriberId);
 }
 
 function openSession(ctx: ServerContext, subscriberId: number): string {
@@ -106,16 +100,25 @@ export const accountOperations: Operation[] = [
         wait,
       );
     }
+    // The attempt counts before the password is checked, which takes a while: however many guesses are sent
+    // at once, no more than the limit are ever checked. A right password takes its count back.
+    signInAddress.hit(key);
+    signInClient.hit(request.ip);
     const row = email ? byEmail(ctx, email) : undefined;
-    // A wrong address and a wrong password look the same, in message and in time.
-    const ok = await verifyPassword(digest, row?.password_hash ?? UNMATCHABLE_HASH);
-    if (!row || !ok) {
-      signInAddress.hit(key);
-      signInClient.hit(request.ip);
-      throw new ApiError(Code.WRONG_CREDENTIALS, WRONG_CREDENTIALS);
+    let ok: boolean;
+    try {
+      // A wrong address and a wrong password look the same, in message and in time.
+      ok = await ctx.hashing.run(() => verifyPassword(digest, row?.password_hash ?? UNMATCHABLE_HASH));
+    } catch (error) {
+      // Turned away before any check: not an attempt.
+      signInAddress.release(key);
+      signInClient.release(request.ip);
+      throw error;
     }
-    // The client's count stays: one account of its own must not let it guess the others on and on.
+    if (!row || !ok) throw new ApiError(Code.WRONG_CREDENTIALS, WRONG_CREDENTIALS);
+    // The client's earlier failures stay: one account of its own must not let it guess the others on and on.
     signInAddress.forget(key);
+    signInClient.release(request.ip);
     const sessionToken = ctx.db.transaction(() => {
       if (pushToken) linkPushToken(ctx, pushToken, row.id);
       return openSession(ctx, row.id);
@@ -126,7 +129,7 @@ export const accountOperations: Operation[] = [
     };
   }),
 
-  publicOp('POST', 'authentication/register/v2', async ({ ctx, body }) => {
+  publicOp('POST', 'authentication/register/v2', async ({ ctx, body, request }) => {
     const b = objectBody(body);
     const email = registrationEmail(b);
     const digest = digestField(b);
@@ -138,7 +141,22 @@ export const accountOperations: Operation[] = [
         'This e-mail address is already registered. Please sign in instead.',
       );
     if (byEmail(ctx, email)) throw alreadyRegistered();
-    const passwordHash = await hashPassword(digest);
+    const { registrationClient } = ctx.throttles;
+    const wait = registrationClient.wait(request.ip);
+    if (wait > 0) {
+      throw tooMany(
+        `Too many new accounts were made from this network. Please wait ${minutesText(wait)} and try again.`,
+        wait,
+      );
+    }
+    registrationClient.hit(request.ip);
+    let passwordHash: string;
+    try {
+      passwordHash = await ctx.hashing.run(() => hashPassword(digest));
+    } catch (error) {
+      registrationClient.release(request.ip);
+      throw error;
+    }
     const created = ctx.db.transaction(() => {
       // Checked again inside the transaction: another registration may have finished while we hashed.
       if (byEmail(ctx, email)) throw alreadyRegistered();
@@ -178,6 +196,20 @@ export const accountOperations: Operation[] = [
   }),
 
   memberOp('POST', 'item/profile', ({ ctx, member }) => ({ data: memberRecord(ctx, member) })),
+
+  // Signing out on a device: its session ends, and the device, no longer the member's, gets no more of the
+  // member's pushes, neither over its stream nor through its browser's push service, whose subscription is
+  // forgotten (a sign-in of whoever uses it next links it again).
+  memberOp('POST', 'authentication/logout', ({ ctx, member, body, request }) => {
+    const pushToken = body === undefined ? null : pushTokenField(objectBody(body));
+    ctx.db.transaction(() => {
+      if (pushToken) ctx.push.unlink(pushToken, member.id);
+      ctx
+        .sql('DELETE FROM sessions WHERE token_hash = ?')
+        .run(hashToken(request.headers['session-token'] as string));
+    })();
+    return { message: 'You have signed out.' };
+  }),
 
   memberOp('POST', 'authentication/upgradeAccount', ({ ctx, member, body }) => {
     const b = objectBody(body);

@@ -2,7 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { absoluteUrl, storableUrl, type ServerContext } from '../context';
 import { authenticate, loyaltyEnvelope, memberOf, memberOp, type Operation } from '../http';
-import { ApiError, Code, badRequest, notFound, notYours } from '../protocol';
+import { ApiError, Code, badRequest, notFound, notYours, tooMany } from '../protocol';
 import { feedbackRecord, notificationRecord, type FeedbackRow, type NotificationRow } from '../records';
 import { sendNotModified, stillFresh } from '../revalidate';
 import { randomName } from '../security';
@@ -10,6 +10,7 @@ import { idField, nestedId, objectBody, oneOf, pathNumber, textField } from '../
 import { requireSelf } from './account';
 
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
+const DAY_MS = 24 * 3_600_000;
 
 function ownNotification(ctx: ServerContext, memberId: number, id: number): NotificationRow {
   const row = ctx.sql('SELECT * FROM notifications WHERE id = ?').get(id) as NotificationRow | undefined;
@@ -224,14 +225,28 @@ export async function registerUploads(app: FastifyInstance, ctx: ServerContext):
         if (!kind) {
           throw new ApiError(Code.BAD_REQUEST, 'Only PNG, JPEG, GIF and WebP pictures can be sent.', 415);
         }
+        const now = ctx.now();
+        const { used, first } = ctx
+          .sql(
+            `SELECT COALESCE(SUM(size), 0) AS used, MIN(date_created) AS first FROM uploads
+             WHERE subscriber_id = ? AND date_created > ?`,
+          )
+          .get(member.id, now - DAY_MS) as { used: number; first: number | null };
+        if (used + file.bytes.length > ctx.limits.pictureMibPerMemberPerDay * 1024 * 1024) {
+          throw tooMany(
+            `You have sent ${ctx.limits.pictureMibPerMemberPerDay} MiB of pictures in a day, the most the app ` +
+              'takes. Please send a smaller picture or try again later.',
+            (first ?? now) + DAY_MS - now,
+          );
+        }
         const name = `${randomName()}.${kind.ext}`;
         const originalName = (fields.fileName ?? file.filename ?? '').slice(0, 255);
         ctx
           .sql(
-            `INSERT INTO uploads (name, subscriber_id, mime, original_name, bytes, date_created)
-             VALUES (?, ?, ?, ?, ?, ?)`,
+            `INSERT INTO uploads (name, subscriber_id, mime, original_name, bytes, size, date_created)
+             VALUES (?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(name, member.id, kind.mime, originalName, file.bytes, ctx.now());
+          .run(name, member.id, kind.mime, originalName, file.bytes, file.bytes.length, now);
         return loyaltyEnvelope.send(reply, 200, Code.OK, 'Your picture has been uploaded.', {
           imageUrl: absoluteUrl(ctx.bases.loyalty, `uploads/${name}`),
         });

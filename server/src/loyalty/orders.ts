@@ -1,11 +1,14 @@
 import type { ServerContext } from '../context';
 import { memberOp, type Operation } from '../http';
-import { badRequest, notFound, notYours } from '../protocol';
+import { linesDigest } from '../orderLines';
+import { badRequest, notFound, notYours, tooMany } from '../protocol';
 import { orderRecord, type OrderRow } from '../records';
 import { idField, objectBody, textField, toId } from '../validate';
+import { repeatWindowMs } from './rewards';
 
 const SOURCES = ['NASIONAL', 'BALI'] as const;
 const MAX_ORDER_TEXT = 64 * 1024;
+const DAY_MS = 24 * 3_600_000;
 
 function ownOrder(ctx: ServerContext, memberId: number, id: number): OrderRow {
   const row = ctx.sql('SELECT * FROM qr_order_histories WHERE id = ?').get(id) as OrderRow | undefined;
@@ -14,23 +17,23 @@ function ownOrder(ctx: ServerContext, memberId: number, id: number): OrderRow {
   return row;
 }
 
+/**
+ * A region's orders, newest first: every favourite, and of the others the newest `orderListLimit`, so one
+ * member's thousand orders cannot make a list that takes seconds to send.
+ */
 const orderList = (path: string, source: 'NASIONAL' | 'BALI' | null) =>
   memberOp('POST', path, ({ ctx, member }) => {
-    const rows = (
-      source === null
-        ? ctx
-            .sql(
-              'SELECT * FROM qr_order_histories WHERE subscriber_id = ? ORDER BY date_created DESC, id DESC',
-            )
-            .all(member.id)
-        : ctx
-            .sql(
-              `SELECT * FROM qr_order_histories WHERE subscriber_id = ? AND source = ?
-               ORDER BY date_created DESC, id DESC`,
-            )
-            .all(member.id, source)
-    ) as OrderRow[];
-    return { data: rows.map(orderRecord) };
+    const region = source === null ? '' : 'AND source = ?';
+    const args = source === null ? [member.id] : [member.id, source];
+    const rows = ctx
+      .sql(
+        `SELECT * FROM qr_order_histories WHERE subscriber_id = ? ${region} AND (is_favorited = 1 OR id IN (
+           SELECT id FROM qr_order_histories WHERE subscriber_id = ? ${region}
+           ORDER BY date_created DESC, id DESC LIMIT ?))
+         ORDER BY date_created DESC, id DESC`,
+      )
+      .all(...args, ...args, ctx.limits.orderListLimit) as OrderRow[];
+    return { data: rows.map((row) => orderRecord(ctx, row)) };
   });
 
 export const orderOperations: Operation[] = [
@@ -53,18 +56,37 @@ export const orderOperations: Operation[] = [
     if (source !== null && !(SOURCES as readonly unknown[]).includes(source)) {
       throw badRequest('The field \'source\' must be "NASIONAL", "BALI" or null.');
     }
-    const { lastInsertRowid } = ctx
-      .sql(
-        `INSERT INTO qr_order_histories (subscriber_id, order_qr_string, source, is_favorited, label, date_created)
-         VALUES (?, ?, ?, 0, '', ?)`,
-      )
-      .run(member.id, text, source, ctx.now());
-    return {
-      data: orderRecord(
-        ctx.sql('SELECT * FROM qr_order_histories WHERE id = ?').get(lastInsertRowid) as OrderRow,
-      ),
-      message: 'Your order has been recorded.',
-    };
+    const now = ctx.now();
+    const row = ctx.db.transaction(() => {
+      // The same order sent again within seconds is a resend after a lost answer: one record, not two.
+      const repeat = ctx
+        .sql(
+          `SELECT * FROM qr_order_histories WHERE subscriber_id = ? AND date_created > ? AND order_qr_string = ?
+             AND source IS ? ORDER BY date_created DESC, id DESC LIMIT 1`,
+        )
+        .get(member.id, now - repeatWindowMs(ctx), text, source) as OrderRow | undefined;
+      if (repeat) return repeat;
+      const { today, first } = ctx
+        .sql(
+          `SELECT COUNT(*) AS today, MIN(date_created) AS first FROM qr_order_histories
+           WHERE subscriber_id = ? AND date_created > ?`,
+        )
+        .get(member.id, now - DAY_MS) as { today: number; first: number | null };
+      if (today >= ctx.limits.ordersPerMemberPerDay) {
+        throw tooMany(
+          `You have recorded ${today} orders in a day, the most the app takes. Please order at the counter.`,
+          (first ?? now) + DAY_MS - now,
+        );
+      }
+      const { lastInsertRowid } = ctx
+        .sql(
+          `INSERT INTO qr_order_histories (subscriber_id, order_qr_string, lines_digest, source, is_favorited, label,
+             date_created) VALUES (?, ?, ?, ?, 0, '', ?)`,
+        )
+        .run(member.id, text, linesDigest(lines), source, now);
+      return ctx.sql('SELECT * FROM qr_order_histories WHERE id = ?').get(lastInsertRowid) as OrderRow;
+    })();
+    return { data: orderRecord(ctx, row), message: 'Your order has been recorded.' };
   }),
 
   orderList('list/qrOrderHistories', null),
@@ -79,7 +101,7 @@ export const orderOperations: Operation[] = [
     ownOrder(ctx, member.id, id);
     ctx.sql('UPDATE qr_order_histories SET is_favorited = 1, label = ? WHERE id = ?').run(label, id);
     return {
-      data: orderRecord(ownOrder(ctx, member.id, id)),
+      data: orderRecord(ctx, ownOrder(ctx, member.id, id)),
       message: 'The order has been added to your favourites.',
     };
   }),
@@ -91,7 +113,7 @@ export const orderOperations: Operation[] = [
     ownOrder(ctx, member.id, id);
     ctx.sql("UPDATE qr_order_histories SET is_favorited = 0, label = '' WHERE id = ?").run(id);
     return {
-      data: orderRecord(ownOrder(ctx, member.id, id)),
+      data: orderRecord(ctx, ownOrder(ctx, member.id, id)),
       message: 'The order has been removed from your favourites.',
     };
   }),

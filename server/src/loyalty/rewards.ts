@@ -51,7 +51,10 @@ function voucherNumber(body: Json, field: string): string {
   return textField(body, field, { min: 1, max: 64 });
 }
 
-function findVoucher(ctx: ServerContext, body: unknown): VoucherRow {
+/** Identical money calls of one member this close together are one request sent twice. */
+export const repeatWindowMs = (ctx: ServerContext) => ctx.limits.repeatWindowSeconds * 1000;
+
+function findVoucher(ctx: ServerContext, body: unknown, repeatOf: number | null = null): VoucherRow {
   const b = objectBody(body);
   const serial = voucherNumber(b, 'serialNumber');
   const validation = voucherNumber(b, 'validationNumber');
@@ -60,7 +63,11 @@ function findVoucher(ctx: ServerContext, body: unknown): VoucherRow {
     .get(serial, validation) as VoucherRow | undefined;
   // Unknown serials and wrong validation numbers get the same answer, so numbers cannot be probed one by one.
   if (!row) throw refused('This voucher is not valid. Please check the code and try again.');
-  if (row.claimed_by !== null) throw refused('This voucher has already been claimed.');
+  const resent =
+    repeatOf !== null &&
+    row.claimed_by === repeatOf &&
+    (row.claimed_at ?? 0) > ctx.now() - repeatWindowMs(ctx);
+  if (row.claimed_by !== null && !resent) throw refused('This voucher has already been claimed.');
   return row;
 }
 
@@ -85,6 +92,15 @@ export const rewardOperations: Operation[] = [
         : textField(b, 'redemptionLocationCode', { min: 1, max: 40 }).trim();
     const now = ctx.now();
     const created = ctx.db.transaction(() => {
+      // The same redemption sent again within seconds is a resend after a lost answer: it gets the first
+      // one's answer instead of spending the points twice.
+      const repeat = ctx
+        .sql(
+          `SELECT * FROM redemptions WHERE subscriber_id = ? AND coupon_id = ? AND redemption_location_code = ?
+             AND used_at IS NULL AND date_created > ? ORDER BY date_created DESC, id DESC LIMIT 1`,
+        )
+        .get(member.id, couponId, locationCode, now - repeatWindowMs(ctx)) as RedemptionRow | undefined;
+      if (repeat) return repeat;
       const coupon = ctx.sql('SELECT * FROM coupons WHERE id = ?').get(couponId) as CouponRow | undefined;
       if (!coupon) throw notFound('This coupon does not exist.');
       if (coupon.end_date < now) {
@@ -159,7 +175,9 @@ export const rewardOperations: Operation[] = [
   memberOp('POST', 'authentication/claimVoucher', ({ ctx, member, body }) => {
     const now = ctx.now();
     const claimed = ctx.db.transaction(() => {
-      const voucher = findVoucher(ctx, body);
+      const voucher = findVoucher(ctx, body, member.id);
+      // The member's own claim sent again within seconds (its answer was lost): the first one's answer.
+      if (voucher.claimed_by === member.id) return voucher;
       // The claim itself is the guard: only one request can turn an unclaimed voucher into a claimed one.
       const taken = ctx
         .sql('UPDATE vouchers SET claimed_by = ?, claimed_at = ? WHERE id = ? AND claimed_by IS NULL')
@@ -175,7 +193,7 @@ export const rewardOperations: Operation[] = [
         id: claimed.id,
         voucherId: voucherRecord(claimed),
         subscriberId: memberRecord(ctx, byId(ctx, member.id)),
-        dateCreated: now,
+        dateCreated: claimed.claimed_at ?? now,
       },
       message: `You collected ${claimed.points} points.`,
     };

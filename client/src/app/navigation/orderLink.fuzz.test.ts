@@ -31,18 +31,18 @@ describe('ordering links of any shape', () => {
         (scheme, host, path, pairs) => {
           const search = new URLSearchParams(pairs).toString();
           const link = `${scheme}://${host}${path.startsWith('/?') ? '/' : path}${search ? `?${search}` : ''}`;
-          const target = routeForLink(link, HOST);
           const atRoot = path === '' || path === '/' || path === '/?';
-          if (host.toLowerCase() !== HOST || !atRoot) {
-            expect(target).toBeNull();
-            return;
-          }
+          const target = routeForLink(link, HOST);
+          const opens = host.toLowerCase() === HOST && atRoot;
           // A region given twice keeps its last value; nothing else of the link reaches the route.
           const stores = pairs.filter(([name]) => name === 'store');
-          expect(target).toEqual(['OrderProductList', stores.length ? { store: stores.at(-1)?.[1] } : {}]);
+          expect(target).toEqual(
+            opens ? ['OrderProductList', stores.length ? { store: stores.at(-1)?.[1] } : {}] : null,
+          );
         },
       ),
-      { numRuns: 300 },
+      // A parameter named like the prototype's accessor once became the prototype instead of a parameter.
+      { numRuns: 300, examples: [['https', HOST, '', [['__proto__', '']]]] },
     );
   });
 });

@@ -43,5 +43,5 @@ const styles = StyleSheet.create({
     paddingVertical: Dimens.default_component_padding,
     marginLeft: Dimens.default_component_margin_small,
   },
-  text: { color: Colors.app_theme_text_on_light, fontWeight: 'bold', fontSize: Dimens.text_size_normal },
+  text: { color: Colors.default_text_color_app_theme, fontWeight: 'bold', fontSize: Dimens.text_size_normal },
 });

@@ -2,13 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { createBrowserBackAction } from '.';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-
 describe("the browser's back button", () => {
   it('adds one history entry while the app wants the back action and hands the press to the handler', async () => {
     const startLength = window.history.length;
+    // Everything the new back action would do by itself, queued work and timers alike, is run out.
+    vi.useFakeTimers({ toFake: ['queueMicrotask', 'setTimeout'] });
     const back = createBrowserBackAction(window);
-    await settle();
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
     expect(window.history.length).toBe(startLength);
 
     let presses = 0;

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import fc from 'fast-check';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
@@ -33,22 +33,28 @@ function loadPage(textSize = '16px') {
   window.eval(bootScript);
 }
 
-/** The browser's paint timing, which reports the logo's first paint a moment after the page is parsed. */
+let reportPaint: (() => void) | null = null;
+
+/** The browser's paint timing, which reports the logo's first paint when the test says it was painted. */
 class PaintTiming {
   constructor(private readonly report: (list: { getEntriesByName: (name: string) => object[] }) => void) {}
 
   observe() {
-    setTimeout(
-      () => this.report({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) }),
-      10,
-    );
+    reportPaint = () =>
+      this.report({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) });
   }
 }
 
 const mode = () => document.documentElement.dataset.boot;
-const painted = () => new Promise((resolve) => setTimeout(resolve, 50));
+/** The logo is painted, and every timer of the script runs out: what the page will show, it shows now. */
+const painted = () => {
+  reportPaint?.();
+  vi.runAllTimers();
+};
 
 beforeEach(() => {
+  reportPaint = null;
+  vi.useFakeTimers();
   Object.assign(window, { PerformanceObserver: PaintTiming });
   localStorage.clear();
   // The app's real store in the browser's localStorage, which the page's script reads.
@@ -61,6 +67,8 @@ const signIn = (points?: unknown) => {
   if (points !== undefined) UserSession.storeSubscriber({ id: 42, email: 'rina@example.com', points });
 };
 const pagePoints = () => document.querySelector('#boot-dashboard [data-testid="points-value"]')?.textContent;
+
+afterEach(() => vi.useRealTimers());
 
 describe("the page's first script", () => {
   it.each([
@@ -82,34 +90,35 @@ describe("the page's first script", () => {
       () => localStorage.setItem('zelvo.db.SharedPreferences', '{oops'),
       undefined,
     ],
-  ])('agrees with the app on the screen to offer when %s', async (_, arrange, offered) => {
+  ])('agrees with the app on the screen to offer when %s', (_, arrange, offered) => {
     arrange();
     loadPage();
-    await painted();
+    painted();
     // Anything the page cannot write as the app would shows the logo: the app decides once it runs.
     expect(mode()).toBe(offered);
   });
 
-  it('writes the stored points on the dashboard as the app writes them, or leaves the app to', async () => {
-    const offered = async (points: number) => {
+  it('writes the stored points on the dashboard as the app writes them, or leaves the app to', () => {
+    const offered = (points: number) => {
       signIn(points);
       loadPage();
-      await painted();
+      painted();
       return mode() === 'dashboard';
     };
     const appText = () => `${AppUtils.formatDecimal(UserSession.getSubscriber()?.points)} Pts`;
     // Any balance a member has: the dashboard, with the app's own text.
-    await fc.assert(
-      fc.asyncProperty(fc.integer({ min: -(2 ** 24), max: 2 ** 24 }), async (points) => {
-        expect(await offered(points)).toBe(true);
+    fc.assert(
+      fc.property(fc.integer({ min: -(2 ** 24), max: 2 ** 24 }), (points) => {
+        expect(offered(points)).toBe(true);
         expect(pagePoints()).toBe(appText());
       }),
       { numRuns: 30 },
     );
     // Beyond what the store keeps exactly: never a number the app would not show.
-    await fc.assert(
-      fc.asyncProperty(fc.maxSafeInteger(), async (points) => {
-        if (await offered(points)) expect(pagePoints()).toBe(appText());
+    fc.assert(
+      fc.property(fc.maxSafeInteger(), (points) => {
+        // Not offered, the page leaves the number to the app.
+        expect(offered(points) ? pagePoints() : appText()).toBe(appText());
       }),
       { numRuns: 30 },
     );
@@ -127,10 +136,10 @@ describe("the page's first script", () => {
     expect(preloaded).toEqual(returning ? ['/assets/Main.js'] : []);
   });
 
-  it('notes a press on the dashboard for the app to open', async () => {
+  it('notes a press on the dashboard for the app to open', () => {
     signIn(12500);
     loadPage();
-    await painted();
+    painted();
     expect(mode()).toBe('dashboard');
     expect(pagePoints()).toBe('12.500 Pts');
     const splash = createBrowserBootSplash(document);
@@ -141,16 +150,22 @@ describe("the page's first script", () => {
     expect(splash.takeDashboardPress()).toBeNull();
   });
 
-  it('leaves a member with larger text the logo, for the app to draw its form at that size', async () => {
+  it('leaves a member with larger text the logo, for the app to draw its form at that size', () => {
     loadPage('20px');
-    await painted();
+    painted();
     expect(mode()).toBeUndefined();
   });
 
-  it('shows the form only after the logo, and says so while it waits', async () => {
+  it('shows the form as soon as the logo is painted, and says so while it waits', () => {
     loadPage();
     expect(mode()).toBe('sign-in-pending');
-    await painted();
+    reportPaint?.();
+    expect(mode()).toBe('sign-in');
+  });
+
+  it('shows the form after a while where the browser never tells of the paint', () => {
+    loadPage();
+    vi.runAllTimers();
     expect(mode()).toBe('sign-in');
   });
 
@@ -186,9 +201,9 @@ describe("the page's first script", () => {
       (form: HTMLElement) => form.querySelector<HTMLElement>('[data-testid="login-email"]')?.click(),
       null,
     ],
-  ])('notes %s for the app, which reads it with what was typed', async (_, act, pressed) => {
+  ])('notes %s for the app, which reads it with what was typed', (_, act, pressed) => {
     loadPage();
-    await painted();
+    painted();
     const form = document.getElementById('boot-sign-in') as HTMLElement;
     (form.querySelector('[data-testid="login-email"]') as HTMLInputElement).value = 'rina@example.com';
     (form.querySelector('[data-testid="login-password"]') as HTMLInputElement).focus();

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { Colors } from '../../res/Colors';
 import { log } from '../../utils/log';
 import { createSlot } from '../slot';
 import { createFrameDecoder } from './decoder';
@@ -106,7 +107,7 @@ const frameStyle = {
   position: 'absolute',
   inset: 0,
   overflow: 'hidden',
-  backgroundColor: '#000',
+  backgroundColor: Colors.black,
 } as const;
 const videoStyle = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { Colors } from '../../res/Colors';
 import { log } from '../../utils/log';
 import { createSlot } from '../slot';
 import type { LeafletMap } from './leafletMap';
@@ -59,7 +60,7 @@ function LeafletMapView(props: MapViewProps) {
         onMouseDown={(event) => event.stopPropagation()}
         onTouchStart={(event) => event.stopPropagation()}
         data-testid={props.testID ?? 'map'}
-        style={{ position: 'absolute', inset: 0, background: '#f2efe9' }}
+        style={{ position: 'absolute', inset: 0, background: Colors.map_background }}
       />
     </View>
   );

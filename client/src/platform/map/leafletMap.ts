@@ -29,12 +29,12 @@ const PIN_STYLE = `
 .zelvo-pin-target { width: 44px; height: 44px; position: relative; }
 .zelvo-pin { position: absolute; left: 9px; top: 2px; width: 26px; height: 26px; margin: 0;
   border-radius: 50% 50% 50% 0; transform: rotate(-45deg);
-  background: ${Colors.app_theme_color}; border: 2px solid #ffffff; box-shadow: 0 1px 4px rgba(0,0,0,.4);
+  background: ${Colors.app_theme_color}; border: 2px solid ${Colors.default_background}; box-shadow: 0 1px 4px ${Colors.map_marker_shadow};
   box-sizing: border-box; }
 .zelvo-pin::after { content: ''; position: absolute; left: 7px; top: 7px; width: 8px; height: 8px;
-  border-radius: 50%; background: #ffffff; }
+  border-radius: 50%; background: ${Colors.default_background}; }
 .zelvo-locate { width: 44px; height: 44px; display: flex; align-items: center; justify-content: center;
-  background: #ffffff; border: none; cursor: pointer; padding: 0; }
+  background: ${Colors.default_background}; border: none; cursor: pointer; padding: 0; }
 .zelvo-locate[aria-disabled="true"] { opacity: .45; }
 .leaflet-touch .leaflet-bar a, .leaflet-bar a { width: 44px; height: 44px; line-height: 44px; }
 .zelvo-locate span { width: 14px; height: 14px; border-radius: 50%; border: 3px solid ${Colors.primary_blue};
@@ -90,7 +90,7 @@ export function createLeafletMap(element: HTMLElement, options: LeafletMapOption
     if (!positionMarker) {
       positionMarker = L.circleMarker(position, {
         radius: 8,
-        color: '#ffffff',
+        color: Colors.default_background,
         weight: 3,
         fillColor: Colors.primary_blue,
         fillOpacity: 1,

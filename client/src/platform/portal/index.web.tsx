@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useInsertionEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 
 /**
@@ -16,8 +16,25 @@ const hostStyle = {
   zIndex: 1000,
 } as const;
 
+/**
+ * A host is drawn only while it holds something: an empty layer over the whole screen, even one that lets
+ * taps through, would stand between every text and the tools that judge its contrast. The rule follows the
+ * host's content at once, with no second drawing.
+ */
+const EMPTY_HOST_RULE = '[data-portal-host]:empty { display: none !important; }';
+let ruleAdded = false;
+
+function addEmptyHostRule() {
+  if (ruleAdded || typeof document === 'undefined') return;
+  ruleAdded = true;
+  const style = document.createElement('style');
+  style.textContent = EMPTY_HOST_RULE;
+  document.head.appendChild(style);
+}
+
 export function PortalHost({ children }: { children: ReactNode }) {
   const [node, setNode] = useState<HTMLDivElement | null>(null);
+  useInsertionEffect(addEmptyHostRule, []);
   return (
     <HostContext.Provider value={node}>
       {children}

@@ -5,6 +5,8 @@ export class MemoryPushClient implements PushClient {
   permitted = true;
   grantOnRequest = false;
   receivesWithoutPermission = false;
+  needsHomeScreenInstall = false;
+  unregistrations = 0;
   /** The condition of the latest question (see `requestPermission`). */
   askWhen: (() => boolean) | null = null;
   token: string | null = 'memory-push-token-0001';
@@ -31,6 +33,11 @@ export class MemoryPushClient implements PushClient {
 
   getToken = async () => {
     if (!this.token) throw new Error('No push token');
+    return this.token;
+  };
+
+  unregister = async () => {
+    this.unregistrations += 1;
     return this.token;
   };
 

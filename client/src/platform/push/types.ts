@@ -37,6 +37,16 @@ export interface PushClient {
   registerForRemoteNotifications(): Promise<void>;
   /** The device's push token. Rejects when none can be obtained. */
   getToken(): Promise<string>;
+  /**
+   * Logout: ends the device's subscription with the push service, so that nothing reaches it until the next
+   * sign-in, and answers the token the server is to unlink (null when there is none).
+   */
+  unregister(): Promise<string | null>;
+  /**
+   * True where pushes need the app added to the Home Screen first (an iPhone's browser tab): the app then
+   * says how.
+   */
+  readonly needsHomeScreenInstall: boolean;
   /** Messages that arrive while the app is in the foreground. Returns the unsubscribe function. */
   onMessage(listener: (notification: PushNotification) => void): () => void;
   /** Notifications the member opened by tapping them. Returns the unsubscribe function. */

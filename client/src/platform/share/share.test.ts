@@ -48,10 +48,10 @@ describe('the share facility helpers', () => {
     [' edge ', '%20edge%20'],
     ['lone \ud83d', 'lone%20%EF%BF%BD'],
     ['', ''],
-  ])('carries %j in a header as %j, decoded back when it holds a "%"', (text, sent) => {
+  ])('carries %j in a header as %j, which decodes back to it', (text, sent) => {
     expect(headerValue(text)).toBe(sent);
     expect(() => new Headers({ message: headerValue(text) })).not.toThrow();
-    if (sent.includes('%')) expect(decodeURIComponent(sent)).toBe(text.replace(/ \ud83d$/, ' \ufffd'));
+    expect(decodeURIComponent(sent)).toBe(text.replace(/ \ud83d$/, ' \ufffd'));
   });
 
   it('turns bytes into Base64 and a data address back into the same bytes', () => {

@@ -6,9 +6,15 @@ import { RouteVisibilityContext } from '../../components/RouteVisibility';
 import { platform } from '../../testing/memoryPlatform';
 import { createBrowserWakeLock } from './index';
 
-/** A browser's wake lock: grants sentinels, and drops them all when the page is hidden. */
+/**
+ * A browser's wake lock: grants sentinels when the test lets it answer, and drops them all when the page is
+ * hidden.
+ */
 function fakeBrowser(supported = true) {
-  const sentinels: Array<{ released: boolean; release(): Promise<void> }> = [];
+  type Sentinel = { released: boolean; release(): Promise<void> };
+  const sentinels: Sentinel[] = [];
+  const requests: Array<Promise<Sentinel>> = [];
+  const unanswered: Array<() => void> = [];
   let visibility: DocumentVisibilityState = 'visible';
   const doc = document.implementation.createHTMLDocument('');
   Object.defineProperty(doc, 'visibilityState', { get: () => visibility });
@@ -17,15 +23,21 @@ function fakeBrowser(supported = true) {
     navigator: supported
       ? {
           wakeLock: {
-            request: async () => {
-              const sentinel = {
-                released: false,
-                release: async () => {
-                  sentinel.released = true;
-                },
-              };
-              sentinels.push(sentinel);
-              return sentinel;
+            request: () => {
+              const request = new Promise<Sentinel>((grant) =>
+                unanswered.push(() => {
+                  const sentinel = {
+                    released: false,
+                    release: async () => {
+                      sentinel.released = true;
+                    },
+                  };
+                  sentinels.push(sentinel);
+                  grant(sentinel);
+                }),
+              );
+              requests.push(request);
+              return request;
             },
           },
         }
@@ -34,17 +46,19 @@ function fakeBrowser(supported = true) {
   return {
     win,
     held: () => sentinels.filter((sentinel) => !sentinel.released).length,
-    asked: () => sentinels.length,
-    async setVisible(visible: boolean) {
+    asked: () => requests.length,
+    /** Grants every request asked so far; resolves once the lock has taken the grants. */
+    async answer() {
+      for (const grant of unanswered.splice(0)) grant();
+      await Promise.all(requests);
+    },
+    setVisible(visible: boolean) {
       visibility = visible ? 'visible' : 'hidden';
       if (!visible) for (const sentinel of sentinels) sentinel.released = true;
       doc.dispatchEvent(new Event('visibilitychange'));
-      await Promise.resolve();
     },
   };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the browser wake lock', () => {
   it('holds one lock for any number of holders, asks again when the page comes back, and lets go with the last', async () => {
@@ -52,31 +66,30 @@ describe('the browser wake lock', () => {
     const lock = createBrowserWakeLock(browser.win);
     const first = lock.keepAwake();
     const second = lock.keepAwake();
-    await settle();
+    await browser.answer();
     expect([browser.asked(), browser.held()]).toEqual([1, 1]);
 
-    await browser.setVisible(false);
+    browser.setVisible(false);
     expect(browser.held()).toBe(0);
-    await browser.setVisible(true);
-    await settle();
+    browser.setVisible(true);
+    await browser.answer();
     expect([browser.asked(), browser.held()]).toEqual([2, 1]);
 
     first();
     first();
     expect(browser.held()).toBe(1);
     second();
-    await settle();
     expect(browser.held()).toBe(0);
-    await browser.setVisible(true);
-    await settle();
-    expect(browser.asked()).toBe(2);
+    browser.setVisible(true);
+    await browser.answer();
+    expect([browser.asked(), browser.held()]).toEqual([2, 0]);
   });
 
   it('releases a lock granted after its holder already let go', async () => {
     const browser = fakeBrowser();
     const release = createBrowserWakeLock(browser.win).keepAwake();
     release();
-    await settle();
+    await browser.answer();
     expect([browser.asked(), browser.held()]).toEqual([1, 0]);
   });
 

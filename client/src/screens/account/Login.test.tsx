@@ -5,7 +5,8 @@ import { AppAlert } from '../../components/alert/AlertController';
 import { Toast } from '../../components/toast/ToastController';
 import { UserSession } from '../../storage/UserSession';
 import { platform } from '../../testing/memoryPlatform';
-import { renderStack } from '../../testing/renderStack';
+import { renderStack, withControls } from '../../testing/renderStack';
+import { requestsSettled } from '../../testing/settled';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { passwordDigest } from '../../utils/passwordDigest';
 import { Main } from '../home/Main';
@@ -21,13 +22,7 @@ const member = {
   birthDate: 1,
 };
 
-function open() {
-  const view = renderStack({ Login, Main, Register }, 'Login');
-  const type = (testId: string, text: string) =>
-    fireEvent.change(view.top().getByTestId(testId), { target: { value: text } });
-  const press = (testId: string) => fireEvent.click(view.top().getByTestId(testId));
-  return { ...view, type, press };
-}
+const open = () => withControls(renderStack({ Login, Main, Register }, 'Login'));
 
 const toasts = () => Toast.current().map((toast) => toast.text);
 const sent = (path: string) => server.requests().filter((request) => request.path === path);
@@ -42,7 +37,7 @@ describe('sign-in', () => {
     view.type('login-email', email);
     view.type('login-password', password);
     view.press('login-submit');
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await requestsSettled();
     expect(toasts()).toEqual([message]);
     expect(sent('authentication/login')).toHaveLength(0);
   });
@@ -102,7 +97,7 @@ describe('sign-in', () => {
     view.type('login-email', 'rina@example.com');
     view.type('login-password', 'x');
     view.press('login-submit');
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await requestsSettled();
     expect(server.requests()).toHaveLength(0);
     expect(toasts()).toEqual([]);
     expect(AppAlert.current()).toEqual([]);
@@ -169,7 +164,7 @@ describe('password reset', () => {
     const view = open();
     view.press('login-forgot');
     fireEvent.click(screen.getByTestId('forgot-submit'));
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await requestsSettled();
     expect(server.requests()).toHaveLength(0);
   });
 
@@ -242,7 +237,7 @@ describe('registration', () => {
     view.type('register-email', email);
     view.type('register-password', password);
     view.press('register-submit');
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await requestsSettled();
     expect(toasts()).toEqual([message]);
     expect(sent('authentication/register/v2')).toHaveLength(0);
   });

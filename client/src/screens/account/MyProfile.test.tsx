@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Toast } from '../../components/toast/ToastController';
 import { UserSession } from '../../storage/UserSession';
 import { platform } from '../../testing/memoryPlatform';
-import { renderStack } from '../../testing/renderStack';
+import { openScreen } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { Login } from './Login';
 import { MyProfile } from './MyProfile';
@@ -20,11 +20,9 @@ beforeEach(() => {
 });
 
 function open() {
-  const view = renderStack({ MyProfile, Login }, 'Main');
-  act(() => view.stack().navigate('MyProfile'));
-  const shows = (testId: string) => view.top().queryByTestId(testId) !== null;
-  const row = (index: number) => view.top().getByTestId(`profile-row-${index}`).textContent;
-  return { ...view, shows, row };
+  const view = openScreen({ MyProfile, Login }, 'Main', 'MyProfile');
+  const row = (index: number) => view.text(`profile-row-${index}`);
+  return { ...view, row };
 }
 
 const loads = () => server.requests().filter((request) => request.path === PROFILE).length;
@@ -45,6 +43,19 @@ describe('the profile', () => {
     expect(view.shows('profile-badge')).toBe(!basic);
     expect(view.row(3)).toBe('Date of Birth14-May-1990');
   });
+
+  it.each([true, false])(
+    'tells how to get notifications on an iPhone only where pushes need the Home Screen (%s)',
+    async (needed) => {
+      platform().push.needsHomeScreenInstall = needed;
+      server.reply(PROFILE, loyaltyReply(RINA));
+      const view = open();
+      await waitFor(() => expect(loads()).toBe(1));
+      expect(view.find('profile-home-screen-hint')?.textContent ?? 'not shown').toMatch(
+        needed ? /"Add to Home Screen"/ : /^not shown$/,
+      );
+    },
+  );
 
   it('shows the stored member until the answer, and keeps it with a toast when the load fails', async () => {
     server.reply(PROFILE, { status: 500, headers: { statusmessage: 'Profile is down' } });
@@ -77,6 +88,13 @@ describe('the profile', () => {
     await waitFor(() => expect(view.routeNames()).toEqual(['Main', 'Login']));
     expect(UserSession.isLogin()).toBe(false);
     expect(UserSession.getSubscriberId()).toBeNull();
+    // The server is told, with the session being ended and this device's push token, so it unlinks it.
+    await waitFor(() => expect(server.requests().some((r) => r.path === 'authentication/logout')).toBe(true));
+    const told = server.requests().find((r) => r.path === 'authentication/logout')!;
+    expect([told.headers['session-token'], told.body]).toEqual([
+      'token-4242424242',
+      '{"pushToken":"memory-push-token-0001"}',
+    ]);
 
     expect(platform().back.press()).toBe(false);
     expect(platform().back.exits).toBe(1);

@@ -1,12 +1,13 @@
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Toast } from '../../components/toast/ToastController';
 import { formatLocalDateTime } from '../../services/localDateTime';
 import { UserSession } from '../../storage/UserSession';
 import { platform } from '../../testing/memoryPlatform';
-import { renderStack } from '../../testing/renderStack';
+import { openScreen } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
+import { requestsSettled } from '../../testing/settled';
 import { UpgradeAccount } from './UpgradeAccount';
 
 const server = scriptedServerForTests();
@@ -20,12 +21,7 @@ beforeEach(() => {
 
 function open() {
   // The screen below stands in for the profile.
-  const view = renderStack({ UpgradeAccount }, 'Main');
-  act(() => view.stack().navigate('UpgradeAccount'));
-  const type = (testId: string, text: string) =>
-    fireEvent.change(view.top().getByTestId(testId), { target: { value: text } });
-  const press = (testId: string) => fireEvent.click(view.top().getByTestId(testId));
-  return { ...view, type, press };
+  return openScreen({ UpgradeAccount }, 'Main', 'UpgradeAccount');
 }
 
 const toasts = () => Toast.current().map((toast) => toast.text);
@@ -76,7 +72,7 @@ describe('the account upgrade', () => {
     view.press('upgrade-submit');
     expect(toasts()).toEqual(['Please enter your Full Name', 'Please enter your Phone Number']);
     expect(picker().isOpen).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await requestsSettled();
     expect(sent()).toHaveLength(0);
   });
 

@@ -135,9 +135,6 @@ export class UpgradeAccount extends BaseScreen<ScreenProps, UpgradeAccountState>
             onPress={() => this.setState({ isDateTimePickerVisible: true })}
             testID="upgrade-date-of-birth"
             accessibilityRole="button"
-            accessibilityLabel={
-              dateText ? `${Strings['Date of Birth']}: ${dateText}` : Strings['Date of Birth']
-            }
           >
             <InfoRow label={Strings['Date of Birth']}>
               <Text

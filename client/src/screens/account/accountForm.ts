@@ -1,6 +1,7 @@
 import { pushClient } from '../../platform/push';
 import { Strings } from '../../res/Strings';
 import { signedInMember, type SignedInMember } from '../../services/answers/account';
+import { requestActivity } from '../../services/http/requestActivity';
 import { showFailure } from '../../services/ProcessedResult';
 import type { Request } from '../../services/ServiceClient';
 import { AppUtils } from '../../utils/AppUtils';
@@ -55,7 +56,7 @@ export function submitAccountForm(
   // The digest's code is fetched beside the push token; a failed fetch is reported like a failed request.
   const digest = digestOnDemand(password);
   digest.catch(() => undefined);
-  pushClient
+  const sending = pushClient
     .get()
     .getToken()
     .then(
@@ -77,4 +78,6 @@ export function submitAccountForm(
           }),
       (error: unknown) => AppUtils.log('No push token, so nothing is sent', error),
     );
+  // Under way from the press on: the digest's code and the push token come before the request itself.
+  void requestActivity.track(sending);
 }

@@ -8,6 +8,7 @@ import { UserSession } from '../../storage/UserSession';
 import { platform } from '../../testing/memoryPlatform';
 import { renderStack } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
+import { requestsSettled } from '../../testing/settled';
 import { FeedbackList } from './FeedbackList';
 
 const server = scriptedServerForTests();
@@ -69,7 +70,7 @@ describe('sending text', () => {
   it('sends nothing for an empty field', async () => {
     const { send } = await open();
     send();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await requestsSettled();
     expect(paths()).toEqual([LIST]);
   });
 
@@ -142,7 +143,7 @@ describe('sending a picture', () => {
     platform().imagePicker.willPick(outcome);
     fireEvent.click(view.top().getByTestId('feedback-attach'));
     await waitFor(() => expect(platform().imagePicker.requests).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await requestsSettled();
     expect(paths()).toEqual([LIST]);
     expect(alerts()).toEqual([]);
   });

@@ -7,8 +7,9 @@ import { couponList } from '../../services/answers/rewards';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
 import { platform } from '../../testing/memoryPlatform';
-import { renderStack } from '../../testing/renderStack';
+import { renderStack, withControls } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
+import { requestsSettled } from '../../testing/settled';
 import { beginStartUpDashboardLoad, takeStartUpDashboardLoad } from './dashboardLoad';
 import { Main } from './Main';
 
@@ -54,11 +55,7 @@ function answerAll(overrides: Record<string, unknown> = {}) {
     server.reply(path, reply as never);
 }
 
-function open() {
-  const view = renderStack({ Main }, 'Main');
-  const top = () => view.top();
-  return { ...view, shows: (testId: string) => top().queryByTestId(testId) !== null };
-}
+const open = () => withControls(renderStack({ Main }, 'Main'));
 
 const points = (view: ReturnType<typeof open>) => view.top().getByTestId('points-value').textContent;
 const loads = () => server.requests().filter((request) => request.path === 'list/imageSlider').length;
@@ -184,7 +181,7 @@ describe('the dashboard', () => {
     const view = open();
     await waitFor(() => expect(Toast.current()).toHaveLength(1));
     expect(Toast.current()[0].text).toBe(FAILURE);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await requestsSettled();
     expect(points(view)).toBe('100 Pts');
     expect(view.top().queryAllByTestId(/^reward-/)).toHaveLength(0);
     expect(UserSession.getSubscriber()?.points).toBe(100);
@@ -195,7 +192,7 @@ describe('the dashboard', () => {
     answerAll({ 'list/imageSlider': { drop: true } });
     const view = open();
     await waitFor(() => expect(loads()).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await requestsSettled();
     expect(view.shows('offline-note')).toBe(true);
     expect(Toast.current()).toHaveLength(0);
     expect(points(view)).toBe('100 Pts');
@@ -267,7 +264,7 @@ describe('the dashboard', () => {
     platform().bootSplash.dashboardPress = pressed;
     const view = open();
     expect(view.routeNames()).toEqual(routes);
-    if (params) expect(view.stack().getState().routes[1].params).toEqual(params);
+    expect(view.stack().getState().routes[1]?.params).toEqual(params);
   });
 
   it('opens a URL slide outside the app, and does nothing for an unknown type or an unsafe address', async () => {

@@ -4,6 +4,8 @@ import { Image, ScrollView, StyleSheet, Text, View, type StyleProp, type TextSty
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { RouteTarget } from '../../app/navigation/params';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { PushEvents } from '../../app/pushEvents';
+import { isNoAnswer } from '../../app/ScreenLoad';
 import { OfflineNote } from '../../components/OfflineNote';
 import { Touchable } from '../../components/Touchable';
 import { bootSplash } from '../../platform/bootSplash';
@@ -16,9 +18,11 @@ import { Images } from '../../res/Images';
 import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
 import type { SubscriberRecord } from '../../storage/schemas';
-import type { News, SliderItem } from '../../services/answers/home';
-import type { CouponRecord } from '../../services/answers/rewards';
+import { newsList, sliderList, unreadCount, type News, type SliderItem } from '../../services/answers/home';
+import { couponList, type CouponRecord } from '../../services/answers/rewards';
+import { LatestRequest } from '../../services/LatestRequest';
 import { DEFAULT_FAILURE_MESSAGE } from '../../services/ProcessedResult';
+import { Kept } from '../../storage/Kept';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
 import { latestNews, pictureUri } from './dashboardAnswers';
@@ -97,6 +101,9 @@ export function pageDashboardTarget(testId: string | null): RouteTarget | null {
 export class Main extends BaseScreen<ScreenProps, MainState> {
   /** The first dashboard of a run finds its requests sent as the app started, often answered by now. */
   private readonly startUpLoad = takeStartUpDashboardLoad();
+  // A load that answers after a later one is dropped: the later one holds the newer points.
+  private readonly loads = new LatestRequest();
+  private stopPushReloads: (() => void) | null = null;
 
   constructor(props: ScreenProps) {
     super(props);
@@ -117,11 +124,21 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
 
   override componentDidMount(): void {
     super.componentDidMount();
+    // Every push changes what the page shows (the points, the bell): it loads again, saying nothing more.
+    this.stopPushReloads = PushEvents.reloadOnTop(this.navigation, 'received', () =>
+      this.getFromServer(false, true),
+    );
     if (!this.startUpLoad) this.getFromServer(false);
-    else if (!this.startUpLoad.arrived) this.apply(this.startUpLoad.answers, false);
+    else if (!this.startUpLoad.arrived) this.apply(this.startUpLoad.answers, false, false);
     // Taking the page's own dashboard over: what the member pressed on it before the app could answer opens.
     const pressed = pageDashboardTarget(bootSplash.get().takeDashboardPress());
     if (pressed) this.navigation.navigate(...pressed);
+  }
+
+  override componentWillUnmount(): void {
+    this.stopPushReloads?.();
+    this.loads.cancel();
+    super.componentWillUnmount();
   }
 
   override onScreenFocus(): void {
@@ -129,20 +146,28 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
     this.getFromServer(false);
   }
 
-  /** Loads the five parts together; the first request that fails drops the whole load with one toast. */
-  getFromServer(showProgress = true): void {
+  /**
+   * Loads the five parts together; the first request that fails drops the whole load with one toast (none
+   * for a `quiet` load, which the member did not ask for).
+   */
+  getFromServer(showProgress = true, quiet = false): void {
     const requests = requestDashboard(() => AppUtils.getService(this));
     if (showProgress) this.showProgressDialog();
-    this.apply(requests, showProgress);
+    this.apply(requests, showProgress, quiet);
   }
 
-  /** Applies a load's five answers together once all are in; the first failure drops them all, with a toast. */
-  private apply(requests: Promise<DashboardAnswers>, showProgress: boolean): void {
-    requests
+  /**
+   * Applies a load's five answers together once all are in, unless a later load was sent meanwhile; the
+   * first failure drops them all, with a toast unless `quiet`.
+   */
+  private apply(requests: Promise<DashboardAnswers>, showProgress: boolean, quiet: boolean): void {
+    this.loads
+      .take(requests)
       .then((answers) => this.setState(this.answered(answers) as MainState))
-      .catch(() => {
+      .catch((failure: unknown) => {
+        if (isNoAnswer(failure)) this.showKept();
         // Offline, the note above the page says so once; a toast per load would only repeat it.
-        if (network.get().isOnline()) AppUtils.toast(DEFAULT_FAILURE_MESSAGE);
+        if (!quiet && network.get().isOnline()) AppUtils.toast(DEFAULT_FAILURE_MESSAGE);
       })
       .finally(() => {
         if (showProgress) this.dismissProgressDialog();
@@ -151,10 +176,15 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
 
   /**
    * What five answers change: an answer that is not OK (or cannot be read) leaves its section as it was,
-   * and says nothing. The profile is stored, and the member is shown as stored.
+   * and says nothing. A good one is kept for the member, to be shown offline. The profile is stored, and
+   * the member is shown as stored.
    */
   private answered([slider, profile, rewards, news, unread]: DashboardAnswers): Partial<MainState> {
     const next: Partial<MainState> = {};
+    if (slider.isOk) Kept.keep('dashboard', 'slider', slider.data);
+    if (rewards.isOk) Kept.keep('dashboard', 'rewards', rewards.data);
+    if (news.isOk) Kept.keep('dashboard', 'news', news.data);
+    if (unread.isOk) Kept.keep('dashboard', 'unread', unread.data);
     if (slider.isOk) next.carouselList = slider.data;
     if (profile.isOk) {
       try {
@@ -168,6 +198,21 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
     if (news.isOk) next.latestNewsList = latestNews(news.data);
     if (unread.isOk && unread.data.count !== null) next.unreadNotificationCount = unread.data.count;
     return next;
+  }
+
+  /** Without an answer, the sections that show nothing yet show what the last good load kept. */
+  private showKept(): void {
+    const s = this.state;
+    const next: Partial<MainState> = {};
+    const slides = s.carouselList.length === 0 ? Kept.read('dashboard', 'slider', sliderList) : null;
+    const rewards = s.rewardCouponList.length === 0 ? Kept.read('dashboard', 'rewards', couponList) : null;
+    const news = s.latestNewsList.length === 0 ? Kept.read('dashboard', 'news', newsList) : null;
+    const unread = s.unreadNotificationCount === 0 ? Kept.read('dashboard', 'unread', unreadCount) : null;
+    if (slides) next.carouselList = slides;
+    if (rewards) next.rewardCouponList = rewards;
+    if (news) next.latestNewsList = latestNews(news);
+    if (unread?.count) next.unreadNotificationCount = unread.count;
+    this.setState(next as MainState);
   }
 
   onPressImageSlider(item: SliderItem): void {

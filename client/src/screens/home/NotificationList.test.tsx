@@ -43,11 +43,17 @@ beforeEach(() => {
 describe('the inbox', () => {
   it('draws read and unread rows by the loose rule', async () => {
     const view = await open();
+    // Each row is named by what it shows; an unread one says so to a screen reader.
     const states = view
       .top()
       .getAllByTestId(/^notification-open-/)
-      .map((row) => row.getAttribute('aria-label'));
-    expect(states).toEqual(['Fresh news, unread', 'We replied', 'A gift', 'Hi, unread']);
+      .map((row) => [row.getAttribute('aria-label'), row.textContent?.endsWith(', unread')]);
+    expect(states).toEqual([
+      [null, true],
+      [null, false],
+      [null, false],
+      [null, true],
+    ]);
     expect(view.top().getByText('Notifications')).toBeTruthy();
   });
 
@@ -145,7 +151,7 @@ describe('a long inbox, a page at a time', () => {
     type: 'OPEN_APP',
     objectId: null,
     title: `Notice ${index}`,
-    message: 'm',
+    message: '',
     isRead: 0,
   }));
   const pagePath = (offset: number) => `list/subscriberNotification/limit/20/offset/${offset}`;
@@ -164,8 +170,9 @@ describe('a long inbox, a page at a time', () => {
     fireEvent.scroll(view.top().getByTestId('notification-list'), {
       target: { scrollTop: row * ROW_HEIGHT },
     });
+  /** What a row says to a screen reader: its title (its message is empty), and whether it is unread. */
   const title = (view: ReturnType<typeof renderStack>, row: number) =>
-    view.top().queryByTestId(`notification-open-${row}`)?.getAttribute('aria-label');
+    view.top().queryByTestId(`notification-open-${row}`)?.textContent;
 
   it('asks for the pages in sight and the count, never the whole inbox, and for more as the member scrolls', async () => {
     answerPages();

@@ -11,29 +11,34 @@ import {
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { ScreenLoad } from '../../app/ScreenLoad';
+import { OfflineNote } from '../../components/OfflineNote';
 import { PullToRefreshList } from '../../components/PullToRefreshList';
 import { ConfirmDialog } from '../../components/dialog/ConfirmDialog';
 import { FloatingActionButton } from '../../components/FloatingActionButton';
 import { Icon, iconPictures } from '../../platform/icon';
+import { SpokenText } from '../../components/SpokenText';
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Images } from '../../res/Images';
 import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
-import { showFailure } from '../../services/ProcessedResult';
+import { ResponseRecord, showFailure, type ProcessedResponse } from '../../services/ProcessedResult';
+import { takeAnswer } from '../../services/takeAnswer';
 import { AppUtils } from '../../utils/AppUtils';
 import { notificationList, unreadCount, type InboxNotification } from '../../services/answers/home';
 import { destinationOf } from './inbox';
 import {
   INBOX_PAGE,
+  inboxStart,
   indexOf,
   pagesAround,
   withoutRow,
   withPage,
   withRowRead,
   type InboxRow,
+  type InboxStart,
 } from './inboxPages';
-import { takeListAnswer } from './listAnswer';
 
 interface NotificationListState extends BaseScreenState {
   /** The inbox as long as the server counts it; a row is undefined until its page has arrived. */
@@ -41,7 +46,7 @@ interface NotificationListState extends BaseScreenState {
   willBeDeletedNotification: InboxNotification | null;
 }
 
-const UNREAD_BACKGROUND = '#E2F0F5';
+const UNREAD_BACKGROUND = Colors.notification_unread_background;
 /**
  * The screenfuls of rows the list keeps drawn: the visible one and two on either side (a list's default is
  * ten on either side, well over a hundred rows of a long inbox in the page).
@@ -56,6 +61,17 @@ export const ROW_HEIGHT = 2 * Dimens.default_component_padding + 4 * LINE + 1;
  * asked for a page at a time, the pages the member scrolls to, and drawn as long as the server counts it.
  */
 export class NotificationList extends BaseScreen<ScreenProps, NotificationListState> {
+  /**
+   * The inbox's first page with its length, loaded afresh when the screen is shown and after every change:
+   * the latest load wins, and it is kept for the member, to be shown offline.
+   */
+  private readonly inbox = new ScreenLoad<InboxStart>({
+    send: (showProgress) => this.requestStart(showProgress),
+    kept: () => ({ kind: 'inbox', name: 'first page', decode: inboxStart }),
+    show: (start, kept) => this.showStart(start, kept),
+    hasContent: () => this.state.notificationList.some((row) => row !== undefined),
+    settled: () => this.setState({ refreshing: false }),
+  });
   /** Each load of the list counts one up; pages answered for an earlier one are dropped. */
   private generation = 0;
   /** The pages arrived (or on their way) for the latest load. */
@@ -73,17 +89,30 @@ export class NotificationList extends BaseScreen<ScreenProps, NotificationListSt
   override componentDidMount(): void {
     super.componentDidMount();
     this.setTitle(Strings.Notifications);
+    this.inbox.start(this.navigation);
     this.getFromServer();
   }
 
+  override componentWillUnmount(): void {
+    this.inbox.stop();
+    super.componentWillUnmount();
+  }
+
   /**
-   * Loads the list afresh: the server's count, and the pages in sight (at first the first page). The rows
+   * Loads the list afresh: its first page with the server's count, and the other pages in sight. The rows
    * shown stay until their page has come again; the rest come as the member scrolls to them.
    */
   getFromServer(showProgress = true): void {
-    const generation = (this.generation += 1);
+    this.generation += 1;
     this.pages.clear();
-    const [first, ...others] = pagesAround(this.inSight.first, this.inSight.last, this.knownLength());
+    this.pages.add(0);
+    void this.inbox.load(showProgress);
+    const inSight = pagesAround(this.inSight.first, this.inSight.last, this.knownLength());
+    for (const page of inSight) if (page !== 0) this.loadPage(page);
+  }
+
+  /** The first page and the inbox's length, in one answer: the list is drawn as long as the count says. */
+  private async requestStart(showProgress: boolean): Promise<ProcessedResponse<InboxStart>> {
     const count = AppUtils.getService(this)
       .getUnreadNotificationCount()
       .execute(false, unreadCount)
@@ -91,23 +120,24 @@ export class NotificationList extends BaseScreen<ScreenProps, NotificationListSt
         (response) => (response.isOk ? response.data.total : null),
         () => null,
       );
-    this.pages.add(first);
-    let placed = false;
-    void takeListAnswer(
-      Promise.all([this.requestPage(first, showProgress), count]).then(([answer, total]) => {
-        if (generation === this.generation && total !== null) this.total = total;
-        return answer;
-      }),
-      (list) => {
-        placed = true;
-        this.placePage(generation, first, list);
-      },
-      () => {
-        this.forgetUnless(placed, first, generation);
-        this.setState({ refreshing: false });
-      },
-    );
-    for (const other of others) this.loadPage(other, generation);
+    const [answer, total] = await Promise.all([this.requestPage(0, showProgress), count]);
+    if (!answer.isOk)
+      return new ResponseRecord(answer.response, false, answer.statusCode, answer.statusMessage, null);
+    return new ResponseRecord(answer.response, true, answer.statusCode, answer.statusMessage, {
+      rows: answer.data,
+      total,
+    });
+  }
+
+  /** A fresh first page; offline, the one kept (alone, since the pages after it cannot come). */
+  private showStart(start: InboxStart, kept: boolean): void {
+    if (kept) {
+      this.total = start.rows.length;
+      this.setState({ notificationList: start.rows });
+      return;
+    }
+    if (start.total !== null) this.total = start.total;
+    this.placePage(this.generation, 0, start.rows);
   }
 
   /** The rows the list may draw: the count's, or those arrived and a page more while the end is not known. */
@@ -123,25 +153,20 @@ export class NotificationList extends BaseScreen<ScreenProps, NotificationListSt
   }
 
   /** A page the member has scrolled to, without the progress dialog; a failure says so and may be tried again. */
-  private loadPage(page: number, generation = this.generation): void {
+  private loadPage(page: number): void {
+    const generation = this.generation;
     this.pages.add(page);
     let placed = false;
-    void takeListAnswer(
-      this.requestPage(page, false),
-      (list) => {
-        placed = true;
-        this.placePage(generation, page, list);
-      },
-      () => this.forgetUnless(placed, page, generation),
-    );
+    void takeAnswer(this.requestPage(page, false), (list) => {
+      placed = true;
+      this.placePage(generation, page, list);
+    }).finally(() => {
+      // A page that did not arrive is asked for again when the member next scrolls to it.
+      if (!placed && generation === this.generation) this.pages.delete(page);
+    });
   }
 
-  /** A page that did not arrive is asked for again when the member next scrolls to it. */
-  private forgetUnless(placed: boolean, page: number, generation: number): void {
-    if (!placed && generation === this.generation) this.pages.delete(page);
-  }
-
-  private placePage(generation: number, page: number, list: InboxNotification[]): void {
+  private placePage(generation: number, page: number, list: readonly InboxNotification[]): void {
     if (generation !== this.generation) return;
     this.setState((state) => ({
       notificationList: withPage(state.notificationList, page * INBOX_PAGE, list, this.total),
@@ -225,7 +250,6 @@ export class NotificationList extends BaseScreen<ScreenProps, NotificationListSt
           onPress={() => this.onNotificationItemClicked(item)}
           testID={`notification-open-${index}`}
           accessibilityRole="button"
-          accessibilityLabel={read ? title : `${title}, ${Strings.unread}`}
         >
           <Icon picture={pictures.info} style={styles.icon} />
           <View style={styles.texts}>
@@ -238,6 +262,7 @@ export class NotificationList extends BaseScreen<ScreenProps, NotificationListSt
             <Text style={[Styles.defaultText, Styles.textHint, styles.line]} numberOfLines={3}>
               {item.message}
             </Text>
+            {read ? null : <SpokenText>{`, ${Strings.unread}`}</SpokenText>}
           </View>
         </Pressable>
         <Pressable
@@ -256,6 +281,7 @@ export class NotificationList extends BaseScreen<ScreenProps, NotificationListSt
   override renderView(): ReactNode {
     return (
       <View style={styles.page}>
+        <OfflineNote />
         <PullToRefreshList
           data={this.state.notificationList}
           keyExtractor={(_, index) => String(index)}
@@ -270,7 +296,7 @@ export class NotificationList extends BaseScreen<ScreenProps, NotificationListSt
         />
         <FloatingActionButton
           buttonColor={Colors.app_theme_color}
-          iconTextColor="#FFFFFF"
+          iconTextColor={Colors.default_text_color_inverse}
           visible
           onClickAction={() => this.navigation.navigate('FeedbackList')}
           iconTextComponent={<Image source={Images.ic_message} style={styles.glyph} />}

@@ -54,7 +54,8 @@ describe('a page arriving', () => {
   ])('%s', (_, rows, offset, count, total, length, firstId, lastId) => {
     const next = withPage(rows, offset, notifications(offset + 1, count), total);
     expect(next).toHaveLength(length);
-    if (firstId !== null) expect([next[offset]?.id, next[offset + count - 1]?.id]).toEqual([firstId, lastId]);
+    const ends = count === 0 ? [null, null] : [next[offset]?.id, next[offset + count - 1]?.id];
+    expect(ends).toEqual([firstId, lastId]);
     // Rows of other pages are still to come.
     expect(next.slice(0, offset).every((row) => row === undefined)).toBe(true);
   });

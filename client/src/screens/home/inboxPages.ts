@@ -1,10 +1,20 @@
-import type { InboxNotification } from '../../services/answers/home';
+import { notificationList, type InboxNotification } from '../../services/answers/home';
+import { number, record, type Decoder } from '../../services/decode';
 
 /** How many notifications the inbox asks the server for at a time. */
 export const INBOX_PAGE = 20;
 
 /** A row of the inbox: its notification, or undefined until the page holding it has arrived. */
 export type InboxRow = InboxNotification | undefined;
+
+/** The inbox's first page and its length as the server counts it (null when it does not say). */
+export interface InboxStart {
+  rows: InboxNotification[];
+  total: number | null;
+}
+
+/** Reads an inbox start back as it was kept. */
+export const inboxStart: Decoder<InboxStart> = record<InboxStart>({ rows: notificationList, total: number });
 
 /** The page (of INBOX_PAGE rows, the first 0) that holds a row. */
 export const pageOf = (row: number) => Math.floor(row / INBOX_PAGE);

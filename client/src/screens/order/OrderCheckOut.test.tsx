@@ -1,13 +1,16 @@
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Toast } from '../../components/toast/ToastController';
+import { fitsOneQrSymbol } from '../../components/qrSymbol';
+import { fetchDoubleForTests } from '../../testing/fetchDouble';
 import { storeMemberSession } from '../../testing/memberSession';
-import { renderStack } from '../../testing/renderStack';
+import { openScreen } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { posProduct, qrOrderHistory } from '../../services/answers/order';
 import { newCart, putInCart, type Cart } from './cart';
 import { OrderCheckOut } from './OrderCheckOut';
+import { linesOverQrCapacity, orderLinesFor } from './orderLines';
 
 const server = scriptedServerForTests();
 const A = posProduct({
@@ -19,12 +22,7 @@ const A = posProduct({
 const B = posProduct({ id: 'B2', name: 'Es Teh', price_dine_in_member: 250, price_take_away_member: 300 });
 
 function open(cart: Cart, store: string | null) {
-  const view = renderStack({ OrderCheckOut }, 'OrderProductList');
-  act(() => view.stack().navigate('OrderCheckOut', { cartList: cart, store }));
-  const press = (testId: string) =>
-    fireEvent.click(view.baseElement.querySelector(`[data-testid="${testId}"]`)!);
-  const shows = (testId: string) => view.top().queryByTestId(testId) !== null;
-  return { ...view, press, shows };
+  return openScreen({ OrderCheckOut }, 'OrderProductList', 'OrderCheckOut', { cartList: cart, store });
 }
 
 const created = () => server.requests().filter((request) => request.path === 'create/qrOrderHistories');
@@ -87,5 +85,29 @@ describe('the checkout', () => {
     expect(view.top().getByTestId('checkout-order').getAttribute('aria-disabled')).toBe('true');
     view.press('checkout-order');
     expect(created()).toHaveLength(0);
+  });
+});
+
+describe('an order too large for one QR code', () => {
+  const net = fetchDoubleForTests();
+
+  it('is not recorded: the member is told how many lines to remove', () => {
+    const cart = newCart();
+    for (let i = 0; i < 60; i += 1) {
+      putInCart(
+        cart,
+        posProduct({ id: 1000 + i, name: `Dish ${i}`, price_dine_in_member: 9000 }),
+        1,
+        'DINE_IN',
+      );
+    }
+    const over = linesOverQrCapacity('rina@example.com', orderLinesFor([...cart.values()]), fitsOneQrSymbol);
+    const view = open(cart, 'BALI');
+    view.press('checkout-order');
+    expect(net.requests('create/qrOrderHistories')).toHaveLength(0);
+    expect(Toast.current().map((toast) => toast.text)).toEqual([
+      `This order is too large for one QR code. Remove ${over} lines from it to order.`,
+    ]);
+    expect(view.routeNames().at(-1)).toBe('OrderCheckOut');
   });
 });

@@ -1,10 +1,10 @@
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { fireEvent, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Toast } from '../../components/toast/ToastController';
 import { qrOrderHistory, type QrOrderHistory } from '../../services/answers/order';
 import { storeMemberSession } from '../../testing/memberSession';
-import { renderStack } from '../../testing/renderStack';
+import { openScreen } from '../../testing/renderStack';
 import { loyaltyReply, posReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { OrderHistoryDetail } from './OrderHistoryDetail';
 
@@ -16,16 +16,15 @@ const LINES =
 
 /** Opens the detail of a record as the order list would: with the record as the app read it. */
 function open(record: QrOrderHistory) {
-  const view = renderStack({ OrderHistoryDetail }, 'OrderHistoryList');
-  act(() => view.stack().navigate('OrderHistoryDetail', { qrOrderHistory: record }));
-  const find = (testId: string) => view.baseElement.querySelector(`[data-testid="${testId}"]`);
-  const press = (testId: string) => fireEvent.click(find(testId)!);
+  const view = openScreen({ OrderHistoryDetail }, 'OrderHistoryList', 'OrderHistoryDetail', {
+    qrOrderHistory: record,
+  });
   const rows = () =>
     view
       .top()
       .queryAllByTestId(/^summary-\d+$/)
       .map((row) => row.textContent);
-  return { ...view, find, press, rows };
+  return { ...view, rows };
 }
 
 const posRequests = () => server.requests().filter((request) => request.path.endsWith('map/product/by_ids'));
@@ -83,12 +82,15 @@ describe('the order history detail', () => {
     expect(view.find('order-qr-heading')?.textContent).toBe('Lunch');
     expect(view.find('detail-trash')).toBeNull();
     view.press('detail-unfavorite');
-    await waitFor(() => expect(view.find('detail-trash')).not.toBeNull());
+    // The heart is pressed again the moment its redraw lands (waitFor looks at every change of the page),
+    // before react-native-web has handed the redrawn heart its new handler.
+    await waitFor(() => {
+      expect(view.find('detail-trash')).not.toBeNull();
+      view.press('detail-favorite');
+    });
     expect(view.find('order-qr-heading')?.textContent).toBe('Your Order');
     expect(record).toMatchObject({ isFavorited: false, label: 'Lunch' });
-
-    view.press('detail-favorite');
-    expect((view.find('favorite-label') as HTMLInputElement).value).toBe('');
+    expect(view.find('favorite-label')).toHaveProperty('value', '');
     fireEvent.change(view.find('favorite-label')!, { target: { value: 'Supper' } });
     view.press('favorite-save');
     await waitFor(() => expect(view.find('order-qr-heading')?.textContent).toBe('Supper'));

@@ -3,13 +3,15 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { ScreenLoad } from '../../app/ScreenLoad';
+import { OfflineNote } from '../../components/OfflineNote';
 import { StandardHeader } from '../../components/StandardHeader';
+import { Touchable } from '../../components/Touchable';
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Images } from '../../res/Images';
 import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
-import { showFailure } from '../../services/ProcessedResult';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
 import {
@@ -26,6 +28,7 @@ import { DeleteOrderDialog, FavoriteDialog } from './OrderDialogs';
 import { parseStoredLines, productIdsOf, qrOrderPayload } from './orderLines';
 import { OrderQrView } from './OrderQrView';
 import { changeOrderRecord } from './orderRecords';
+import { orderState } from './orderState';
 import { isBali } from './region';
 
 interface OrderHistoryDetailState extends BaseScreenState {
@@ -44,6 +47,19 @@ export class OrderHistoryDetail extends BaseScreen<
   OrderHistoryDetailState
 > {
   private received = false;
+  private record: QrOrderHistory = noQrOrderHistory;
+  private readonly names = new ScreenLoad({
+    send: (showProgress) => {
+      const record = this.record;
+      const stored = parseStoredLines(record.orderQrString);
+      const ids = stored.ok ? productIdsOf(stored.summary) : [];
+      const client = isBali(record.source) ? AppUtils.getServicePosBali(this) : AppUtils.getServicePos(this);
+      return client.getProductMapByIds(ids).execute(showProgress, productMap);
+    },
+    show: (answer) => this.setState({ posProductMap: answer.result }),
+    // The code and the lines show without the names.
+    hasContent: () => true,
+  });
 
   constructor(props: ScreenProps<'OrderHistoryDetail'>) {
     super(props);
@@ -66,6 +82,7 @@ export class OrderHistoryDetail extends BaseScreen<
     const param = this.navigation.getParam('qrOrderHistory');
     this.received = param !== null;
     const record = param ?? noQrOrderHistory;
+    this.record = record;
     const stored = parseStoredLines(record.orderQrString);
     this.setState({
       qrOrderHistory: record,
@@ -75,25 +92,21 @@ export class OrderHistoryDetail extends BaseScreen<
     });
     const title = AppUtils.formatDateTime(record.dateCreated);
     if (title !== '') this.setTitle(title);
+    this.names.start(this.navigation);
     this.getFromServer(record);
+  }
+
+  override componentWillUnmount(): void {
+    this.names.stop();
+    super.componentWillUnmount();
   }
 
   /** Looks the names of the order's products up on the POS server of the order's region. */
   getFromServer(record: QrOrderHistory = this.state.qrOrderHistory): void {
     if (!this.received) return;
     const stored = parseStoredLines(record.orderQrString);
-    if (!stored.ok) return;
-    const ids = productIdsOf(stored.summary);
-    if (ids.length === 0) return;
-    const client = isBali(record.source) ? AppUtils.getServicePosBali(this) : AppUtils.getServicePos(this);
-    client
-      .getProductMapByIds(ids)
-      .execute(true, productMap)
-      .then((response) => {
-        if (response.isOk) this.setState({ posProductMap: response.data.result });
-        else response.toast();
-      })
-      .catch((failure: unknown) => showFailure(failure, 'toast'));
+    if (!stored.ok || productIdsOf(stored.summary).length === 0) return;
+    void this.names.load(true);
   }
 
   addToFavorite(): void {
@@ -107,6 +120,16 @@ export class OrderHistoryDetail extends BaseScreen<
       AppUtils.toast(Strings['Order added to Favorite']);
       this.setState({ isVisibleAddToFavoriteDialog: false });
     });
+  }
+
+  /**
+   * The heart acts on the order as it is now, not as it was when the heart was drawn: a press that comes
+   * right after a redraw can reach the handler of the previous drawing (react-native-web's Pressable takes
+   * a new handler only once the redraw's effects have run).
+   */
+  toggleFavorite(): void {
+    if (this.state.qrOrderHistory.isFavorited === true) this.unfavoriteOrder();
+    else this.setState({ isVisibleAddToFavoriteDialog: true });
   }
 
   unfavoriteOrder(): void {
@@ -138,9 +161,7 @@ export class OrderHistoryDetail extends BaseScreen<
         <HeaderIcon
           source={favorite ? Images.ic_order_favorite_red_fill : Images.ic_order_favorite}
           label={favorite ? Strings.order_remove_favorite : Strings['Add to Favorite Order']}
-          onPress={() =>
-            favorite ? this.unfavoriteOrder() : this.setState({ isVisibleAddToFavoriteDialog: true })
-          }
+          onPress={() => this.toggleFavorite()}
           testID={favorite ? 'detail-unfavorite' : 'detail-favorite'}
         />
         {favorite ? null : (
@@ -177,10 +198,29 @@ export class OrderHistoryDetail extends BaseScreen<
     const s = this.state;
     const record = s.qrOrderHistory;
     const heading = record.isFavorited ? record.label : Strings['Your Order'];
+    const state = orderState(record);
+    const eReceipt = state.eReceipt;
     return (
       <View style={styles.page} testID="order-history-detail">
+        <OfflineNote />
         <ScrollView contentContainerStyle={styles.content}>
           <OrderQrView heading={heading} value={s.qrCodeString} problem={Strings.order_lines_unreadable} />
+          <View style={styles.state}>
+            <Text style={[Styles.defaultText, state.accepted && styles.bold]} testID="detail-state">
+              {state.text}
+            </Text>
+            {eReceipt ? (
+              <Touchable
+                onPress={() => this.navigation.navigate('EReceiptDetail', { eReceipt })}
+                style={styles.receipt}
+                testID="detail-receipt"
+                accessibilityRole="button"
+                accessibilityLabel={Strings.order_view_receipt}
+              >
+                <Text style={[Styles.defaultText, styles.receiptText]}>{Strings.order_view_receipt}</Text>
+              </Touchable>
+            ) : null}
+          </View>
           <View style={styles.summary}>
             <Text style={[Styles.defaultText, styles.bold, styles.summaryTitle]}>
               {Strings['Order Summary']}
@@ -209,6 +249,22 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.default_background },
   content: { paddingBottom: Dimens.default_component_padding_big },
   summary: { paddingHorizontal: Dimens.default_component_padding_big },
+  state: {
+    paddingHorizontal: Dimens.default_component_padding_big,
+    marginBottom: Dimens.default_component_margin_big,
+    alignItems: 'center',
+  },
+  receipt: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    paddingHorizontal: Dimens.default_component_padding,
+  },
+  receiptText: {
+    color: Colors.default_text_color_app_theme,
+    textDecorationLine: 'underline',
+    fontWeight: 'bold',
+  },
   summaryTitle: { marginBottom: Dimens.default_component_margin },
   bold: { fontWeight: 'bold' },
   gray: { color: Colors.default_text_color_gray },

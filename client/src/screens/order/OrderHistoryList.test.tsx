@@ -1,10 +1,10 @@
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { fireEvent, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Toast } from '../../components/toast/ToastController';
 import { qrOrderHistoryList } from '../../services/answers/order';
 import { storeMemberSession } from '../../testing/memberSession';
-import { renderStack } from '../../testing/renderStack';
+import { openScreen } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { OrderFavoriteList } from './OrderFavoriteList';
 import { OrderHistoryList } from './OrderHistoryList';
@@ -18,12 +18,9 @@ const records = [
 ];
 
 function open(route: 'OrderHistoryList' | 'OrderFavoriteList', store: string | null) {
-  const view = renderStack({ OrderHistoryList, OrderFavoriteList }, 'OrderProductList');
-  act(() => view.stack().navigate(route, { store }));
-  const press = (testId: string) =>
-    fireEvent.click(view.baseElement.querySelector(`[data-testid="${testId}"]`)!);
+  const view = openScreen({ OrderHistoryList, OrderFavoriteList }, 'OrderProductList', route, { store });
   const rows = () => view.top().queryAllByTestId(/^order-row-\d+$/);
-  return { ...view, press, rows };
+  return { ...view, rows };
 }
 
 const paths = () => server.requests().map((request) => request.path);

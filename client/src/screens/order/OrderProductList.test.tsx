@@ -5,7 +5,7 @@ import type { RouteParams } from '../../app/navigation/routes';
 import { Toast } from '../../components/toast/ToastController';
 import { UserSession } from '../../storage/UserSession';
 import { storeMemberSession } from '../../testing/memberSession';
-import { renderStack } from '../../testing/renderStack';
+import { openScreen } from '../../testing/renderStack';
 import { posReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import type { Cart } from './cart';
 import { OrderCheckOut } from './OrderCheckOut';
@@ -28,15 +28,11 @@ function catalogue(prefix: 'pos' | 'bali') {
 }
 
 async function open(params: RouteParams) {
-  const view = renderStack({ OrderProductList, OrderCheckOut }, 'Main');
-  act(() => view.stack().navigate('OrderProductList', params));
-  const press = (testId: string) => fireEvent.click(view.top().getByTestId(testId));
-  const text = (testId: string) => view.top().queryByTestId(testId)?.textContent ?? null;
-  const sheet = () => view.baseElement.querySelector('[data-testid="product-sheet"]');
-  const sheetPress = (testId: string) =>
-    fireEvent.click(view.baseElement.querySelector(`[data-testid="${testId}"]`) as Element);
+  const view = openScreen({ OrderProductList, OrderCheckOut }, 'Main', 'OrderProductList', params);
+  const text = (testId: string) => view.find(testId)?.textContent ?? null;
+  const sheet = () => view.find('product-sheet');
   const params_ = () => view.stack().getState().routes.at(-1)?.params ?? {};
-  return { ...view, press, text, sheet, sheetPress, params: params_ };
+  return { ...view, text, sheet, sheetPress: view.press, params: params_ };
 }
 
 const productRequests = () =>

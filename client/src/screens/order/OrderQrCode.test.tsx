@@ -2,10 +2,13 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Toast } from '../../components/toast/ToastController';
+import { drawnQrText } from '../../testing/drawnQr';
 import { storeMemberSession } from '../../testing/memberSession';
-import { renderStack } from '../../testing/renderStack';
+import { platform } from '../../testing/memoryPlatform';
+import { renderStack, withControls } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { posProduct, qrOrderHistory } from '../../services/answers/order';
+import { requestsSettled } from '../../testing/settled';
 import { newCart, type CartItem } from './cart';
 import { OrderQrCode } from './OrderQrCode';
 
@@ -23,9 +26,7 @@ function open(cartList: CartItem[], source: string | null = 'BALI') {
     view.stack().navigate('OrderCheckOut', { cartList: newCart(), store: source });
     view.stack().navigate('OrderQrCode', { cartList, qrOrderHistory: qrOrderHistory({ id: 77, source }) });
   });
-  const find = (testId: string) => view.baseElement.querySelector(`[data-testid="${testId}"]`);
-  const press = (testId: string) => fireEvent.click(find(testId)!);
-  return { ...view, find, press };
+  return withControls(view);
 }
 
 const favorites = () =>
@@ -35,6 +36,23 @@ const toasts = () => Toast.current().map((toast) => toast.text);
 beforeEach(() => storeMemberSession());
 
 describe('the order QR code', () => {
+  it('shows the code full screen at a tap, the largest square inside a white border, and closes at a tap', () => {
+    const view = open([item(1, 2), item(2, 1)]);
+    const code = drawnQrText(view.find('order-qr') as HTMLElement);
+    expect(code).toContain('"productList"');
+    expect(platform().gridPicture.drawnIn(view.find('order-qr') as HTMLElement)?.size).toBe(360 - 128);
+    view.press('order-qr-enlarge');
+    const full = view.find('order-qr-full-code') as HTMLElement;
+    const drawn = platform().gridPicture.drawnIn(full);
+    const cells = drawn?.grid.side ?? 0;
+    // The largest square inside the white border whose cells are whole points.
+    expect(drawn?.size).toBe(Math.floor((360 - 32) / cells) * cells);
+    expect(drawn?.size).toBeGreaterThan(360 - 32 - cells);
+    expect(drawnQrText(full)).toBe(code);
+    view.press('order-qr-full-close');
+    expect(view.find('order-qr-full-code')).toBeNull();
+  });
+
   it('offers the favourite under a dated label; an empty label sends nothing', async () => {
     server.reply('update/qrOrderHistories/favorite', loyaltyReply({ id: 77 }, '6000'));
     const view = open([item(1, 2)]);
@@ -45,7 +63,7 @@ describe('the order QR code', () => {
     expect(label.value).toMatch(/^Favorite Order \d\d-[A-Z][a-z]{2}-\d{4} \d\d:\d\d:\d\d$/);
     fireEvent.change(label, { target: { value: '' } });
     view.press('favorite-save');
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await requestsSettled();
     expect(favorites()).toHaveLength(0);
     expect(view.find('favorite-dialog')).not.toBeNull();
 

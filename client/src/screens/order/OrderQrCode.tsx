@@ -88,7 +88,6 @@ export class OrderQrCode extends BaseScreen<ScreenProps<'OrderQrCode'>, OrderQrC
               style={styles.favoriteBox}
               testID="order-add-favorite"
               accessibilityRole="button"
-              accessibilityLabel={Strings['Add to your Favorite Order Now']}
             >
               <Text style={[Styles.defaultText, Styles.textInverse]}>{Strings['Like your order?']}</Text>
               <Text style={[Styles.defaultText, Styles.textInverse, styles.bold]}>

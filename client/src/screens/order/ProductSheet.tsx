@@ -175,7 +175,7 @@ export function ProductSheet(props: ProductSheetProps) {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  backdrop: { flex: 1, backgroundColor: Colors.dialog_backdrop },
   sheet: {
     backgroundColor: Colors.default_background,
     borderTopLeftRadius: 12,
@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Dimens.default_component_padding_big,
     marginHorizontal: Dimens.default_component_margin,
   },
-  pillSelected: { backgroundColor: Colors.app_theme_color },
+  pillSelected: { backgroundColor: Colors.default_button_background_color },
   pillPlain: { backgroundColor: Colors.transparent, borderColor: Colors.default_text_color_gray },
   pillText: { fontWeight: 'bold' },
   quantity: { minWidth: 64, fontSize: Dimens.text_size_h1 },

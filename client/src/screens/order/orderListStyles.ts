@@ -21,6 +21,8 @@ export const orderListStyles = StyleSheet.create({
   texts: { flex: 1 },
   label: { fontWeight: 'bold' },
   historyDate: { color: Colors.default_text_color_app_theme, textDecorationLine: 'underline' },
+  state: { color: Colors.default_text_color_hint, fontSize: Dimens.text_size_small, marginTop: 2 },
+  stateAccepted: { color: Colors.default_text_color },
   trash: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   trashIcon: { width: 22, height: 22 },
   chevron: { width: 16, height: 16 },

@@ -1,11 +1,12 @@
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { fireEvent, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Toast } from '../../components/toast/ToastController';
 import { eReceipt } from '../../services/answers/receipts';
 import { UserSession } from '../../storage/UserSession';
-import { renderStack } from '../../testing/renderStack';
+import { openScreen } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
+import { requestsSettled } from '../../testing/settled';
 import { EReceiptDetail } from './EReceiptDetail';
 
 const server = scriptedServerForTests();
@@ -35,13 +36,8 @@ beforeEach(() => {
 });
 
 /** Opens a receipt as the list would, with the record as the app read it. */
-function open(record: Record<string, unknown> = receipt) {
-  const view = renderStack({ EReceiptDetail }, 'Main');
-  act(() => view.stack().navigate('EReceiptDetail', { eReceipt: eReceipt(record) }));
-  const text = (testId: string) => view.top().getByTestId(testId).textContent;
-  const press = (testId: string) => fireEvent.click(view.top().getByTestId(testId));
-  return { ...view, text, press };
-}
+const open = (record: Record<string, unknown> = receipt) =>
+  openScreen({ EReceiptDetail }, 'Main', 'EReceiptDetail', { eReceipt: eReceipt(record) });
 
 const ratings = () => server.requests().filter((request) => request.path === RATING);
 const toasts = () => Toast.current().map((toast) => toast.text);
@@ -71,7 +67,7 @@ describe('the e-receipt', () => {
     server.reply(RATING, loyaltyReply({ ...receipt, rating: 4, ratingNotes: '' }, '6000', 'Thank you!'));
     const view = open();
     view.press('rating-submit');
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await requestsSettled();
     expect(ratings()).toHaveLength(0);
     expect(toasts()).toEqual([]);
 

@@ -3,8 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Toast } from '../../components/toast/ToastController';
 import { UserSession } from '../../storage/UserSession';
-import { renderStack } from '../../testing/renderStack';
+import { openScreen } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
+import { requestsSettled } from '../../testing/settled';
 import { EReceiptDetail } from './EReceiptDetail';
 import { HistoryHome } from './HistoryHome';
 
@@ -14,6 +15,7 @@ const RECEIPTS = 'list/posEReceiptMaster';
 
 const redemption = (id: number, couponCredit: number) => ({
   id,
+  couponSerial: id === 5 ? 'ZLV-0005' : '',
   couponId: { couponName: `Coupon ${id}`, couponCredit, couponImageThumb: '' },
   dateCreated: 1583546703000,
 });
@@ -31,22 +33,19 @@ beforeEach(() => {
   server.reply(RECEIPTS, loyaltyReply(receipts));
 });
 
-function open() {
-  const view = renderStack({ HistoryHome, EReceiptDetail }, 'Main');
-  act(() => view.stack().navigate('HistoryHome'));
-  const press = (testId: string) => fireEvent.click(view.top().getByTestId(testId));
-  return { ...view, press };
-}
+const open = () => openScreen({ HistoryHome, EReceiptDetail }, 'Main', 'HistoryHome');
 
 const loads = (path: string) => server.requests().filter((request) => request.path === path).length;
 const toasts = () => Toast.current().map((toast) => toast.text);
 
 describe('the history', () => {
-  it('lists the redemptions with grouped points; the e-receipts load when their tab is first shown', async () => {
+  it('lists the redemptions with grouped points and their serials; the e-receipts load when their tab is first shown', async () => {
     const view = open();
     await waitFor(() =>
       expect(view.top().getByTestId('redemption-1-points').textContent).toBe('25.000 POINTS'),
     );
+    expect(view.top().getByTestId('redemption-0-serial').textContent).toBe('Serial ZLV-0005');
+    expect(view.top().queryByTestId('redemption-1-serial')).toBeNull();
     expect(view.top().getByTestId('header-title').textContent).toBe('History');
     expect(loads(RECEIPTS)).toBe(0);
     view.press('history-tabs-tab-second');
@@ -64,7 +63,7 @@ describe('the history', () => {
       act(() => view.stack().navigate('HistoryHome'));
       await waitFor(() => expect(loads(RECEIPTS)).toBe(expected));
     }
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await requestsSettled();
     expect(loads(RECEIPTS)).toBe(3);
     // The redemptions reload only by pulling.
     expect(loads(REDEMPTIONS)).toBe(1);

@@ -26,13 +26,7 @@ export function CouponCard({ coupon, width, onPress, testID }: CouponCardProps) 
   const name = coupon.couponName;
   const endDate = AppUtils.formatDate(coupon.endDate);
   return (
-    <Pressable
-      onPress={onPress}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={`${name}, ${couponCreditLine(coupon)}, ${endDate}`}
-      style={styles.card}
-    >
+    <Pressable onPress={onPress} testID={testID} accessibilityRole="button" style={styles.card}>
       <Image
         source={{ uri: pictureUri(coupon.couponImageThumb) }}
         style={[styles.picture, { width, height: (width * 9) / 16 }]}

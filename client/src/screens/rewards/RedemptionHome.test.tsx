@@ -1,10 +1,11 @@
-import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { fireEvent, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { Toast } from '../../components/toast/ToastController';
 import { couponList } from '../../services/answers/rewards';
-import { renderStack } from '../../testing/renderStack';
+import { openScreen } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
+import { requestsSettled } from '../../testing/settled';
 import { RedemptionHome } from './RedemptionHome';
 
 const server = scriptedServerForTests();
@@ -19,8 +20,7 @@ const exchange = [
 const gifts = [{ id: 7, couponName: 'Birthday Treat', couponCredit: 0, endDate: END }];
 
 function open() {
-  const view = renderStack({ RedemptionHome }, 'Main');
-  act(() => view.stack().navigate('RedemptionHome'));
+  const view = openScreen({ RedemptionHome }, 'Main', 'RedemptionHome');
   const page = (testId: string) => within(view.top().getByTestId(testId));
   const cards = (list: string) =>
     page(list)
@@ -88,7 +88,7 @@ describe('the coupon catalogue', () => {
     server.reply(EXCHANGE, loyaltyReply([]));
     const view = open();
     await waitFor(() => expect(requests(EXCHANGE)).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+    await requestsSettled();
     expect([view.cards('coupon-list-exchange'), Toast.current()]).toEqual([[], []]);
   });
 });

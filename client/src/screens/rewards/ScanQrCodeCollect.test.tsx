@@ -4,8 +4,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Toast } from '../../components/toast/ToastController';
 import { UserSession } from '../../storage/UserSession';
 import { platform } from '../../testing/memoryPlatform';
-import { renderStack } from '../../testing/renderStack';
+import { openScreen } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
+import { requestsSettled } from '../../testing/settled';
 import { ScanQrCodeCollect } from './ScanQrCodeCollect';
 
 const server = scriptedServerForTests();
@@ -21,13 +22,8 @@ const claim = {
 
 const toasts = () => Toast.current().map((toast) => toast.text);
 const sent = (path: string) => server.requests().filter((request) => request.path === path);
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
 
-function open() {
-  const view = renderStack({ ScanQrCodeCollect }, 'ScanMe');
-  act(() => view.stack().navigate('ScanQrCodeCollect'));
-  return view;
-}
+const open = () => openScreen({ ScanQrCodeCollect }, 'ScanMe', 'ScanQrCodeCollect');
 
 beforeEach(() => {
   UserSession.storeData(UserSession.KEY_SUBSCRIBER_ID, '1');
@@ -55,7 +51,7 @@ describe('collecting a voucher', () => {
 
     act(() => platform().camera.show('Qa029385Zk:Rm71104202Tx'));
     fireEvent.click(view.getByTestId('claim-close'));
-    await settle();
+    await requestsSettled();
     expect(view.queryByTestId('claim-dialog')).toBeNull();
     expect(server.requests()).toHaveLength(2);
 
@@ -79,7 +75,7 @@ describe('collecting a voucher', () => {
     await waitFor(() => expect(view.top().queryByTestId('scan-camera')).not.toBeNull());
     act(() => platform().camera.show(text));
     act(() => platform().camera.show(VOUCHER));
-    await settle();
+    await requestsSettled();
     expect(toasts()).toEqual(['Invalid Voucher']);
     expect(server.requests()).toHaveLength(0);
     expect(view.queryByTestId('claim-dialog')).toBeNull();
@@ -98,7 +94,7 @@ describe('collecting a voucher', () => {
       await waitFor(() => expect(view.top().queryByTestId('scan-camera')).not.toBeNull());
       act(() => platform().camera.show(VOUCHER));
       await waitFor(() => expect(toasts()).toHaveLength(1));
-      await settle();
+      await requestsSettled();
       expect(toasts()[0]).toMatch(/already been claimed|Claimed a moment ago|Cannot connect/);
       expect([sent(CHECK).length, sent(CLAIM).length]).toEqual([checks, claims]);
       expect(view.queryByTestId('claim-dialog')).toBeNull();
@@ -125,7 +121,7 @@ describe('without a camera', () => {
     platform().imagePicker.willPick(null, blurred, sharp);
 
     fireEvent.click(view.top().getByTestId('scan-pick-photo'));
-    await settle();
+    await requestsSettled();
     expect([Toast.current().length, platform().camera.picturesRead.length]).toEqual([0, 0]);
 
     fireEvent.click(view.top().getByTestId('scan-pick-photo'));

@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
     paddingVertical: Dimens.default_component_padding,
     borderRadius: 16,
     overflow: 'hidden',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: Colors.text_backing_over_picture,
     textAlign: 'center',
     fontSize: Dimens.text_size_normal,
   },
@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
   dialogTitle: {
     fontWeight: 'bold',
     fontSize: Dimens.text_size_h2,
-    color: Colors.app_theme_color,
+    color: Colors.default_text_color_app_theme,
     textAlign: 'center',
     marginBottom: Dimens.default_component_margin_big,
   },

@@ -7,6 +7,7 @@ import { UserSession } from '../../storage/UserSession';
 import { platform } from '../../testing/memoryPlatform';
 import { renderStack } from '../../testing/renderStack';
 import { scriptedServerForTests } from '../../testing/scriptedServer';
+import { requestsSettled } from '../../testing/settled';
 import { ScanQrCodeCollect } from './ScanQrCodeCollect';
 import { decodeVoucherCode } from './voucherCode';
 
@@ -64,7 +65,7 @@ describe('voucher texts of any shape', () => {
           await waitFor(() =>
             expect(Toast.current().map((toast) => toast.text)).toEqual(['Invalid Voucher']),
           );
-          await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+          await requestsSettled();
           expect(server.requests()).toEqual([]);
           cleanup();
         },

@@ -9,7 +9,9 @@ import { UserSession } from '../../storage/UserSession';
 import { platform } from '../../testing/memoryPlatform';
 import { renderStack } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
+import { requestsSettled } from '../../testing/settled';
 import { AppUtils } from '../../utils/AppUtils';
+import { startActiveRedemption } from '../rewards/activeRedemption';
 import { resetSplashSubscriptions } from './Splash';
 import {
   beginStartUpSplashWork,
@@ -89,12 +91,16 @@ describe('start-up routing', () => {
     if (signedIn) signIn();
     server.reply('version/android', loyaltyReply(version(lowest)));
     const view = await startAndCheck(beginStartUp(), routes);
-    if (routes[0] === 'VersionOutDated') {
-      // The version record as the app reads it: its lowest build a number.
-      expect(view.stack().getState().routes[0].params).toEqual({
-        version: { ...version(lowest), lastMandatoryVersionCode: Number(lowest) },
-      });
-    }
+    // The version gate is given the server's answer, as the app reads it: its lowest build a number.
+    const gate = view
+      .stack()
+      .getState()
+      .routes.find((route) => route.routeName === 'VersionOutDated');
+    expect(gate?.params ?? null).toEqual(
+      routes[0] === 'VersionOutDated'
+        ? { version: { ...version(lowest), lastMandatoryVersionCode: Number(lowest) } }
+        : null,
+    );
   });
 
   it('shows a signed-in member the dashboard while the check runs; an outdated build then leaves only the gate', async () => {
@@ -119,10 +125,12 @@ describe('start-up routing', () => {
     ['anyone else, at once', false],
   ])('lets the app draw first, for %s', async (_, signedIn) => {
     if (signedIn) signIn();
-    server.reply('version/android', { ...loyaltyReply(version(BUILD)), held: new Promise(() => undefined) });
+    // The check is never answered while the test looks: only the code lets the app draw.
+    const { held, answer } = holdAnswer();
+    server.reply('version/android', { ...loyaltyReply(version(BUILD)), held });
     let arrive = () => undefined as void;
     const code = new Promise<void>((resolve) => (arrive = resolve));
-    beginStartUpSplashWork(() => code, AppUtils.getService(null));
+    const work = beginStartUpSplashWork(() => code, AppUtils.getService(null));
     let ready = false;
     void startUpSplashReady().then(() => (ready = true));
     await act(async () => {
@@ -131,6 +139,10 @@ describe('start-up routing', () => {
     expect(ready).toBe(!signedIn);
     arrive();
     await waitFor(() => expect(ready).toBe(true));
+    answer();
+    await act(async () => {
+      await work.gate;
+    });
   });
 
   it('keeps the signed-out member on the splash until the check has answered', async () => {
@@ -166,6 +178,40 @@ describe('start-up routing', () => {
     expect(AppAlert.current()).toHaveLength(0);
   });
 
+  it('opens the coupon of a redemption code still counting over the dashboard, at the first start only', async () => {
+    signIn();
+    server.reply('version/android', loyaltyReply(version(BUILD)));
+    const made = {
+      couponId: 57,
+      couponName: 'Free tea',
+      redemptionId: 9,
+      couponSerial: 'ZLV1',
+      payload: '{}',
+    };
+    startActiveRedemption(made, Date.now());
+    const view = await start();
+    expect(view.routeNames()).toEqual(['Main', 'CouponDetail']);
+    expect(view.stack().getState().routes[1].params).toEqual({ coupon: { id: 57, couponName: 'Free tea' } });
+    // A splash later in the run (an opened notification) goes to the dashboard only.
+    act(() => view.stack().navigate('Splash'));
+    await waitFor(() => expect(view.routeNames()).toEqual(['Main', 'CouponDetail', 'Main']));
+  });
+
+  it('goes to the dashboard alone once the code has ended', async () => {
+    signIn();
+    server.reply('version/android', loyaltyReply(version(BUILD)));
+    const made = {
+      couponId: 57,
+      couponName: 'Free tea',
+      redemptionId: 9,
+      couponSerial: 'ZLV1',
+      payload: '{}',
+    };
+    startActiveRedemption(made, Date.now() - 120_000);
+    const view = await start();
+    expect(view.routeNames()).toEqual(['Main']);
+  });
+
   it('whose work was begun and done at start-up gives way in its very first draw, and only once', async () => {
     server.reply('version/android', loyaltyReply(version(1)));
     const fetched: string[] = [];
@@ -175,7 +221,7 @@ describe('start-up routing', () => {
     }, AppUtils.getService(null));
     const versionChecks = () => server.requests().filter((request) => request.path === 'version/android');
     await waitFor(() => expect(versionChecks()).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await requestsSettled();
     const view = renderStack(SCREENS, 'Splash');
     // No waiting: the sign-in screen is there as the stack is first drawn.
     expect(view.routeNames()).toEqual(['Login']);

@@ -18,7 +18,6 @@ export class StoreLocationAllBranches extends StoreLocationPage {
         onPress={() => this.showStore(store)}
         testID={`store-row-${index}`}
         accessibilityRole="button"
-        accessibilityLabel={name}
         style={styles.item}
       >
         <Image source={{ uri: pictureUri(store.imgThumbnail) }} style={styles.picture} resizeMode="cover" />

@@ -1,11 +1,12 @@
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { Toast } from '../../components/toast/ToastController';
 import { WebSettings } from '../../config/Config';
 import { platform } from '../../testing/memoryPlatform';
-import { renderStack } from '../../testing/renderStack';
+import { openScreen } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
+import { requestsSettled } from '../../testing/settled';
 import { StoreLocationHome } from './StoreLocationHome';
 
 const server = scriptedServerForTests();
@@ -22,11 +23,9 @@ const stores = [
 ];
 
 function open() {
-  const view = renderStack({ StoreLocationHome }, 'Main');
-  act(() => view.stack().navigate('StoreLocationHome'));
-  const press = (testId: string) => fireEvent.click(view.top().getByTestId(testId));
-  const dialogName = () => view.queryByTestId('store-dialog-name')?.textContent ?? null;
-  return { ...view, press, dialogName };
+  const view = openScreen({ StoreLocationHome }, 'Main', 'StoreLocationHome');
+  const dialogName = () => view.find('store-dialog-name')?.textContent ?? null;
+  return { ...view, dialogName };
 }
 
 const map = () => platform().map.last;
@@ -80,7 +79,7 @@ describe('the store locations', () => {
     expect(view.dialogName()).toBe('Zelvo Ubud');
     fireEvent.click(view.getByTestId('store-dialog-direction'));
     expect(view.dialogName()).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await requestsSettled();
     expect(platform().linking.opened).toEqual([]);
   });
 

@@ -4,7 +4,7 @@ import { DecodeError, type Decoder } from '../decode';
 import { profile, signedInMember } from './account';
 import { feedbackList, newsList, notificationList, sliderList, unreadCount, uploadedImage } from './home';
 import { productCategoryList, productList, productMap, qrOrderHistoryList, storedOrderLines } from './order';
-import { eReceipt, eReceiptLines } from './receipts';
+import { eReceipt, eReceiptLines, noEReceipt } from './receipts';
 import { couponList, createdRedemption, redemptionList, voucherClaim } from './rewards';
 import { versionRecord } from './splash';
 import { storeLocationList } from './stores';
@@ -179,10 +179,47 @@ const ANSWERS: Array<[string, Decoder<unknown>, unknown, unknown]> = [
     },
   ],
   [
-    'order records: a favourite only when true, no region as null',
+    'order records: a favourite only when true, no region as null, an acceptance with its e-receipt',
     qrOrderHistoryList,
-    [{ id: 'a1', orderQrString: '[]', isFavorited: 'true', dateCreated: 1 }],
-    [{ id: 'a1', orderQrString: '[]', source: null, isFavorited: false, label: '', dateCreated: 1 }],
+    [
+      { id: 'a1', orderQrString: '[]', isFavorited: 'true', dateCreated: 1 },
+      {
+        id: 2,
+        orderQrString: '[]',
+        dateCreated: 1,
+        acceptance: {
+          acceptedAt: 5,
+          branchCode: '1002',
+          branchName: 'Zelvo Thamrin',
+          eReceipt: { id: 3, grandTotal: '41800' },
+        },
+      },
+    ],
+    [
+      {
+        id: 'a1',
+        orderQrString: '[]',
+        source: null,
+        isFavorited: false,
+        label: '',
+        dateCreated: 1,
+        acceptance: null,
+      },
+      {
+        id: 2,
+        orderQrString: '[]',
+        source: null,
+        isFavorited: false,
+        label: '',
+        dateCreated: 1,
+        acceptance: {
+          acceptedAt: 5,
+          branchCode: '1002',
+          branchName: 'Zelvo Thamrin',
+          eReceipt: { ...noEReceipt, id: 3, grandTotal: 41800 },
+        },
+      },
+    ],
   ],
   [
     'the stored lines of an order, one of them no record',

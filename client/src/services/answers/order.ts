@@ -5,6 +5,7 @@ import {
   list,
   number,
   orEmpty,
+  orNull,
   record,
   requiredId,
   text,
@@ -14,6 +15,7 @@ import {
   type Id,
   type Time,
 } from '../decode';
+import { eReceipt, type EReceipt } from './receipts';
 
 /** The body of every POS answer; the screens read its `result`. */
 export interface PosResult<T> {
@@ -62,6 +64,14 @@ export type ProductNames = Record<string, { name: string }>;
 
 export const productMap: Decoder<PosResult<ProductNames>> = posResult(dictionary(record({ name: text })));
 
+/** Where and when a counter last accepted an order, with the e-receipt of that visit. */
+export interface OrderAcceptance {
+  acceptedAt: Time | null;
+  branchCode: string;
+  branchName: string;
+  eReceipt: EReceipt | null;
+}
+
 /** An order recorded on the loyalty server. */
 export interface QrOrderHistory {
   id: Id | null;
@@ -72,7 +82,16 @@ export interface QrOrderHistory {
   isFavorited: boolean;
   label: string;
   dateCreated: Time | null;
+  /** Null while the order is only recorded (and from a server that does not say). */
+  acceptance: OrderAcceptance | null;
 }
+
+const orderAcceptance: Decoder<OrderAcceptance> = record<OrderAcceptance>({
+  acceptedAt: time,
+  branchCode: text,
+  branchName: text,
+  eReceipt: orNull(eReceipt),
+});
 
 export const qrOrderHistory: Decoder<QrOrderHistory> = record<QrOrderHistory>({
   id,
@@ -81,6 +100,7 @@ export const qrOrderHistory: Decoder<QrOrderHistory> = record<QrOrderHistory>({
   isFavorited: flag,
   label: text,
   dateCreated: time,
+  acceptance: orNull(orderAcceptance),
 });
 
 export const qrOrderHistoryList: Decoder<QrOrderHistory[]> = list(qrOrderHistory);

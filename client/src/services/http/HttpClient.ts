@@ -1,3 +1,5 @@
+import { requestActivity } from './requestActivity';
+
 /** A small HTTP client: a base address, default headers, query parameters, JSON and multipart bodies. */
 
 export interface HttpResponse {
@@ -62,7 +64,11 @@ export class HttpClient {
   }
 
   /** Resolves with 2xx answers; rejects with an HttpError otherwise (no answer, error status, unreadable body). */
-  async request({ method, url, query, body }: HttpRequest): Promise<HttpResponse> {
+  request(request: HttpRequest): Promise<HttpResponse> {
+    return requestActivity.track(this.send(request));
+  }
+
+  private async send({ method, url, query, body }: HttpRequest): Promise<HttpResponse> {
     const headers: Record<string, string> = { accept: 'application/json', ...this.headers };
     let payload: BodyInit | undefined;
     if (isForm(body)) {
