@@ -110,16 +110,21 @@ export function StackNavigator({
     return null;
   };
 
-  // The stack changes at once; drawing it is a transition: the tap that asked for it is answered (the
-  // button shows it was pressed) in the next frame, and the screens are drawn in steps after it.
-  const dispatch = useCallback((change: (state: Stack.StackState) => Stack.StackState) => {
-    const current = stackRef.current as Stack.StackState;
-    const next = change(current);
-    if (next !== current) {
+  // The stack changes at once. Opening and leaving screens, what a tap asks for, is drawn as a transition:
+  // the tap is answered (the button shows it was pressed) in the next frame, and the screens are drawn in
+  // steps after it. A screen that replaces itself (the splash), or a stack started anew, is drawn at once,
+  // in the same draw.
+  const dispatch = useCallback(
+    (change: (state: Stack.StackState) => Stack.StackState, drawing: 'at once' | 'in steps' = 'in steps') => {
+      const current = stackRef.current as Stack.StackState;
+      const next = change(current);
+      if (next === current) return;
       stackRef.current = next;
-      startTransition(() => setStack(next));
-    }
-  }, []);
+      if (drawing === 'at once') setStack(next);
+      else startTransition(() => setStack(next));
+    },
+    [],
+  );
 
   useImperativeHandle(
     controllerRef,
@@ -145,12 +150,12 @@ export function StackNavigator({
       },
       navigate: (...route: StackRoute) => dispatch((state) => Stack.navigate(state, ...route)),
       push: (...route: StackRoute) => dispatch((state) => Stack.push(state, ...route)),
-      replace: (...route: StackRoute) => dispatch((state) => Stack.replace(state, key, ...route)),
+      replace: (...route: StackRoute) => dispatch((state) => Stack.replace(state, key, ...route), 'at once'),
       goBack: () => dispatch(Stack.goBack),
       pop: (count = 1) => dispatch((state) => Stack.pop(state, count)),
       popToTop: () => dispatch(Stack.popToTop),
-      reset: (...route: StackRoute) => dispatch((state) => Stack.reset(state, ...route)),
-      setParams: (params) => dispatch((state) => Stack.setParams(state, key, params)),
+      reset: (...route: StackRoute) => dispatch((state) => Stack.reset(state, ...route), 'at once'),
+      setParams: (params) => dispatch((state) => Stack.setParams(state, key, params), 'at once'),
       getParam(name, fallback = null) {
         const value = own().params[name as string];
         // The value was checked against the route table when the route was opened.
