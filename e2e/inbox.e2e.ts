@@ -161,8 +161,9 @@ describe('the inbox in a browser', () => {
     });
     const last = list.getByTestId(`notification-open-${total - 1}`);
     await last.waitFor();
-    expect(await last.getAttribute('aria-label')).toBe(
-      oldest.isRead ? oldest.title : `${oldest.title}, unread`,
+    // Its title and message, and, for a screen reader, whether it is unread.
+    expect(await last.textContent()).toBe(
+      `${oldest.title}${oldest.message}${oldest.isRead ? '' : ', unread'}`,
     );
     expect((await faultHits())[LIST]).toBe(0);
   });

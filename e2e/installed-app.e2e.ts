@@ -252,9 +252,11 @@ describe('the installed app', () => {
       await drawn.waitFor();
     };
     const home = async (page: Page) => {
-      while ((await topRoute(page)) !== 'Main') {
+      for (let route = await topRoute(page); route !== 'Main'; route = await topRoute(page)) {
         await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
         await onTop(page, 'header-back').click();
+        // Going back is drawn in the frames after the tap: the screen below is on top once it is drawn.
+        await expect.poll(() => topRoute(page)).not.toBe(route);
       }
     };
     const unreadDot = (page: Page) => onTop(page, 'bell-unread').count();
