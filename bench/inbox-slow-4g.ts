@@ -183,9 +183,24 @@ async function changeDownloads(browser: Browser, app: AppUnderTest, session: Sto
     // Open the first notification; whatever it leads to, the inbox stays beneath it and reloads.
     await top().getByTestId('notification-open-0').click();
   });
-  while (!(await top().getByTestId('notification-list').isVisible())) {
-    await page.locator('[data-testid="header-back"]:visible').click();
-  }
+  // Every kind of notification leads somewhere: back to the inbox, once the screen it opened is drawn.
+  const shown = (route: string) =>
+    page.waitForFunction(
+      (name) =>
+        [...document.querySelectorAll('[data-testid^="screen-"]')]
+          .find((screen) => screen.getClientRects().length > 0)
+          ?.getAttribute('data-testid') === name,
+      route,
+    );
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid^="screen-"]')].some(
+      (screen) =>
+        screen.getClientRects().length > 0 &&
+        screen.getAttribute('data-testid') !== 'screen-NotificationList',
+    ),
+  );
+  await page.locator('[data-testid="header-back"]:visible').click();
+  await shown('screen-NotificationList');
   const deleted = await measure(async () => {
     await top().getByTestId('notification-delete-1').click();
     await page.getByTestId('delete-notification-confirm').click();

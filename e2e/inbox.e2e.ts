@@ -16,6 +16,7 @@ interface Notification {
   type: string;
   objectId: number | null;
   title: string;
+  message: string;
   isRead: number;
 }
 
