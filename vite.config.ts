@@ -3,16 +3,27 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
 import { buildCaching } from './scripts/caching.mjs';
+import { precacheStartUp } from './scripts/precache.mjs';
 import { pageSignIn, preloadAppCode } from './scripts/pageSignIn.mjs';
 import { securityHeaders } from './scripts/csp.mjs';
 import { PUSH_WORKER_FILE, pushWorker } from './scripts/pushWorker.mjs';
 import { forwardTable } from './scripts/sameOrigin.mjs';
 
 /**
- * The installed app: its manifest, and a service worker that keeps the app's own files (the shell, every
- * screen's code, our pictures) so that the app starts with no network. No server answer is ever cached:
- * what a member saw is never kept for whoever signs in next. A new build waits until the next start
- * (see client/src/platform/appWorker), so a running app never mixes old and new files.
+ * What the worker keeps at install: what the app needs to start and to show a signed-in member's dashboard
+ * and QR code with no network (the page's pictures, and the back arrow of every screen's header).
+ */
+const precache = precacheStartUp({
+  screens: ['src/screens/home/Main.tsx', 'src/screens/account/Login.tsx', 'src/screens/home/ScanMe.tsx'],
+  pictures: ['ic_arrow_back'],
+});
+
+/**
+ * The installed app: its manifest, and a service worker that keeps the app's own files so that the app
+ * starts with no network: at install what start-up and the dashboard need, the rest of the build's files
+ * (every other screen's code, our pictures) once they are first used. No server answer is ever cached: what
+ * a member saw is never kept for whoever signs in next. A new build waits until the next start (see
+ * client/src/platform/appWorker), so a running app never mixes old and new files.
  */
 const installedApp = VitePWA({
   registerType: 'prompt',
@@ -34,8 +45,11 @@ const installedApp = VitePWA({
       { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
     ],
   },
+  // The install icons are fetched by the browser when it installs the app, not kept for every visitor.
+  includeManifestIcons: false,
   workbox: {
     globPatterns: ['**/*.{js,css,html,png,gif,svg,ico,webmanifest}'],
+    manifestTransforms: [precache.manifestTransform],
     // The app has one page; addresses it forwards to the servers (news pages among them) are not its own.
     navigateFallback: 'index.html',
     navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
@@ -43,7 +57,19 @@ const installedApp = VitePWA({
     // A worker that becomes active takes the open pages over at once: after the first visit, the app
     // already starts without the network.
     clientsClaim: true,
-    runtimeCaching: [],
+    // The build's own files that are not kept at install, once first fetched: by their paths under the
+    // app's origin (the servers' answers, under /loyalty/, /pos/ and /pos-bali/ of the same origin, never).
+    runtimeCaching: [
+      {
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/(assets|icons)\//.test(url.pathname),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'zelvo-app-files',
+          // Named by their content: a new build brings new names, and the oldest go.
+          expiration: { maxEntries: 200 },
+        },
+      },
+    ],
     // Pushes and their notifications: a module of its own (client/src/platform/push/serviceWorker.ts).
     importScripts: [PUSH_WORKER_FILE],
   },
@@ -69,14 +95,17 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     installedApp,
+    precache.plugin,
     pushWorker({
       entry: 'client/src/platform/push/serviceWorker.ts',
       resolve,
       define: constants('production'),
     }),
-    // The sign-in form in the page itself, drawn at build time as the app draws it.
+    // The sign-in form and a returning member's dashboard in the page itself, drawn at build time as the app
+    // draws them.
     pageSignIn({ root: 'client', resolve, define: constants('production'), plugins: [react()] }),
-    preloadAppCode(),
+    // A returning member's dashboard is fetched with the page.
+    preloadAppCode({ returning: ['src/screens/home/Main.tsx'] }),
     // `vite preview` (and so `npm start`) serves the hashed files as immutable, the rest revalidated.
     buildCaching(),
   ],

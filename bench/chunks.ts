@@ -1,6 +1,6 @@
 // Every route's own code in the web build, gzipped: the chunk its screen module became and the chunks it
 // brings that start-up does not already have. The map (Leaflet) and the camera decoding (jsQR) must come
-// only with the routes that use them; the run fails otherwise.
+// only with the routes that use them, and jsQR only once, in the QR reader's worker; the run fails otherwise.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,10 +17,23 @@ type OutputChunk = Extract<BuildOutput['output'][number], { type: 'chunk' }>;
 const root = process.cwd();
 const screens = join(root, 'client/src/screens');
 
-/** The libraries that only their own routes may bring, and those routes. */
-const HEAVY = [
-  { name: 'the map (Leaflet)', module: /node_modules\/leaflet\//, routes: ['StoreLocationHome'] },
-  { name: 'the camera decoding (jsQR)', module: /node_modules\/jsqr\//, routes: ['ScanQrCodeCollect'] },
+/**
+ * The libraries that only their own routes may bring, and those routes. jsQR is built into the QR reader's
+ * worker, a file apart from the chunks: what carries it there is the chunk that starts that worker.
+ */
+const HEAVY: { name: string; holds: (chunk: OutputChunk) => boolean; routes: string[] }[] = [
+  {
+    name: 'the map (Leaflet)',
+    holds: (chunk) => chunk.moduleIds.some((id) => /node_modules\/leaflet\//.test(id)),
+    routes: ['StoreLocationHome'],
+  },
+  {
+    name: 'the camera decoding (jsQR)',
+    holds: (chunk) =>
+      chunk.moduleIds.some((id) => /node_modules\/jsqr\//.test(id)) ||
+      /qrDecoder\.worker-[\w-]+\.js/.test(chunk.code),
+    routes: ['ScanQrCodeCollect'],
+  },
 ];
 
 /** Route name → the screen module its table loads on demand (absolute path without extension). */
@@ -117,9 +130,7 @@ for (const { route, own, extra } of routes) {
   }
   const shared = extra.reduce((sum, chunk) => sum + gzip(chunk), 0);
   const brings = HEAVY.filter((heavy) =>
-    [...routes.find((r) => r.route === route)!.reach].some((chunk) =>
-      chunk.moduleIds.some((id) => heavy.module.test(id)),
-    ),
+    [...routes.find((r) => r.route === route)!.reach].some((chunk) => heavy.holds(chunk)),
   ).map((heavy) => heavy.name.replace(/^the /, ''));
   rows.push([
     route,
@@ -153,7 +164,7 @@ console.log(
 let misplaced = 0;
 const figures: Figure[] = [];
 for (const heavy of HEAVY) {
-  const holders = chunks.filter((chunk) => chunk.moduleIds.some((id) => heavy.module.test(id)));
+  const holders = chunks.filter((chunk) => heavy.holds(chunk));
   const inStartUp = holders.some((chunk) => startUp.has(chunk));
   const reachedBy = routes
     .filter(({ reach }) => holders.some((chunk) => reach.has(chunk)))
@@ -177,6 +188,21 @@ for (const heavy of HEAVY) {
     met: ok,
   });
 }
+
+// jsQR once: in the QR reader's worker, which is built apart from the chunks (a file of its own).
+const JSQR_MARK = 'Invalid monomial degree less than 0';
+const withJsQr = readdirSync(join(outDir, 'assets')).filter(
+  (name) => name.endsWith('.js') && readFileSync(join(outDir, 'assets', name), 'utf8').includes(JSQR_MARK),
+);
+const once = withJsQr.length === 1 && /^qrDecoder\.worker-/.test(withJsQr[0]);
+if (!once) misplaced += 1;
+console.log(`jsQR is in ${withJsQr.join(', ') || 'no file'}${once ? '' : ' (MISPLACED)'}`);
+figures.push({
+  name: 'the camera decoding (jsQR): files that carry it',
+  value: String(withJsQr.length),
+  goal: '1, the worker',
+  met: once,
+});
 
 for (const { route, own } of routes) {
   if (own && own !== entry) figures.push(reference(`${route} chunk, gzip`, `${gzip(own).toFixed(1)} KiB`));

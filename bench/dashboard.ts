@@ -6,9 +6,6 @@
 // forwarding and the slow links run in a process of their own, as they would on hosts of their own: in this
 // one they would share an event loop with the browser's driver, which handles a message for every request
 // the page makes while the dashboard's answers are on their way.
-import { fork } from 'node:child_process';
-import { join } from 'node:path';
-
 import type { Browser } from 'playwright-core';
 
 import { DEMO_BASIC } from '../e2e/support/demo';
@@ -16,13 +13,28 @@ import { launchChromium, median, ms } from './_browser';
 import type { DashboardSetup } from './_dashboardServers';
 import { atMost, reference, report } from './_report';
 import { installSession, storedSession } from './_session';
+import { startSlowSetups } from './_slowSetups';
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 300);
 const RUNS = 5;
 const GOAL = 1.2;
 
-/** From the first of the dashboard's requests until its points are on screen, on the page's clock. */
-async function dashboardTime(browser: Browser, app: DashboardSetup): Promise<number> {
+/** The dashboard's five requests, by a part of their paths ("lastModified": the latest rewards and news). */
+const DASHBOARD_CALLS = [
+  'list/imageSlider',
+  'item/profile',
+  'lastModified',
+  'list/unreadSubscriberNotification',
+];
+
+/**
+ * From the first of the dashboard's requests until its points are on screen, and until the last of its
+ * answers has arrived, on the page's clock.
+ */
+async function dashboardTime(
+  browser: Browser,
+  app: DashboardSetup,
+): Promise<{ shown: number; answered: number }> {
   const session = await storedSession(app.loyaltyUrl, DEMO_BASIC);
   // Without the service worker: its install on a first visit fetches every file of the app, once, which is
   // not what a start of the app pays, and over one origin it would queue with the dashboard's requests.
@@ -54,35 +66,33 @@ async function dashboardTime(browser: Browser, app: DashboardSetup): Promise<num
   await page.waitForFunction(() => (window as unknown as { shownAt?: number }).shownAt !== undefined, null, {
     timeout: 30_000,
   });
-  const elapsed = await page.evaluate(() => {
+  const elapsed = await page.evaluate((calls) => {
     const notes = window as unknown as { askedAt: number; shownAt: number };
-    return notes.shownAt - notes.askedAt;
-  });
+    const answeredAt = Math.max(
+      ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => calls.some((call) => entry.name.includes(call)))
+        .map((entry) => entry.responseEnd),
+    );
+    return { shown: notes.shownAt - notes.askedAt, answered: answeredAt - notes.askedAt };
+  }, DASHBOARD_CALLS);
   await context.close();
   return elapsed;
 }
 
-const servers = fork(join(import.meta.dirname, '_dashboardServers.ts'), [], {
-  execArgv: ['--import', 'tsx'],
-  env: { ...process.env, BENCH_LATENCY_MS: String(LATENCY_MS) },
-  stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-});
-const { same: sameOrigin, cross: crossOrigin } = await new Promise<{
-  same: DashboardSetup;
-  cross: DashboardSetup;
-}>((resolve, reject) => {
-  servers.once('message', (message) => resolve(message as { same: DashboardSetup; cross: DashboardSetup }));
-  servers.once('exit', (code) => reject(new Error(`the servers' process stopped (${code})`)));
-});
+const { setups, stop } = await startSlowSetups(['same', 'cross'], LATENCY_MS);
+const { same: sameOrigin, cross: crossOrigin } = setups;
 const browser = await launchChromium();
 try {
-  const times = { same: [] as number[], cross: [] as number[] };
+  const times = { same: [] as number[], cross: [] as number[], sameAnswered: [] as number[] };
   for (let run = 0; run < RUNS; run += 1) {
-    times.same.push(await dashboardTime(browser, sameOrigin));
-    times.cross.push(await dashboardTime(browser, crossOrigin));
+    const one = await dashboardTime(browser, sameOrigin);
+    times.same.push(one.shown);
+    times.sameAnswered.push(one.answered);
+    times.cross.push((await dashboardTime(browser, crossOrigin)).shown);
   }
   const same = median(times.same);
   const cross = median(times.cross);
+  const sameAnswered = median(times.sameAnswered);
   console.log(
     `dashboard data shown after ${ms(same)} same-origin, ${ms(cross)} across origins ` +
       `(medians of ${RUNS}), every request and preflight taking L = ${ms(LATENCY_MS)}`,
@@ -90,8 +100,9 @@ try {
   report([
     atMost(`dashboard / L, same-origin (L = ${LATENCY_MS} ms)`, same / LATENCY_MS, GOAL),
     reference(`dashboard / L, across origins (L = ${LATENCY_MS} ms)`, (cross / LATENCY_MS).toFixed(2)),
+    reference('dashboard, same-origin: its answers all in / L', (sameAnswered / LATENCY_MS).toFixed(2)),
   ]);
 } finally {
   await browser.close();
-  servers.disconnect();
+  stop();
 }

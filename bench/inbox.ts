@@ -14,7 +14,8 @@ import { installSession, storedSession, type StoredSession } from './_session';
 
 const RUNS = 5;
 const LONG_INBOX = 10_000;
-const LIST = 'list/subscriberNotification/limit/10000/offset/0';
+/** The inbox's first page, which the app asks for as it opens. */
+const LIST = 'list/subscriberNotification/limit/20/offset/0';
 
 /** One opening of the inbox: milliseconds from the answer's arrival to the first row, and rows in the page. */
 async function openInbox(browser: Browser, app: AppUnderTest, session: StoredSession) {

@@ -4,7 +4,6 @@ import { describe, expect, inject, it } from 'vitest';
 
 import { topRoute, waitForRoute } from './support/app';
 import { browserPerFile, onTop, PHONE } from './support/browser';
-import { control } from './support/control';
 import { DEMO_BASIC } from './support/demo';
 import { storeSessionOnDevice } from './support/member';
 import { picturesDrawn } from './support/settled';
@@ -24,9 +23,13 @@ async function open(
   return page;
 }
 
-/** Opens the app with its code held back until `release` is called: the page alone, as a slow phone shows it. */
-async function openHeldBack(viewport = PHONE) {
+/**
+ * Opens the app with its code held back until `release` is called: the page alone, as a slow phone shows it.
+ * With `points`, a member is signed in with those points stored.
+ */
+async function openHeldBack(viewport = PHONE, points: number | null = null) {
   const context = await browser().newContext({ viewport, serviceWorkers: 'block' });
+  if (points !== null) await storeSessionOnDevice(context, points);
   const page = await context.newPage();
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
@@ -36,9 +39,12 @@ async function openHeldBack(viewport = PHONE) {
   });
   // The page's load waits for the app's code: only the page's arrival is awaited.
   await page.goto(inject('appUrl'), { waitUntil: 'commit' });
-  await page.locator('#boot-sign-in').waitFor();
+  await page.locator(points === null ? '#boot-sign-in' : '#boot-dashboard').waitFor();
   return { page, release };
 }
+
+/** Holds every request to the servers unanswered: the app's dashboard then shows what it first shows. */
+const holdServers = (page: Page) => page.route(`${inject('loyaltyUrl')}**`, () => undefined);
 
 const pageForm = (page: Page, testId: string) => page.locator('#boot-sign-in').getByTestId(testId);
 
@@ -89,9 +95,13 @@ describe('the splash in the page itself', () => {
     ['a phone', PHONE],
     ['a wide window', WIDE],
   ])('looks exactly like the app splash screen beneath it, on %s', async (_, viewport) => {
-    // The splash screen stays while the version check is answered; a signed-in member sees no form over it.
-    await control.fault({ route: 'version/android', kind: 'delay', ms: 8000, times: 1 });
-    const page = await open(viewport, true, true);
+    // The splash screen stays while the version check goes unanswered; the page's sign-in form, a layer of its
+    // own over the logo, is put out of sight.
+    const context = await browser().newContext({ viewport });
+    const page = await context.newPage();
+    await holdServers(page);
+    await page.goto(inject('appUrl'));
+    await page.addStyleTag({ content: '#boot-sign-in { display: none !important; }' });
     await page.getByTestId('splash-logo').waitFor({ state: 'attached' });
     const fromPage = await page.screenshot();
     await page.evaluate(() => document.getElementById('boot-splash')?.remove());
@@ -104,7 +114,7 @@ describe('the splash in the page itself', () => {
     await page.context().close();
   });
 
-  it('gives way to the dashboard, without a sign-in form on the way, for a member who is signed in', async () => {
+  it('gives way to the dashboard, without a sign-in form on the way, for a member signed in without stored points', async () => {
     const page = await open(PHONE, true, true);
     expect(await page.evaluate(() => document.documentElement.dataset.boot)).toBeUndefined();
     await expect.poll(() => page.locator('#boot-sign-in').isVisible()).toBe(false);
@@ -174,6 +184,59 @@ describe('the sign-in form in the page itself', () => {
     // The app's own logo picture is drawn too before the two are compared.
     await picturesDrawn(page);
     expect(differingPixels(fromPage, await page.screenshot())).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe('the dashboard in the page itself', () => {
+  it('shows a returning member the stored points before the app has run, and the app takes over', async () => {
+    const { page, release } = await openHeldBack(PHONE, 1234567);
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.boot)).toBe('dashboard');
+    expect(await page.locator('#boot-dashboard').getByTestId('points-value').textContent()).toBe(
+      '1.234.567 Pts',
+    );
+    await holdServers(page);
+    release();
+    await waitForRoute(page, 'Main');
+    await expect.poll(() => page.locator('#boot-dashboard, #boot-splash').count()).toBe(0);
+    expect(await onTop(page, 'points-value').textContent()).toBe('1.234.567 Pts');
+    await page.context().close();
+  });
+
+  it.each([
+    ['a phone', PHONE],
+    ['a wide window', WIDE],
+  ])('is drawn exactly where and as the app first draws its dashboard, on %s', async (_, viewport) => {
+    const { page, release } = await openHeldBack(viewport, 12500);
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.boot)).toBe('dashboard');
+    // Its pictures (the backgrounds of its icons) drawn before it is taken.
+    await page.evaluate(async () => {
+      const urls = new Set<string>();
+      for (const element of document.querySelectorAll('#boot-dashboard *')) {
+        const url = /^url\("(.*)"\)$/.exec(getComputedStyle(element).backgroundImage)?.[1];
+        if (url) urls.add(url);
+      }
+      await Promise.all([...urls].map((url) => Object.assign(new Image(), { src: url }).decode()));
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    });
+    const fromPage = await page.screenshot();
+    await holdServers(page);
+    release();
+    await waitForRoute(page, 'Main');
+    await expect.poll(() => page.locator('#boot-dashboard').count()).toBe(0);
+    // The app's own pictures are drawn too before the two are compared.
+    await page.waitForTimeout(300);
+    expect(differingPixels(fromPage, await page.screenshot())).toBe(0);
+    await page.context().close();
+  });
+
+  it('opens what was pressed on it before the app could answer', async () => {
+    const { page, release } = await openHeldBack(PHONE, 12500);
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.boot)).toBe('dashboard');
+    await page.locator('#boot-dashboard').getByTestId('main-bell').click();
+    await holdServers(page);
+    release();
+    await waitForRoute(page, 'NotificationList');
     await page.context().close();
   });
 });

@@ -272,7 +272,7 @@ const SCREENS: ScreenUnderFault[] = [
       { screen: 'NewsList', route: 'list/news', steps: ['news-see-all'] },
       {
         screen: 'NotificationList',
-        route: 'list/subscriberNotification/limit/10000/offset/0',
+        route: 'list/subscriberNotification/limit/20/offset/0',
         steps: ['main-bell'],
       },
       {

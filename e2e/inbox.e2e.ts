@@ -7,13 +7,16 @@ import { control, faultHits, fillInbox } from './support/control';
 import { DEMO_BASIC } from './support/demo';
 import { memberSession } from './support/member';
 
+/** The whole inbox, as the member's own session reads it; the app asks for its first page. */
 const LIST = 'list/subscriberNotification/limit/10000/offset/0';
+const FIRST_PAGE = 'list/subscriberNotification/limit/20/offset/0';
 
 interface Notification {
   id: number;
   type: string;
   objectId: number | null;
   title: string;
+  message: string;
   isRead: number;
 }
 
@@ -123,9 +126,9 @@ describe('the inbox in a browser', () => {
 
   it('reloads when pulled down with the mouse', async () => {
     const page = currentPage();
-    await control.fault({ route: LIST, kind: 'delay', ms: 1 });
+    await control.fault({ route: FIRST_PAGE, kind: 'delay', ms: 1 });
     await openInbox(page);
-    expect((await faultHits())[LIST]).toBe(1);
+    expect((await faultHits())[FIRST_PAGE]).toBe(1);
     await takesPresses(page);
     const box = await onTop(page, 'notification-list').boundingBox();
     if (!box) throw new Error('The inbox is not shown');
@@ -133,7 +136,37 @@ describe('the inbox in a browser', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2, box.y + 330, { steps: 15 });
     await page.mouse.up();
-    await expect.poll(async () => (await faultHits())[LIST]).toBe(2);
+    await expect.poll(async () => (await faultHits())[FIRST_PAGE]).toBe(2);
+  });
+
+  it('of 10,000 notifications, draws its first rows, spans them all with its scroll bar and reaches the last at one drag', async () => {
+    const page = currentPage();
+    const member = await memberSession(DEMO_BASIC);
+    await fillInbox(DEMO_BASIC.email, 10_000);
+    const { total } = await member.post<{ total: number }>('list/unreadSubscriberNotification');
+    const [oldest] = await member.post<Notification[]>(
+      `list/subscriberNotification/limit/1/offset/${total - 1}`,
+    );
+    // Noted if the app asked for the whole inbox: it must ask for pages only.
+    await control.fault({ route: LIST, kind: 'delay', ms: 1 });
+    await openInbox(page);
+    const list = onTop(page, 'notification-list');
+    const rowHeight = await list
+      .getByTestId('notification-0')
+      .evaluate((row) => row.getBoundingClientRect().height);
+    // The scroll bar's length is the whole inbox's: the content is as high as all its rows.
+    expect(await list.evaluate((scroller) => scroller.scrollHeight)).toBe(Math.round(total * rowHeight));
+
+    await list.evaluate((scroller) => {
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    const last = list.getByTestId(`notification-open-${total - 1}`);
+    await last.waitFor();
+    // Its title and message, and, for a screen reader, whether it is unread.
+    expect(await last.textContent()).toBe(
+      `${oldest.title}${oldest.message}${oldest.isRead ? '' : ', unread'}`,
+    );
+    expect((await faultHits())[LIST]).toBe(0);
   });
 
   it('opens the conversation from the floating button', async () => {

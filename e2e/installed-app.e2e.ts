@@ -1,11 +1,11 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 
-import { newsCount, rewardCount, signIn, topRoute, waitForRoute } from './support/app';
+import { newsCount, rewardCount, signIn, signInToDashboard, topRoute, waitForRoute } from './support/app';
 import { browserPerFile, installed, onTop, openApp, phoneContext } from './support/browser';
 import { DEMO_BASIC, DEMO_PREMIUM } from './support/demo';
 import { decodeQr } from './support/qr';
@@ -150,6 +150,74 @@ describe('the installed app', () => {
       expect(await page.getByTestId('toast').count()).toBe(0);
     });
   });
+  it('keeps at install what start-up and the dashboard need, and a screen once it is first opened', async () => {
+    await withWorkerContext(async (context) => {
+      const page = await openApp(context);
+      await signInToDashboard(page, DEMO_BASIC.email, DEMO_BASIC.password);
+      await installed(page);
+      const keptScreens = () =>
+        page.evaluate(async () => {
+          const names: string[] = [];
+          for (const name of await caches.keys()) {
+            for (const request of await (await caches.open(name)).keys()) {
+              const file = /\/assets\/(\w+)-[\w-]+\.js$/.exec(request.url)?.[1];
+              if (file) names.push(file);
+            }
+          }
+          return names;
+        });
+      const before = await keptScreens();
+      expect(before).toEqual(expect.arrayContaining(['Main', 'Login', 'ScanMe']));
+      expect(before).not.toContain('NewsList');
+      expect(before).not.toContain('leafletMap');
+      await waitForRoute(page, 'Main');
+      await onTop(page, 'news-see-all').click();
+      await waitForRoute(page, 'NewsList');
+      await expect.poll(keptScreens).toContain('NewsList');
+    });
+  });
+
+  it('starts the newer build when a screen it had not kept is gone from the server', async () => {
+    const dir = inject('appDir');
+    const indexFile = join(dir, 'index.html');
+    const workerFile = join(dir, 'sw.js');
+    const [index, worker] = [readFileSync(indexFile, 'utf8'), readFileSync(workerFile, 'utf8')];
+    const screenCode = readdirSync(join(dir, 'assets')).find((name) => /^NewsList-[\w-]+\.js$/.test(name));
+    if (!screenCode) throw new Error('The build has no news list');
+    const [present, gone] = [join(dir, 'assets', screenCode), join(dir, 'assets', `${screenCode}.gone`)];
+    try {
+      await withWorkerContext(async (context) => {
+        const page = await openApp(context);
+        await signInToDashboard(page, DEMO_BASIC.email, DEMO_BASIC.password);
+        await installed(page);
+        await waitForRoute(page, 'Main');
+
+        // A newer build lands on the server, without the running build's news list.
+        writeFileSync(indexFile, index.replace('<head>', '<head><meta name="zelvo-build" content="second">'));
+        const revision = /\{url:"index\.html",revision:"([^"]+)"\}/.exec(worker)?.[1];
+        expect(revision).toBeTruthy();
+        writeFileSync(workerFile, worker.replace(`revision:"${revision}"`, 'revision:"second"'));
+        renameSync(present, gone);
+
+        await onTop(page, 'news-see-all').click();
+        await expect
+          .poll(
+            () =>
+              page
+                .evaluate(() => document.querySelector('meta[name="zelvo-build"]')?.getAttribute('content'))
+                .catch(() => null),
+            { timeout: 15_000 },
+          )
+          .toBe('second');
+        await waitForRoute(page, 'Main');
+      });
+    } finally {
+      writeFileSync(indexFile, index);
+      writeFileSync(workerFile, worker);
+      renameSync(gone, present);
+    }
+  });
+
   it('offline shows every list the member last saw under the quiet note, loads them again when back online, and forgets them at logout', async () => {
     // How each list is reached from the dashboard, and what it draws once it has its answer.
     const LISTS: Array<{ steps: string[]; route: string; drawn: string }> = [
@@ -184,9 +252,11 @@ describe('the installed app', () => {
       await drawn.waitFor();
     };
     const home = async (page: Page) => {
-      while ((await topRoute(page)) !== 'Main') {
+      for (let route = await topRoute(page); route !== 'Main'; route = await topRoute(page)) {
         await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
         await onTop(page, 'header-back').click();
+        // Going back is drawn in the frames after the tap: the screen below is on top once it is drawn.
+        await expect.poll(() => topRoute(page)).not.toBe(route);
       }
     };
     const unreadDot = (page: Page) => onTop(page, 'bell-unread').count();

@@ -180,8 +180,18 @@ describe('without the camera', () => {
   // A camera exists, but the browser refuses it to the page.
   const browser = browserWithCamera('refused', null, ['--use-fake-device-for-media-stream']);
 
-  it('explains, and claims the voucher in a photo the member picks instead', async () => {
+  it.each([
+    ['', false],
+    [', its pixels read in a browser whose workers cannot draw', true],
+  ])('explains, and claims the voucher in a photo the member picks instead%s', async (_, noOffscreen) => {
     const { page, voucherRequests } = await signedInPage(browser());
+    if (noOffscreen) {
+      await page.addInitScript(() => {
+        Reflect.deleteProperty(window, 'OffscreenCanvas');
+      });
+      await page.reload();
+      await waitForRoute(page, 'Main');
+    }
     await openScanner(page);
     expect(await onTop(page, 'camera-unavailable-message').textContent()).toMatch(
       /Camera access was refused/,

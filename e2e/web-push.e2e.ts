@@ -120,10 +120,19 @@ describe('pushes through the browser push service', () => {
       const text = await pushThroughServer(subscription, NEWS);
       expect(JSON.parse(text)).toEqual(NEWS);
       await page.close();
+      const worker = await appWorker(context);
+      // The app is closed once its worker no longer counts the page among its windows.
+      await expect
+        .poll(() =>
+          worker.evaluate(async () => {
+            const scope = self as unknown as { clients: { matchAll(options: object): Promise<unknown[]> } };
+            return (await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })).length;
+          }),
+        )
+        .toBe(0);
 
       const blank = await context.newPage();
       await deliverToWorker(context, blank, text);
-      const worker = await appWorker(context);
       const shown = () =>
         worker.evaluate(async () => {
           const scope = self as unknown as { registration: ServiceWorkerRegistration };

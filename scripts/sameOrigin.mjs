@@ -3,6 +3,14 @@
 import http from 'node:http';
 import https from 'node:https';
 
+/**
+ * Whether `npm start` serves the app and the servers on one origin: it does unless ZELVO_SAME_ORIGIN says no
+ * ("0", "false" or "no"), when the app calls each server on its own port, across origins.
+ */
+export function sameOriginWanted(env = process.env) {
+  return !['0', 'false', 'no'].includes((env.ZELVO_SAME_ORIGIN ?? '').trim().toLowerCase());
+}
+
 /** The paths of the app's origin under which each server is forwarded. */
 export const FORWARD_PATHS = { loyalty: '/loyalty/', pos: '/pos/', posBali: '/pos-bali/' };
 

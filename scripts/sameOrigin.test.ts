@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { createServer as createViteServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { forwardTable } from './sameOrigin.mjs';
+import { forwardTable, sameOriginWanted } from './sameOrigin.mjs';
 
 // The forwarding of the same-origin setup, as the app's own web server runs it, in front of a plain server
 // that notes what reaches it and over how many connections.
@@ -63,5 +63,19 @@ describe("the same-origin server's forwarding", () => {
     ]);
     expect(seen.every(({ headers }) => headers['x-forwarded-for'] === '127.0.0.1')).toBe(true);
     expect(connections).toBe(1);
+  });
+});
+
+describe('npm start', () => {
+  it.each([
+    [undefined, true],
+    ['', true],
+    ['1', true],
+    ['yes', true],
+    ['0', false],
+    [' False ', false],
+    ['no', false],
+  ])('with ZELVO_SAME_ORIGIN=%j serves on one origin: %s', (setting, wanted) => {
+    expect(sameOriginWanted(setting === undefined ? {} : { ZELVO_SAME_ORIGIN: setting })).toBe(wanted);
   });
 });

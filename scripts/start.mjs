@@ -1,13 +1,14 @@
 // `npm start`: installs what is missing, starts the local loyalty and POS servers with demo data, and serves
-// the app. Ctrl-C stops everything it started. With ZELVO_SAME_ORIGIN=1 the app's server also forwards the
-// three servers under paths of its own origin (/loyalty/, /pos/, /pos-bali/), and the app is built to use them.
+// the app. Ctrl-C stops everything it started. The app's server also forwards the three servers under paths
+// of its own origin (/loyalty/, /pos/, /pos-bali/), and the app is built to use them, so that its requests
+// need no CORS preflights; with ZELVO_SAME_ORIGIN=0 the app calls the servers on their own ports instead.
 import { spawn } from 'node:child_process';
 import { existsSync, lstatSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { bin, dependenciesMissing, root, run } from './lib.mjs';
-import { sameOriginSettings } from './sameOrigin.mjs';
+import { sameOriginSettings, sameOriginWanted } from './sameOrigin.mjs';
 
 if (dependenciesMissing()) {
   // `npm ci` empties node_modules first; through a link that is a folder other checkouts share.
@@ -80,7 +81,7 @@ const env = {
   VITE_POS_URL: process.env.VITE_POS_URL ?? `http://${host}:${ports.pos}/api/v1/`,
   VITE_POS_BALI_URL: process.env.VITE_POS_BALI_URL ?? `http://${host}:${ports.posBali}/api/v1/`,
 };
-const sameOrigin = ['1', 'true', 'yes'].includes((process.env.ZELVO_SAME_ORIGIN ?? '').trim().toLowerCase());
+const sameOrigin = sameOriginWanted();
 if (sameOrigin) {
   Object.assign(
     env,

@@ -36,12 +36,16 @@ export async function memberSession(member: { email: string; password: string })
 }
 
 /**
- * A session as the app stores it on the device (the subscriber id and token rows of its key/value table),
- * written before the page's own scripts run: the page then knows a member is signed in. The server is not
- * asked, so the token means nothing to it: for what happens before the app talks to the server.
+ * A session as the app stores it on the device (the subscriber id and token rows of its key/value table, and
+ * with `points` the member's stored record), written before the page's own scripts run: the page then knows a
+ * member is signed in. The server is not asked, so the token means nothing to it: for what happens before the
+ * app talks to the server.
  */
-export async function storeSessionOnDevice(target: Pick<Page, 'addInitScript'>): Promise<void> {
-  await target.addInitScript(() => {
+export async function storeSessionOnDevice(
+  target: Pick<Page, 'addInitScript'>,
+  points: number | null = null,
+): Promise<void> {
+  await target.addInitScript((stored) => {
     localStorage.setItem(
       'zelvo.db.SharedPreferences',
       JSON.stringify([
@@ -49,5 +53,8 @@ export async function storeSessionOnDevice(target: Pick<Page, 'addInitScript'>):
         { id: 935, value: 'token-of-a-member-signed-in-earlier' },
       ]),
     );
-  });
+    if (stored !== null) {
+      localStorage.setItem('zelvo.db.Subscriber', JSON.stringify([{ id: 1, points: stored }]));
+    }
+  }, points);
 }

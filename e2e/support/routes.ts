@@ -26,12 +26,12 @@ export interface Road {
 }
 
 export const ROADS: Road[] = [
-  // The splash stays while the version check is slow. A member who is not signed in sees the sign-in form
-  // over it (the Login road covers that form); a signed-in member sees the splash itself.
+  // The splash stays while the version check is slow, for a member who is not signed in (a signed-in member
+  // goes on to the dashboard beside the check): under the page's own sign-in form, which the Login road
+  // covers, or alone where the browser's text is larger than the form was drawn for.
   {
     route: 'Splash',
     signedOut: true,
-    sessionStored: true,
     steps: [],
     before: () => control.fault({ route: 'version/android', kind: 'delay', ms: 8000, times: 1 }),
   },

@@ -44,6 +44,10 @@ describe('notifications', () => {
     }[];
     const unread = list.filter((n) => n.isRead === 0);
     expect(await count()).toBe(unread.length);
+    // With the number of all of them, for paging through the inbox.
+    expect((await t.api.post('list/unreadSubscriberNotification', {}, { token })).data.total).toBe(
+      list.length,
+    );
     const answer = await t.api.post(
       'update/readSubscriberNotification',
       { id: unread[0].id, subscriberId: { id: '1' } },

@@ -1,21 +1,36 @@
-// Drawn when the app is built, never in the browser: the sign-in screen's markup and style rules, put into the
-// page itself so that a member who is not signed in can start typing before any script has run. The app's
-// own sign-in screen takes the form over once it is drawn (see platform/bootSplash).
+// Drawn when the app is built, never in the browser: the markup and style rules of the screens the page itself
+// shows before any script has run, the sign-in screen (so that a member who is not signed in can start
+// typing at once) and the dashboard as it stands before its first load (so that a returning member sees the
+// stored points at once; the page's first script writes them in). The app's own screens take them over once
+// they are drawn (see platform/bootSplash).
 import { createElement, type ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { AppRegistry, StyleSheet, View } from 'react-native';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
+import { databaseEngine } from '../platform/database';
+import { MemoryDatabaseEngine } from '../platform/database/memory';
+import { device } from '../platform/device';
+import { MemoryDevice } from '../platform/device/memory';
+import { network } from '../platform/network';
+import { MemoryNetwork } from '../platform/network/memory';
 import { Images } from '../res/Images';
-import { rulesUsedBy } from './styleRules';
 import { Login } from '../screens/account/Login';
+import { Main } from '../screens/home/Main';
+import { UserSession } from '../storage/UserSession';
+import type { RouteName } from './navigation/routes';
 import type { Navigation } from './navigation/types';
+import type { ScreenComponent } from './navigation/StackNavigator';
+import { rulesUsedBy } from './styleRules';
+
+/** The points the page's dashboard is drawn with; the page's first script writes the stored ones in their place. */
+export const PAGE_DASHBOARD_POINTS = 0;
 
 /** A handle for drawing only: the build draws the screen once and never runs it. */
-function drawingOnly(): Navigation {
+function drawingOnly(routeName: RouteName): Navigation {
   const nothing = () => undefined;
   return {
-    state: { key: 'page-sign-in', routeName: 'Login', params: {} },
+    state: { key: `page-${routeName}`, routeName, params: {} },
     navigate: nothing,
     push: nothing,
     replace: nothing,
@@ -32,13 +47,15 @@ function drawingOnly(): Navigation {
   };
 }
 
-function PageSignIn() {
-  // Drawn where the stack draws its top screen: the whole of the app's window.
-  return createElement(
-    View,
-    { style: StyleSheet.absoluteFill },
-    createElement(Login, { navigation: drawingOnly() }),
-  );
+/** A screen drawn where the stack draws its top screen: the whole of the app's window. */
+function pageScreen(Screen: ScreenComponent, routeName: RouteName) {
+  return function PageScreen() {
+    return createElement(
+      View,
+      { style: StyleSheet.absoluteFill },
+      createElement(Screen, { navigation: drawingOnly(routeName) }),
+    );
+  };
 }
 
 /** react-native-web's registry, which also draws an app to markup (React Native's own has no such step). */
@@ -49,19 +66,34 @@ interface MarkupRegistry {
   ): { element: ReactElement; getStyleElement: () => ReactElement };
 }
 
-/** The form's markup, and the style rules it needs (react-native-web's own sheet, which the app then keeps). */
-export function renderPageSignIn(): { markup: string; styles: string } {
-  // The logo is drawn as a picture already at hand, as it is once the page has shown it.
+/** The page's screens' markup, and the style rules they need (react-native-web's own sheet, which the app then keeps). */
+export function renderPageScreens(): { signIn: string; dashboard: string; styles: string } {
+  // The sign-in screen's logo is drawn as a picture already at hand, as it is once the page has shown it.
   ImageUriCache.add((Images.ic_splash_logo as { uri: string }).uri);
-  AppRegistry.registerComponent('PageSignIn', () => PageSignIn);
+  // The dashboard as a returning member first sees it: online, signed in, the stored points not yet read.
+  databaseEngine.set(new MemoryDatabaseEngine());
+  device.set(new MemoryDevice());
+  network.set(new MemoryNetwork(true));
+  UserSession.storeData(UserSession.KEY_SUBSCRIBER_ID, '1');
+  UserSession.storeData(UserSession.KEY_SESSION_TOKEN, 'page');
+  UserSession.storeSubscriber({ id: 1, points: PAGE_DASHBOARD_POINTS });
   const registry = AppRegistry as unknown as MarkupRegistry;
-  const { element, getStyleElement } = registry.getApplication('PageSignIn', { initialProps: {} });
-  const markup = renderToStaticMarkup(element);
-  // Only the rules the form uses: the page parses them before its first paint. The app adds the rest.
-  const sheet = getStyleElement() as ReactElement<{
+  const draw = (name: string, Screen: ScreenComponent, routeName: RouteName) => {
+    AppRegistry.registerComponent(name, () => pageScreen(Screen, routeName));
+    return registry.getApplication(name, { initialProps: {} });
+  };
+  const signIn = draw('PageSignIn', Login, 'Login');
+  const signInMarkup = renderToStaticMarkup(signIn.element);
+  const dashboardMarkup = renderToStaticMarkup(draw('PageDashboard', Main, 'Main').element);
+  // Only the rules the two use: the page parses them before its first paint. The app adds the rest.
+  const sheet = signIn.getStyleElement() as ReactElement<{
     id: string;
     dangerouslySetInnerHTML: { __html: string };
   }>;
-  const css = rulesUsedBy(sheet.props.dangerouslySetInnerHTML.__html, markup);
-  return { markup, styles: `<style id="${sheet.props.id}">${css}</style>` };
+  const css = rulesUsedBy(sheet.props.dangerouslySetInnerHTML.__html, signInMarkup + dashboardMarkup);
+  return {
+    signIn: signInMarkup,
+    dashboard: dashboardMarkup,
+    styles: `<style id="${sheet.props.id}">${css}</style>`,
+  };
 }

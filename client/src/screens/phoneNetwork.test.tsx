@@ -120,7 +120,7 @@ const ROADS: Road[] = [
     name: 'the inbox',
     screens: { NotificationList },
     initial: 'NotificationList',
-    path: 'list/subscriberNotification/limit/10000/offset/0',
+    path: 'list/subscriberNotification/limit/20/offset/0',
     answer: (text) => loyaltyAnswer([{ id: 1, type: 'NEWS', title: text, message: '', isRead: 0 }]),
     again: pull('notification-list'),
     kept: true,

@@ -131,8 +131,9 @@ export class ApiService extends ServiceClient {
     return this.post('list/unreadSubscriberNotification');
   }
 
-  getNotificationList(): Request<InboxNotification[]> {
-    return this.post('list/subscriberNotification/limit/10000/offset/0');
+  /** The inbox, newest first: `limit` notifications after the first `offset` (the whole of it by default). */
+  getNotificationList(limit = 10000, offset = 0): Request<InboxNotification[]> {
+    return this.post(this.path`list/subscriberNotification/limit/${limit}/offset/${offset}`);
   }
 
   markNotificationAsRead(id: RecordId): Command {

@@ -102,6 +102,13 @@ const loyalty: Array<[string, (api: ApiService) => Request<unknown>, string, str
     '{}',
   ],
   [
+    'getNotificationList (a page of it)',
+    (a) => a.getNotificationList(20, 40),
+    'POST',
+    '/list/subscriberNotification/limit/20/offset/40',
+    '{}',
+  ],
+  [
     'markNotificationAsRead',
     (a) => a.markNotificationAsRead(7),
     'POST',

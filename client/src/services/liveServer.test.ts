@@ -104,7 +104,12 @@ describe('every answer a screen reads, from the real local servers', () => {
     ['getNewsList', async () => (await dataOf(service().getNewsList().execute(false, newsList)))[0].title],
     [
       'getUnreadNotificationCount',
-      async () => (await dataOf(service().getUnreadNotificationCount().execute(false, unreadCount))).count,
+      async () => {
+        const { count, total } = await dataOf(
+          service().getUnreadNotificationCount().execute(false, unreadCount),
+        );
+        return count !== null && total !== null && total >= count ? count : null;
+      },
     ],
     [
       'getNotificationList',

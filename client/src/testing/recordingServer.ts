@@ -18,6 +18,8 @@ export interface Reply {
   /** Close the connection without answering. */
   drop?: boolean;
   delayMs?: number;
+  /** Answer only once this has settled (a test lets the answer go when it is ready for it). */
+  held?: Promise<unknown>;
 }
 
 /** An HTTP server on a free loopback port that records every request and answers as told. */
@@ -38,7 +40,7 @@ export async function startRecordingServer(answer: (request: RecordedRequest) =>
       };
       requests.push(recorded);
       const reply = replyWith(recorded);
-      setTimeout(() => {
+      const send = () => {
         if (reply.drop) {
           request.socket.destroy();
           return;
@@ -50,7 +52,10 @@ export async function startRecordingServer(answer: (request: RecordedRequest) =>
           ...reply.headers,
         });
         response.end(reply.body ?? '');
-      }, reply.delayMs ?? 0);
+      };
+      void Promise.resolve(reply.held)
+        .catch(() => undefined)
+        .then(() => setTimeout(send, reply.delayMs ?? 0));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -27,6 +27,15 @@ describe('number formatting', () => {
     expect(AppUtils.formatCurrency(value)).toBe(expected);
   });
 
+  it('writes whole numbers as the Indonesian number format does, without building one', () => {
+    const indonesian = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 3 });
+    fc.assert(
+      fc.property(fc.maxSafeInteger(), (whole) => {
+        expect(AppUtils.formatDecimal(whole)).toBe(indonesian.format(whole));
+      }),
+    );
+  });
+
   it('puts the currency in front', () => {
     expect(AppUtils.formatCurrencyAndAddRp(25000)).toBe('IDR 25.000');
   });

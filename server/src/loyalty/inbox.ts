@@ -118,9 +118,10 @@ export const inboxOperations: Operation[] = [
     return { data: inboxPage(ctx, member.id, limit, offset).map(notificationRecord) };
   }),
 
-  memberOp('POST', 'list/unreadSubscriberNotification', ({ ctx, member }) => ({
-    data: { count: inboxCounts(ctx, member.id).unread },
-  })),
+  memberOp('POST', 'list/unreadSubscriberNotification', ({ ctx, member }) => {
+    const { unread, total } = inboxCounts(ctx, member.id);
+    return { data: { count: unread, total } };
+  }),
 
   memberOp('POST', 'update/readSubscriberNotification', ({ ctx, member, body }) => {
     const b = objectBody(body);

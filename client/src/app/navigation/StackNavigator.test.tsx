@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { Pressable, Text, View } from 'react-native';
 import { describe, expect, it } from 'vitest';
 
@@ -145,6 +146,36 @@ describe('the stack container and the screen base', () => {
     act(() => handles.Login.goBack());
     expect(screen.getByText('NewsList dialog')).toBeTruthy();
   });
+
+  it.each([
+    ['replace', 'at once', (on: Navigation<'OrderProductList'>) => on.replace('NewsList')],
+    ['reset', 'at once', (on: Navigation<'OrderProductList'>) => on.reset('Login')],
+    ['setParams', 'at once', (on: Navigation<'OrderProductList'>) => on.setParams({ store: 'BALI' })],
+    ['navigate', 'in steps', (on: Navigation<'OrderProductList'>) => on.navigate('NewsList')],
+    ['goBack', 'in steps', (on: Navigation<'OrderProductList'>) => on.goBack()],
+  ])(
+    'draws a change by %s %s (in steps: a transition, after the frame that answers the tap)',
+    (_, drawing, change) => {
+      const view = setup();
+      act(() => handles.Main.navigate('OrderProductList'));
+      const drawn = () => ({
+        screens: [...view.container.querySelectorAll('[data-testid^="screen-"]')].map((screen) =>
+          screen.getAttribute('data-testid'),
+        ),
+        param: screen.queryAllByTestId('OrderProductList-param').map((param) => param.textContent),
+      });
+      const before = drawn();
+      let inTheSameDraw = before;
+      act(() => {
+        // What an urgent draw shows: a transition waits for a later one.
+        flushSync(() => change(handles.OrderProductList));
+        inTheSameDraw = drawn();
+      });
+      const after = drawn();
+      expect(after).not.toEqual(before);
+      expect(inTheSameDraw).toEqual(drawing === 'at once' ? after : before);
+    },
+  );
 
   it('draws an empty screen with a way back for a route without a screen', () => {
     const view = setup();

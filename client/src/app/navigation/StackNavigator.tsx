@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -110,16 +111,23 @@ export function StackNavigator({
     return null;
   };
 
-  const dispatch = useCallback((change: (state: Stack.StackState) => Stack.StackState) => {
-    const current = stackRef.current as Stack.StackState;
-    const next = change(current);
-    if (next !== current) {
+  // The stack changes at once. Opening and leaving screens, what a tap asks for, is drawn as a transition:
+  // the tap is answered (the button shows it was pressed) in the next frame, and the screens are drawn in
+  // steps after it. A screen that replaces itself (the splash), or a stack started anew, is drawn at once,
+  // in the same draw.
+  const dispatch = useCallback(
+    (change: (state: Stack.StackState) => Stack.StackState, drawing: 'at once' | 'in steps' = 'in steps') => {
+      const current = stackRef.current as Stack.StackState;
+      const next = change(current);
+      if (next === current) return;
       const topKey = (state: Stack.StackState) => state.routes[state.routes.length - 1]?.key;
       if (topKey(next) !== topKey(current)) Toast.screenLeft();
       stackRef.current = next;
-      setStack(next);
-    }
-  }, []);
+      if (drawing === 'at once') setStack(next);
+      else startTransition(() => setStack(next));
+    },
+    [],
+  );
 
   useImperativeHandle(
     controllerRef,
@@ -145,12 +153,12 @@ export function StackNavigator({
       },
       navigate: (...route: StackRoute) => dispatch((state) => Stack.navigate(state, ...route)),
       push: (...route: StackRoute) => dispatch((state) => Stack.push(state, ...route)),
-      replace: (...route: StackRoute) => dispatch((state) => Stack.replace(state, key, ...route)),
+      replace: (...route: StackRoute) => dispatch((state) => Stack.replace(state, key, ...route), 'at once'),
       goBack: () => dispatch(Stack.goBack),
       pop: (count = 1) => dispatch((state) => Stack.pop(state, count)),
       popToTop: () => dispatch(Stack.popToTop),
-      reset: (...route: StackRoute) => dispatch((state) => Stack.reset(state, ...route)),
-      setParams: (params) => dispatch((state) => Stack.setParams(state, key, params)),
+      reset: (...route: StackRoute) => dispatch((state) => Stack.reset(state, ...route), 'at once'),
+      setParams: (params) => dispatch((state) => Stack.setParams(state, key, params), 'at once'),
       getParam(name, fallback = null) {
         const value = own().params[name as string];
         // The value was checked against the route table when the route was opened.
@@ -230,6 +238,8 @@ export function StackNavigator({
   useEffect(() => {
     if (!canGoBack) return undefined;
     return backAction.get().addHandler(() => {
+      // The stack as it is now: the one drawn may still show a route that has just gone.
+      if ((stackRef.current?.routes.length ?? 0) <= 1) return 'leave';
       dispatch(Stack.goBack);
       return true;
     }, -1);

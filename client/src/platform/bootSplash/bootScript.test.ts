@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { UserSession } from '../../storage/UserSession';
+import { AppUtils } from '../../utils/AppUtils';
 import { createBrowserStorage, databaseEngine } from '../database';
 import { openObjectStore } from '../database/objectStore';
 import { createBrowserBootSplash } from './index';
@@ -21,7 +23,13 @@ function loadPage(textSize = '16px') {
       <input data-testid="login-email"><input type="password" data-testid="login-password">
       <button data-testid="login-forgot">Forgot?</button><button data-testid="login-submit">Sign In</button>
       <div role="link" tabindex="0" data-testid="login-register">Register</div>
-    </div></div>`;
+    </div></div>
+    <div id="boot-dashboard"><div>
+      <div role="button" tabindex="0" data-testid="main-bell"><img src="/bell.png" alt="" data-testid="bell-plain"></div>
+      <div data-testid="points-bar"><div>YOUR POINTS</div><div data-testid="points-value">0 Pts</div></div>
+    </div></div>
+    <template id="boot-returning-code"><link rel="modulepreload" href="/assets/Main.js"></template>`;
+  for (const link of document.head.querySelectorAll('link')) link.remove();
   window.eval(bootScript);
 }
 
@@ -53,35 +61,93 @@ beforeEach(() => {
   databaseEngine.set({ open: (config) => openObjectStore(config, createBrowserStorage(localStorage)) });
 });
 
+const signIn = (points?: unknown) => {
+  UserSession.storeData(UserSession.KEY_SUBSCRIBER_ID, '42');
+  UserSession.storeData(UserSession.KEY_SESSION_TOKEN, 'token-4242424242');
+  if (points !== undefined) UserSession.storeSubscriber({ id: 42, email: 'rina@example.com', points });
+};
+const pagePoints = () => document.querySelector('#boot-dashboard [data-testid="points-value"]')?.textContent;
+
 afterEach(() => vi.useRealTimers());
 
 describe("the page's first script", () => {
   it.each([
-    ['nobody has signed in on this device', () => undefined],
+    ['nobody has signed in on this device', () => undefined, 'sign-in'],
     [
       'the member signed out',
       () => {
-        UserSession.storeData(UserSession.KEY_SUBSCRIBER_ID, '42');
-        UserSession.storeData(UserSession.KEY_SESSION_TOKEN, 'token-4242424242');
+        signIn(12500);
         UserSession.logout();
       },
+      'sign-in',
     ],
-    ['only an id is stored', () => UserSession.storeData(UserSession.KEY_SUBSCRIBER_ID, '42')],
+    ['only an id is stored', () => UserSession.storeData(UserSession.KEY_SUBSCRIBER_ID, '42'), 'sign-in'],
+    ['a member is signed in with stored points', () => signIn(12500), 'dashboard'],
+    ['a member is signed in without a stored record', () => signIn(), undefined],
+    ['a member is signed in with points that are no whole number', () => signIn(12.5), undefined],
     [
-      'a member is signed in',
-      () => {
-        UserSession.storeData(UserSession.KEY_SUBSCRIBER_ID, '42');
-        UserSession.storeData(UserSession.KEY_SESSION_TOKEN, 'token-4242424242');
-      },
+      'the store cannot be read',
+      () => localStorage.setItem('zelvo.db.SharedPreferences', '{oops'),
+      undefined,
     ],
-    ['the store cannot be read', () => localStorage.setItem('zelvo.db.SharedPreferences', '{oops')],
-  ])('agrees with the app on whether to offer the form when %s', (_, arrange) => {
+  ])('agrees with the app on the screen to offer when %s', (_, arrange, offered) => {
     arrange();
     loadPage();
     painted();
-    const unreadable = localStorage.getItem('zelvo.db.SharedPreferences') === '{oops';
-    // An unreadable store shows the logo: the app decides once it runs.
-    expect(mode() === 'sign-in').toBe(!UserSession.isLogin() && !unreadable);
+    // Anything the page cannot write as the app would shows the logo: the app decides once it runs.
+    expect(mode()).toBe(offered);
+  });
+
+  it('writes the stored points on the dashboard as the app writes them, or leaves the app to', () => {
+    const offered = (points: number) => {
+      signIn(points);
+      loadPage();
+      painted();
+      return mode() === 'dashboard';
+    };
+    const appText = () => `${AppUtils.formatDecimal(UserSession.getSubscriber()?.points)} Pts`;
+    // Any balance a member has: the dashboard, with the app's own text.
+    fc.assert(
+      fc.property(fc.integer({ min: -(2 ** 24), max: 2 ** 24 }), (points) => {
+        expect(offered(points)).toBe(true);
+        expect(pagePoints()).toBe(appText());
+      }),
+      { numRuns: 30 },
+    );
+    // Beyond what the store keeps exactly: never a number the app would not show.
+    fc.assert(
+      fc.property(fc.maxSafeInteger(), (points) => {
+        // Not offered, the page leaves the number to the app.
+        expect(offered(points) ? pagePoints() : appText()).toBe(appText());
+      }),
+      { numRuns: 30 },
+    );
+  });
+
+  it.each([
+    ['a returning member', true],
+    ['a member who is not signed in', false],
+  ])("fetches the dashboard's code with the page for %s only", (_, returning) => {
+    if (returning) signIn(12500);
+    loadPage();
+    const preloaded = [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((link) =>
+      link.getAttribute('href'),
+    );
+    expect(preloaded).toEqual(returning ? ['/assets/Main.js'] : []);
+  });
+
+  it('notes a press on the dashboard for the app to open', () => {
+    signIn(12500);
+    loadPage();
+    painted();
+    expect(mode()).toBe('dashboard');
+    expect(pagePoints()).toBe('12.500 Pts');
+    const splash = createBrowserBootSplash(document);
+    expect(splash.takeDashboardPress()).toBeNull();
+    document.querySelector<HTMLElement>('#boot-dashboard img')?.click();
+    expect(splash.takeDashboardPress()).toBe('main-bell');
+    splash.dismiss();
+    expect(splash.takeDashboardPress()).toBeNull();
   });
 
   it('leaves a member with larger text the logo, for the app to draw its form at that size', () => {

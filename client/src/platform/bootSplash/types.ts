@@ -1,8 +1,9 @@
 /**
  * What the page's own markup shows before any script has run, chosen by the page's first script: the logo
- * centred on white, drawn exactly where the app's splash screen draws it, or, for a member who is not signed
- * in, the sign-in form exactly as the app draws it, which takes typing at once. It covers the app until the
- * app has drawn the screen that follows its splash.
+ * centred on white, drawn exactly where the app's splash screen draws it; then, for a member who is not
+ * signed in, the sign-in form exactly as the app draws it, which takes typing at once, or, for a member whose
+ * session is stored, the dashboard with the stored points as the app first draws it. It covers the app until
+ * the app has drawn the screen that follows its splash.
  */
 export interface BootSplash {
   /** Takes the page's splash (and its sign-in form) away; later calls do nothing. */
@@ -13,6 +14,11 @@ export interface BootSplash {
    * control pressed before the app could answer.
    */
   takeSignIn(): PageSignIn | null;
+  /**
+   * The test id of the control the member last pressed on the page's dashboard before the app could answer
+   * (its bell, a menu entry, the news line), when the page showed it and it is still there; null otherwise.
+   */
+  takeDashboardPress(): string | null;
 }
 
 export type PageSignInField = 'email' | 'password';

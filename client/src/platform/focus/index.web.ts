@@ -20,6 +20,16 @@ function focusQuietly(target: HTMLElement): void {
   target.focus({ preventScroll: true });
 }
 
+/** Runs `then` once the browser has painted the frame under way (in the task after it). */
+function afterNextPaint(doc: Document, then: () => void): void {
+  const view = doc.defaultView;
+  if (!view?.requestAnimationFrame) {
+    then();
+    return;
+  }
+  view.requestAnimationFrame(() => view.setTimeout(then, 0));
+}
+
 function controlsIn(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(CONTROLS)].filter(
     (control) => control.getAttribute('aria-hidden') !== 'true' && control.getClientRects().length > 0,
@@ -69,13 +79,18 @@ export function createBrowserFocus(doc: Document = document): Focus {
   return {
     focusTitle(node) {
       const root = element(node);
-      // A screen that has put the keyboard in one of its own fields (where the member was typing) keeps it,
-      // and so does the page's own sign-in form while the member types in it before the app takes it over.
-      if (!root || root.contains(doc.activeElement) || doc.activeElement?.closest(`#${BOOT_SIGN_IN_ID}`)) {
-        return;
-      }
-      const title = root.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
-      focusQuietly(title ?? root);
+      if (!root) return;
+      // Once the screen has been painted: moving the focus makes the browser lay the page out at once,
+      // which would hold back the screen's first paint (after a tap, that is the tap's answer).
+      afterNextPaint(doc, () => {
+        // A screen no longer shown, or one that has put the keyboard in one of its own fields (where the
+        // member was typing), is left alone; so is the page's own sign-in form while the member types in it
+        // before the app takes it over.
+        if (!root.isConnected || root.closest('[aria-hidden="true"]')) return;
+        if (root.contains(doc.activeElement) || doc.activeElement?.closest(`#${BOOT_SIGN_IN_ID}`)) return;
+        const title = root.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
+        focusQuietly(title ?? root);
+      });
     },
     holdFocusIn(node, { onEscape }: HoldOptions = {}) {
       const root = element(node);

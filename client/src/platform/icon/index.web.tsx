@@ -26,8 +26,8 @@ export function iconPictures<K extends string>(
  * A picture drawn as its box's background, covering the box as an `Image` would: an `Image` loads, measures
  * and draws each picture through elements of its own, which adds up on the rows of a long list.
  */
-export function Icon({ picture, style }: IconProps) {
-  return <View style={[styles.icon, picture as unknown as ViewStyle, style]} />;
+export function Icon({ picture, style, testID }: IconProps) {
+  return <View style={[styles.icon, picture as unknown as ViewStyle, style]} testID={testID} />;
 }
 
 const styles = StyleSheet.create({

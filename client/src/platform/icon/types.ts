@@ -16,4 +16,5 @@ export interface IconPicture {
 export interface IconProps {
   picture: IconPicture;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }

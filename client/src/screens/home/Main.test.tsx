@@ -1,14 +1,16 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Toast } from '../../components/toast/ToastController';
 import { newsList } from '../../services/answers/home';
 import { couponList } from '../../services/answers/rewards';
 import { UserSession } from '../../storage/UserSession';
+import { AppUtils } from '../../utils/AppUtils';
 import { platform } from '../../testing/memoryPlatform';
 import { renderStack, withControls } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { requestsSettled } from '../../testing/settled';
+import { beginStartUpDashboardLoad, takeStartUpDashboardLoad } from './dashboardLoad';
 import { Main } from './Main';
 
 const server = scriptedServerForTests();
@@ -62,6 +64,64 @@ beforeEach(() => {
   UserSession.storeData(UserSession.KEY_SUBSCRIBER_ID, '42');
   UserSession.storeData(UserSession.KEY_SESSION_TOKEN, 'token-4242424242');
   UserSession.storeSubscriber({ id: 42, email: 'rina@example.com', points: 100 });
+});
+
+describe('the first dashboard of a run', () => {
+  const beginAtStartUp = () => beginStartUpDashboardLoad(() => AppUtils.getService(null));
+  afterEach(() => {
+    takeStartUpDashboardLoad();
+    vi.restoreAllMocks();
+  });
+
+  it('answered before it is first drawn, draws the answers at once and asks nothing more', async () => {
+    answerAll();
+    await beginAtStartUp();
+    const sent = vi.spyOn(globalThis, 'fetch');
+    const view = open();
+    expect(points(view)).toBe('12.500 Pts');
+    expect(view.top().getAllByTestId(/^reward-/)).toHaveLength(3);
+    expect(view.shows('bell-unread')).toBe(true);
+    expect(sent).not.toHaveBeenCalled();
+    expect(loads()).toBe(1);
+  });
+
+  it('still waiting for its answers, shows the stored points, then the answers, without asking again', async () => {
+    for (const path of DASHBOARD) server.reply(path, { ...loyaltyReply([]), delayMs: 50 });
+    server.reply('item/profile', { ...loyaltyReply({ id: 42, points: 12500 }), delayMs: 50 });
+    const answers = beginAtStartUp();
+    const sent = vi.spyOn(globalThis, 'fetch');
+    const view = open();
+    expect(points(view)).toBe('100 Pts');
+    await act(async () => {
+      await answers;
+    });
+    await waitFor(() => expect(points(view)).toBe('12.500 Pts'));
+    expect(sent).not.toHaveBeenCalled();
+  });
+
+  it('sent for the member signed in before, loads afresh for the one signed in now', async () => {
+    answerAll();
+    await beginAtStartUp();
+    UserSession.storeData(UserSession.KEY_SESSION_TOKEN, 'token-of-the-next-member');
+    open();
+    await waitFor(() => expect(loads()).toBe(2));
+    const profiles = server.requests().filter((request) => request.path === 'item/profile');
+    expect(profiles.map((request) => request.headers['session-token'])).toEqual([
+      'token-4242424242',
+      'token-of-the-next-member',
+    ]);
+  });
+
+  it('failing, keeps the stored points with one toast', async () => {
+    answerAll({ 'list/news/sort/lastModified': { drop: true } });
+    const answers = beginAtStartUp();
+    const view = open();
+    await act(async () => {
+      await answers?.catch(() => undefined);
+    });
+    await waitFor(() => expect(Toast.current().map((toast) => toast.text)).toEqual([FAILURE]));
+    expect(points(view)).toBe('100 Pts');
+  });
 });
 
 describe('the dashboard', () => {
@@ -192,6 +252,19 @@ describe('the dashboard', () => {
     fireEvent.click(view.top().getByTestId(testId));
     expect(view.routeNames()).toEqual(['Main', route]);
     expect(view.stack().getState().routes[1].params).toEqual(params ?? {});
+  });
+
+  it.each([
+    ['main-bell', ['Main', 'NotificationList'], {}],
+    ['tile-order-bali', ['Main', 'OrderProductList'], { store: 'BALI' }],
+    ['news-see-all', ['Main', 'NewsList'], {}],
+    ['points-value', ['Main'], undefined],
+  ])('taking the page’s own dashboard over, opens what was pressed on it: %s', (pressed, routes, params) => {
+    answerAll();
+    platform().bootSplash.dashboardPress = pressed;
+    const view = open();
+    expect(view.routeNames()).toEqual(routes);
+    expect(view.stack().getState().routes[1]?.params).toEqual(params);
   });
 
   it('opens a URL slide outside the app, and does nothing for an unknown type or an unsafe address', async () => {

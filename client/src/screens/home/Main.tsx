@@ -1,14 +1,5 @@
 import { PureComponent, type ReactNode } from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { RouteTarget } from '../../app/navigation/params';
@@ -18,6 +9,8 @@ import { isNoAnswer } from '../../app/ScreenLoad';
 import { OfflineNote } from '../../components/OfflineNote';
 import { pictureSource } from '../../components/pictureSource';
 import { Touchable } from '../../components/Touchable';
+import { bootSplash } from '../../platform/bootSplash';
+import { Icon, iconPictures, type IconPicture } from '../../platform/icon';
 import { linking } from '../../platform/linking';
 import { network } from '../../platform/network';
 import { Colors } from '../../res/Colors';
@@ -26,7 +19,6 @@ import { Images } from '../../res/Images';
 import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
 import type { SubscriberRecord } from '../../storage/schemas';
-import { profile as profileAnswer } from '../../services/answers/account';
 import { newsList, sliderList, unreadCount, type News, type SliderItem } from '../../services/answers/home';
 import { couponList, type CouponRecord } from '../../services/answers/rewards';
 import { LatestRequest } from '../../services/LatestRequest';
@@ -35,6 +27,7 @@ import { Kept } from '../../storage/Kept';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
 import { latestNews } from './dashboardAnswers';
+import { requestDashboard, takeStartUpDashboardLoad, type DashboardAnswers } from './dashboardLoad';
 import { ImageSlider } from './ImageSlider';
 import { ImageSliderView } from './ImageSliderView';
 
@@ -50,43 +43,68 @@ interface MainState extends BaseScreenState {
   unreadNotificationCount: number;
 }
 
+/**
+ * The header's and the menu's pictures, drawn as icons: an `Image` is measured after it is drawn, which holds
+ * up the dashboard's first draws for pictures that never change size.
+ */
+const pictures = iconPictures({
+  logo: Images.ic_splash_logo,
+  bell: Images.ic_notification,
+  bellUnread: Images.ic_notification_unread,
+  scan: Images.ic_scan,
+  redeem: Images.ic_reedem,
+  profile: Images.ic_user_white,
+  history: Images.ic_history,
+  location: Images.ic_location_white,
+  order: Images.ic_order,
+});
+
 interface MenuEntry {
   label: string;
-  icon: ImageSourcePropType;
+  icon: IconPicture;
   opens: RouteTarget;
   testID: string;
 }
 
 const MENU: MenuEntry[] = [
-  { label: Strings.Scan, icon: Images.ic_scan, opens: ['ScanMe'], testID: 'menu-scan' },
-  { label: Strings.Redeem, icon: Images.ic_reedem, opens: ['RedemptionHome'], testID: 'menu-redeem' },
-  { label: Strings.Profile, icon: Images.ic_user_white, opens: ['MyProfile'], testID: 'menu-profile' },
-  { label: Strings.History, icon: Images.ic_history, opens: ['HistoryHome'], testID: 'menu-history' },
+  { label: Strings.Scan, icon: pictures.scan, opens: ['ScanMe'], testID: 'menu-scan' },
+  { label: Strings.Redeem, icon: pictures.redeem, opens: ['RedemptionHome'], testID: 'menu-redeem' },
+  { label: Strings.Profile, icon: pictures.profile, opens: ['MyProfile'], testID: 'menu-profile' },
+  { label: Strings.History, icon: pictures.history, opens: ['HistoryHome'], testID: 'menu-history' },
 ];
 
 const TILES: MenuEntry[] = [
   {
     label: Strings['Nearest Store'],
-    icon: Images.ic_location_white,
+    icon: pictures.location,
     opens: ['StoreLocationHome'],
     testID: 'tile-store',
   },
   {
     label: Strings['Order Jabodetabek'],
-    icon: Images.ic_order,
+    icon: pictures.order,
     opens: ['OrderProductList', { store: 'NASIONAL' }],
     testID: 'tile-order-nasional',
   },
   {
     label: Strings['Order Bali'],
-    icon: Images.ic_order,
+    icon: pictures.order,
     opens: ['OrderProductList', { store: 'BALI' }],
     testID: 'tile-order-bali',
   },
 ];
 
+/** What a press on the page's own dashboard (a control's test id) opens; null for anything else on it. */
+export function pageDashboardTarget(testId: string | null): RouteTarget | null {
+  if (testId === 'main-bell') return ['NotificationList'];
+  if (testId === 'news-see-all') return ['NewsList'];
+  return [...MENU, ...TILES].find((entry) => entry.testID === testId)?.opens ?? null;
+}
+
 /** The signed-in member's home: slider, points, menu, latest rewards and news, reloaded on every return. */
 export class Main extends BaseScreen<ScreenProps, MainState> {
+  /** The first dashboard of a run finds its requests sent as the app started, often answered by now. */
+  private readonly startUpLoad = takeStartUpDashboardLoad();
   // A load that answers after a later one is dropped: the later one holds the newer points.
   private readonly loads = new LatestRequest();
   private stopPushReloads: (() => void) | null = null;
@@ -103,6 +121,9 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
       unreadNotificationCount: 0,
       useHeader: false,
     };
+    // Answered before the dashboard was first drawn: that draw shows them.
+    const arrived = this.startUpLoad?.arrived;
+    if (arrived) this.state = { ...this.state, ...this.answered(arrived) };
   }
 
   override componentDidMount(): void {
@@ -111,7 +132,11 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
     this.stopPushReloads = PushEvents.reloadOnTop(this.navigation, 'received', () =>
       this.getFromServer(false, true),
     );
-    this.getFromServer(false);
+    if (!this.startUpLoad) this.getFromServer(false);
+    else if (!this.startUpLoad.arrived) this.apply(this.startUpLoad.answers, false, false);
+    // Taking the page's own dashboard over: what the member pressed on it before the app could answer opens.
+    const pressed = pageDashboardTarget(bootSplash.get().takeDashboardPress());
+    if (pressed) this.navigation.navigate(...pressed);
   }
 
   override componentWillUnmount(): void {
@@ -130,38 +155,19 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
    * for a `quiet` load, which the member did not ask for).
    */
   getFromServer(showProgress = true, quiet = false): void {
-    const requests = [
-      AppUtils.getService(this).getImageSliderList().execute(false, sliderList),
-      AppUtils.getService(this).getMyProfile().execute(false, profileAnswer),
-      AppUtils.getService(this).getLatestModifiedCouponExchangeList(3).execute(false, couponList),
-      AppUtils.getService(this).getLatestModifiedNewsList().execute(false, newsList),
-      AppUtils.getService(this).getUnreadNotificationCount().execute(false, unreadCount),
-    ] as const;
+    const requests = requestDashboard(() => AppUtils.getService(this));
     if (showProgress) this.showProgressDialog();
+    this.apply(requests, showProgress, quiet);
+  }
+
+  /**
+   * Applies a load's five answers together once all are in, unless a later load was sent meanwhile; the
+   * first failure drops them all, with a toast unless `quiet`.
+   */
+  private apply(requests: Promise<DashboardAnswers>, showProgress: boolean, quiet: boolean): void {
     this.loads
-      .take(Promise.all(requests))
-      .then(([slider, profile, rewards, news, unread]) => {
-        const next: Partial<MainState> = {};
-        // An answer that is not OK (or cannot be read) leaves its section as it was, and says nothing.
-        // A good one is kept for the member, to be shown offline.
-        if (slider.isOk) Kept.keep('dashboard', 'slider', slider.data);
-        if (rewards.isOk) Kept.keep('dashboard', 'rewards', rewards.data);
-        if (news.isOk) Kept.keep('dashboard', 'news', news.data);
-        if (unread.isOk) Kept.keep('dashboard', 'unread', unread.data);
-        if (slider.isOk) next.carouselList = slider.data;
-        if (profile.isOk) {
-          try {
-            UserSession.storeSubscriber(profile.data);
-            next.subscriber = UserSession.getSubscriber();
-          } catch (error) {
-            AppUtils.log('The profile answer cannot be stored', error);
-          }
-        }
-        if (rewards.isOk) next.rewardCouponList = rewards.data;
-        if (news.isOk) next.latestNewsList = latestNews(news.data);
-        if (unread.isOk && unread.data.count !== null) next.unreadNotificationCount = unread.data.count;
-        this.setState(next as MainState);
-      })
+      .take(requests)
+      .then((answers) => this.setState(this.answered(answers) as MainState))
       .catch((failure: unknown) => {
         if (isNoAnswer(failure)) this.showKept();
         // Offline, the note above the page says so once; a toast per load would only repeat it.
@@ -170,6 +176,32 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
       .finally(() => {
         if (showProgress) this.dismissProgressDialog();
       });
+  }
+
+  /**
+   * What five answers change: an answer that is not OK (or cannot be read) leaves its section as it was,
+   * and says nothing. A good one is kept for the member, to be shown offline. The profile is stored, and
+   * the member is shown as stored.
+   */
+  private answered([slider, profile, rewards, news, unread]: DashboardAnswers): Partial<MainState> {
+    const next: Partial<MainState> = {};
+    if (slider.isOk) Kept.keep('dashboard', 'slider', slider.data);
+    if (rewards.isOk) Kept.keep('dashboard', 'rewards', rewards.data);
+    if (news.isOk) Kept.keep('dashboard', 'news', news.data);
+    if (unread.isOk) Kept.keep('dashboard', 'unread', unread.data);
+    if (slider.isOk) next.carouselList = slider.data;
+    if (profile.isOk) {
+      try {
+        UserSession.storeSubscriber(profile.data);
+        next.subscriber = UserSession.getSubscriber();
+      } catch (error) {
+        AppUtils.log('The profile answer cannot be stored', error);
+      }
+    }
+    if (rewards.isOk) next.rewardCouponList = rewards.data;
+    if (news.isOk) next.latestNewsList = latestNews(news.data);
+    if (unread.isOk && unread.data.count !== null) next.unreadNotificationCount = unread.data.count;
+    return next;
   }
 
   /** Without an answer, the sections that show nothing yet show what the last good load kept. */
@@ -218,7 +250,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
       <View style={styles.header} testID="main-header">
         <View style={styles.headerSide} />
         <View style={styles.headerLogo}>
-          <Image source={Images.ic_splash_logo} style={styles.logo} resizeMode="contain" />
+          <Icon picture={pictures.logo} style={styles.logo} />
         </View>
         <Touchable
           onPress={() => this.navigation.navigate('NotificationList')}
@@ -227,8 +259,8 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
           accessibilityRole="button"
           accessibilityLabel={unread ? Strings.notifications_unread : Strings.Notifications}
         >
-          <Image
-            source={unread ? Images.ic_notification_unread : Images.ic_notification}
+          <Icon
+            picture={unread ? pictures.bellUnread : pictures.bell}
             style={styles.bell}
             testID={unread ? 'bell-unread' : 'bell-plain'}
           />
@@ -390,7 +422,7 @@ class MenuRow extends PureComponent<MenuRowProps> {
             accessibilityRole="button"
             accessibilityLabel={entry.label}
           >
-            <Image source={entry.icon} style={styles.entryIcon} />
+            <Icon picture={entry.icon} style={styles.entryIcon} />
             <Text style={[Styles.textInverse, labelStyle]} numberOfLines={lines}>
               {entry.label}
             </Text>

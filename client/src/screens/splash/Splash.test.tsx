@@ -2,6 +2,7 @@ import { act, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { SCREENS } from '../../app/AppNavigator';
+import { prefetchEntry } from '../../app/navigation/lazyScreen';
 import { AppAlert } from '../../components/alert/AlertController';
 import { Toast } from '../../components/toast/ToastController';
 import { UserSession } from '../../storage/UserSession';
@@ -12,7 +13,12 @@ import { requestsSettled } from '../../testing/settled';
 import { AppUtils } from '../../utils/AppUtils';
 import { startActiveRedemption } from '../rewards/activeRedemption';
 import { resetSplashSubscriptions } from './Splash';
-import { beginStartUpSplashWork, takeStartUpSplashWork } from './splashWork';
+import {
+  beginStartUpSplashWork,
+  startUpSplashReady,
+  takeStartUpSplashWork,
+  type SplashWork,
+} from './splashWork';
 
 const server = scriptedServerForTests();
 const BUILD = 10;
@@ -25,12 +31,6 @@ function signIn() {
 
 function version(lastMandatoryVersionCode: unknown) {
   return { lastMandatoryVersionCode, updateUrl: 'https://get.zelvo.example/app' };
-}
-
-async function start() {
-  const view = renderStack(SCREENS, 'Splash');
-  await waitFor(() => expect(view.routeNames()).not.toEqual(['Splash']));
-  return view;
 }
 
 const news = (id: string) => ({
@@ -46,6 +46,40 @@ beforeEach(() => {
   platform().device.build = BUILD;
 });
 
+/** An answer the server keeps until the test lets it go. */
+function holdAnswer() {
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  return { held, answer };
+}
+
+/** Begins the start-up work as the app's first code does, with the screens' own code fetched on demand. */
+const beginStartUp = () =>
+  beginStartUpSplashWork((routeName) => prefetchEntry(SCREENS[routeName]), AppUtils.getService(null));
+
+/** Renders the stack once the version check has settled, and whatever the splash did then has been drawn. */
+async function startAndCheck(work: SplashWork, routes: string[]) {
+  const view = renderStack(SCREENS, 'Splash');
+  await act(async () => {
+    await work.gate;
+  });
+  await waitFor(() => expect(view.routeNames()).toEqual(routes));
+  return view;
+}
+
+/** Starts the app as it starts: once the version check has settled, the splash has given way. */
+async function start() {
+  const work = beginStartUp();
+  const view = renderStack(SCREENS, 'Splash');
+  await act(async () => {
+    await work.gate;
+  });
+  await waitFor(() => expect(view.routeNames()).not.toEqual(['Splash']));
+  return view;
+}
+
 describe('start-up routing', () => {
   it.each([
     ['signed in, the same build', true, BUILD, ['Main']],
@@ -56,8 +90,7 @@ describe('start-up routing', () => {
   ])('%s', async (_, signedIn, lowest, routes) => {
     if (signedIn) signIn();
     server.reply('version/android', loyaltyReply(version(lowest)));
-    const view = await start();
-    expect(view.routeNames()).toEqual(routes);
+    const view = await startAndCheck(beginStartUp(), routes);
     // The version gate is given the server's answer, as the app reads it: its lowest build a number.
     const gate = view
       .stack()
@@ -68,6 +101,68 @@ describe('start-up routing', () => {
         ? { version: { ...version(lowest), lastMandatoryVersionCode: Number(lowest) } }
         : null,
     );
+  });
+
+  it('shows a signed-in member the dashboard while the check runs; an outdated build then leaves only the gate', async () => {
+    signIn();
+    const { held, answer } = holdAnswer();
+    server.reply('version/android', { ...loyaltyReply(version(BUILD + 1)), held });
+    const work = beginStartUp();
+    const view = renderStack(SCREENS, 'Splash');
+    await waitFor(() => expect(view.routeNames()).toEqual(['Main']));
+    await waitFor(() => expect(view.top().getByTestId('points-value').textContent).toBe('12.500 Pts'));
+    act(() => view.stack().navigate('NotificationList'));
+    await waitFor(() => expect(view.routeNames()).toEqual(['Main', 'NotificationList']));
+    answer();
+    await act(async () => {
+      await work.gate;
+    });
+    expect(view.routeNames()).toEqual(['VersionOutDated']);
+  });
+
+  it.each([
+    ['a signed-in member, once the dashboard’s code is in', true],
+    ['anyone else, at once', false],
+  ])('lets the app draw first, for %s', async (_, signedIn) => {
+    if (signedIn) signIn();
+    // The check is never answered while the test looks: only the code lets the app draw.
+    const { held, answer } = holdAnswer();
+    server.reply('version/android', { ...loyaltyReply(version(BUILD)), held });
+    let arrive = () => undefined as void;
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    const work = beginStartUpSplashWork(() => code, AppUtils.getService(null));
+    let ready = false;
+    void startUpSplashReady().then(() => (ready = true));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(ready).toBe(!signedIn);
+    arrive();
+    await waitFor(() => expect(ready).toBe(true));
+    answer();
+    await act(async () => {
+      await work.gate;
+    });
+  });
+
+  it('keeps the signed-out member on the splash until the check has answered', async () => {
+    const { held, answer } = holdAnswer();
+    server.reply('version/android', { ...loyaltyReply(version(BUILD)), held });
+    const work = beginStartUp();
+    const view = renderStack(SCREENS, 'Splash');
+    // The sign-in screen's code is fetched meanwhile: once it is in, only the check holds the splash.
+    await act(async () => {
+      await prefetchEntry(SCREENS.Login);
+    });
+    await waitFor(() =>
+      expect(server.requests().map((request) => request.path)).toContain('version/android'),
+    );
+    expect(view.routeNames()).toEqual(['Splash']);
+    answer();
+    await act(async () => {
+      await work.gate;
+    });
+    await waitFor(() => expect(view.routeNames()).toEqual(['Login']));
   });
 
   it.each([
@@ -136,11 +231,9 @@ describe('start-up routing', () => {
   });
 
   it('whose start-up work is still under way waits for it instead of asking again', async () => {
-    signIn();
     server.reply('version/android', { ...loyaltyReply(version(BUILD + 1)), delayMs: 30 });
-    beginStartUpSplashWork(() => Promise.resolve(), AppUtils.getService(null));
-    const view = await start();
-    expect(view.routeNames()).toEqual(['VersionOutDated']);
+    const work = beginStartUpSplashWork(() => Promise.resolve(), AppUtils.getService(null));
+    await startAndCheck(work, ['VersionOutDated']);
     expect(server.requests().filter((request) => request.path === 'version/android')).toHaveLength(1);
   });
 
@@ -169,12 +262,22 @@ describe('notifications at start-up', () => {
     expect(view.stack().getState().routes[1].params).toEqual({ news: { id: '17' } });
   });
 
-  it('an OPEN_APP notification that started the app changes nothing: routing happens once', async () => {
+  it.each([
+    ['while the splash waits for the dashboard’s code', false],
+    ['after the splash gave way in its first draw', true],
+  ])('an OPEN_APP notification that started the app, read %s, changes nothing', async (_, early) => {
     signIn();
     platform().push.initial = { notificationId: 'n', title: '', body: '', data: { object_type: 'OPEN_APP' } };
     server.reply('version/android', { ...loyaltyReply(version(1)), delayMs: 30 });
-    const view = await start();
-    expect(view.routeNames()).toEqual(['Main']);
+    const work = beginStartUp();
+    // The dashboard's code, fetched at start-up, is often in before anything is drawn.
+    if (early) await work.settled;
+    const view = renderStack(SCREENS, 'Splash');
+    await act(async () => {
+      await work.gate;
+    });
+    // Routing happened once.
+    await waitFor(() => expect(view.routeNames()).toEqual(['Main']));
   });
 
   it('a COUPON_GIFT notification opened on the dashboard runs a new splash, which puts a new Main on top', async () => {

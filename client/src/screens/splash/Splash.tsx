@@ -12,7 +12,7 @@ import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
 import { activeRedemptionAt } from '../rewards/activeRedemption';
 import { routeForNotification } from './notificationRoute';
-import { startSplashWork, takeStartUpSplashWork, type SplashOutcome } from './splashWork';
+import { startSplashWork, takeStartUpSplashWork, type SplashOutcome, type SplashWork } from './splashWork';
 
 /**
  * The push subscriptions last for the whole run. A splash shown again later (after an opened notification)
@@ -48,13 +48,22 @@ export class Splash extends BaseScreen {
     const work =
       startUpWork ??
       startSplashWork((routeName) => this.navigation.prefetch(routeName), AppUtils.getService(this));
-    if (work.outcome) this.follow(work.outcome);
-    else work.settled.then((outcome) => this.follow(outcome));
+    if (work.outcome) this.follow(work.outcome, work);
+    else work.settled.then((outcome) => this.follow(outcome, work));
   }
 
-  private follow(outcome: SplashOutcome): void {
-    if (outcome.outdated) this.navigation.replace('VersionOutDated', { version: outcome.version });
-    else this.gotoNextPage();
+  private follow(outcome: SplashOutcome, work: SplashWork): void {
+    if (outcome.outdated) {
+      this.navigation.replace('VersionOutDated', { version: outcome.version });
+      return;
+    }
+    this.gotoNextPage();
+    // Gone on before the check answered: an outdated build still ends at the gate, alone on the stack,
+    // whatever the member has opened since.
+    const navigation = this.navigation;
+    void work.gate.then((version) => {
+      if (version) navigation.reset('VersionOutDated', { version });
+    });
   }
 
   _handleNotification(): void {
@@ -76,7 +85,10 @@ export class Splash extends BaseScreen {
     );
     push.getInitialNotification().then(
       (notification) => {
-        if (notification) this.handleNotification(notification);
+        // The app's start is the fresh start such a notification asks for: only other screens are opened
+        // (the splash may already have given way to the dashboard, which a new splash would repeat).
+        if (notification && routeForNotification(notification)?.[0] !== 'Splash')
+          this.handleNotification(notification);
       },
       (error: unknown) => AppUtils.log('Start-up notification', error),
     );

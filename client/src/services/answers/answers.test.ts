@@ -77,8 +77,8 @@ const ANSWERS: Array<[string, Decoder<unknown>, unknown, unknown]> = [
     [{ id: 3, title: 'Open', lastModified: '1700000000000' }],
     [{ id: 3, title: 'Open', imgThumbnail: '', dateCreated: null, lastModified: 1700000000000 }],
   ],
-  ['unread count as text', unreadCount, { count: '2' }, { count: 2 }],
-  ['unread count missing', unreadCount, {}, { count: null }],
+  ['unread count as text', unreadCount, { count: '2', total: '7' }, { count: 2, total: 7 }],
+  ['unread count missing', unreadCount, {}, { count: null, total: null }],
   ['unread count that is no record', unreadCount, null, REFUSED],
   [
     'notifications, read as the text 1',

@@ -42,9 +42,11 @@ export const newsList: Decoder<News[]> = list(
 
 export interface UnreadCount {
   count: number | null;
+  /** All of the member's notifications, read or not: the inbox's length. */
+  total: number | null;
 }
 
-export const unreadCount: Decoder<UnreadCount> = record<UnreadCount>({ count: number });
+export const unreadCount: Decoder<UnreadCount> = record<UnreadCount>({ count: number, total: number });
 
 export interface InboxNotification {
   id: Id | null;
