@@ -16,9 +16,9 @@ function noteBanners() {
   const seen: string[] = [];
   (window as unknown as { banners: string[] }).banners = seen;
   new MutationObserver(() => {
-    const title = document.querySelector('[data-testid="notification-banner"]')?.getAttribute('aria-label');
+    const title = document.querySelector('[data-testid="notification-banner-title"]')?.textContent;
     if (title && seen[seen.length - 1] !== title) seen.push(title);
-  }).observe(document, { childList: true, subtree: true, attributes: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
 }
 
 /** The member's own calls, beside the app: a redemption and an order to show at the counter. */

@@ -8,6 +8,12 @@ import type { RouteName } from '../client/src/app/navigation/routes';
 import { DEMO_BASIC } from './support/demo';
 import { settled } from './support/settled';
 
+/** What the device stores of the session (not the answers kept for offline use, which loads renew). */
+const sessionStored = (page: Page) =>
+  page.evaluate(() =>
+    JSON.stringify(Object.entries(localStorage).filter(([key]) => !key.startsWith('zelvo.db.Kept.'))),
+  );
+
 const CANNOT_CONNECT = 'Cannot connect to the server. Please try again later.';
 const EXPIRED = 'Your token is expired. Please login again to continue.';
 const SERVER_SAYS = 'The kitchen is closed for cleaning';
@@ -371,7 +377,7 @@ async function arrive(page: Page, screen: ScreenUnderFault) {
   await screen.arrive(page);
   const shown = await screen.shows?.(page);
   await fill(page, screen.typed);
-  const stored = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
+  const stored = await sessionStored(page);
   return { shown, stored };
 }
 
@@ -445,14 +451,14 @@ describe('every screen that loads something, when its request goes wrong', () =>
         ...(expired ? [EXPIRED] : []),
         ...(!screen.alert && expected ? [expected] : []),
       ];
-      expect((await page.getByTestId('toast').allTextContents()).sort()).toEqual(expectedToasts.sort());
+      expect((await page.getByTestId('toast-text').allTextContents()).sort()).toEqual(expectedToasts.sort());
       expect(await screen.shows?.(page)).toEqual(before.shown);
 
       // The member is where they were, with what they typed, and no screen went blank or away; the
       // session is kept as it was (an expired one too): nothing cleared, no sign-in screen opened.
       expect(await topRoute(page)).toBe(screen.stays);
       expect(await stillTyped(page, screen.typed)).toEqual(screen.typed);
-      expect(await page.evaluate(() => JSON.stringify(Object.entries(localStorage)))).toBe(before.stored);
+      expect(await sessionStored(page)).toBe(before.stored);
     },
   );
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { signInToDashboard, toastTexts, waitForRoute } from './support/app';
+import { signInToDashboard, takesPresses, toastTexts, waitForRoute } from './support/app';
 import { appPagePerTest, onTop } from './support/browser';
 import { control, faultHits, fillInbox } from './support/control';
 import { DEMO_BASIC } from './support/demo';
@@ -110,7 +110,7 @@ describe('the inbox in a browser', () => {
     await page.getByTestId('delete-notification-confirm').click();
     await dialog.waitFor({ state: 'detached' });
     await expect
-      .poll(() => page.getByTestId('toast').allTextContents())
+      .poll(() => page.getByTestId('toast-text').allTextContents())
       .toContain('The notification has been deleted.');
     await expect
       .poll(() =>
@@ -126,6 +126,7 @@ describe('the inbox in a browser', () => {
     await control.fault({ route: LIST, kind: 'delay', ms: 1 });
     await openInbox(page);
     expect((await faultHits())[LIST]).toBe(1);
+    await takesPresses(page);
     const box = await onTop(page, 'notification-list').boundingBox();
     if (!box) throw new Error('The inbox is not shown');
     await page.mouse.move(box.x + box.width / 2, box.y + 30);

@@ -5,9 +5,9 @@ import { PNG } from 'pngjs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 
-import { signIn, waitForRoute } from './support/app';
+import { newsCount, rewardCount, signIn, topRoute, waitForRoute } from './support/app';
 import { browserPerFile, installed, onTop, openApp, phoneContext } from './support/browser';
-import { DEMO_BASIC } from './support/demo';
+import { DEMO_BASIC, DEMO_PREMIUM } from './support/demo';
 import { decodeQr } from './support/qr';
 
 const browser = browserPerFile();
@@ -150,6 +150,102 @@ describe('the installed app', () => {
       expect(await page.getByTestId('toast').count()).toBe(0);
     });
   });
+  it('offline shows every list the member last saw under the quiet note, loads them again when back online, and forgets them at logout', async () => {
+    // How each list is reached from the dashboard, and what it draws once it has its answer.
+    const LISTS: Array<{ steps: string[]; route: string; drawn: string }> = [
+      { steps: ['menu-redeem'], route: 'RedemptionHome', drawn: 'coupon-card-0' },
+      {
+        steps: ['menu-redeem', 'redemption-tabs-tab-second'],
+        route: 'RedemptionHome',
+        drawn: 'coupon-card-0',
+      },
+      { steps: ['news-see-all'], route: 'NewsList', drawn: 'news-card-0' },
+      { steps: ['main-bell'], route: 'NotificationList', drawn: 'notification-open-0' },
+      { steps: ['menu-history'], route: 'HistoryHome', drawn: 'redemption-0' },
+      {
+        steps: ['menu-history', 'history-tabs-tab-second', 'receipt-0'],
+        route: 'EReceiptDetail',
+        drawn: 'receipt-line-0',
+      },
+      { steps: ['tile-store', 'stores-tabs-tab-second'], route: 'StoreLocationHome', drawn: 'store-row-0' },
+      { steps: ['tile-order-nasional', 'order-history'], route: 'OrderHistoryList', drawn: 'order-row-0' },
+      { steps: ['tile-order-nasional', 'order-favorites'], route: 'OrderFavoriteList', drawn: 'order-row-0' },
+    ];
+    const see = async (page: Page, list: (typeof LISTS)[number]) => {
+      for (const step of list.steps) {
+        await onTop(page, step).last().click();
+        await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
+      }
+      await waitForRoute(page, list.route);
+      const drawn =
+        list.drawn === 'gift-card'
+          ? onTop(page, 'coupon-list-gift').getByTestId('coupon-card-0')
+          : onTop(page, list.drawn).first();
+      await drawn.waitFor();
+    };
+    const home = async (page: Page) => {
+      while ((await topRoute(page)) !== 'Main') {
+        await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
+        await onTop(page, 'header-back').click();
+      }
+    };
+    const unreadDot = (page: Page) => onTop(page, 'bell-unread').count();
+
+    await withWorkerContext(async (context) => {
+      const page = await openApp(context);
+      await signIn(page, DEMO_PREMIUM.email, DEMO_PREMIUM.password);
+      await waitForRoute(page, 'Main');
+      await installed(page);
+      await waitForRoute(page, 'Main');
+      await expect.poll(() => rewardCount(page)).toBe(3);
+      const unread = await unreadDot(page);
+      for (const list of LISTS) {
+        await see(page, list);
+        await home(page);
+      }
+
+      await context.setOffline(true);
+      await page.reload();
+      await waitForRoute(page, 'Main');
+      await onTop(page, 'offline-note').waitFor();
+      expect([await rewardCount(page), (await newsCount(page)) > 0]).toEqual([3, true]);
+      expect(
+        await onTop(page, 'image-slider')
+          .getByTestId(/^slide-/)
+          .count(),
+      ).toBeGreaterThan(0);
+      expect(await unreadDot(page)).toBe(unread);
+      for (const list of LISTS) {
+        await see(page, list);
+        await onTop(page, 'offline-note').waitFor();
+        expect(await page.getByTestId('toast').count()).toBe(0);
+        await home(page);
+      }
+      await see(page, LISTS[4]);
+
+      // Back online on the history, its two lists load again by themselves, once, and the note goes.
+      const again = page.waitForRequest((request) => /\/list\/redemption\/subscriber\//.test(request.url()));
+      await context.setOffline(false);
+      await again;
+      await onTop(page, 'offline-note').waitFor({ state: 'detached' });
+      expect(await page.getByTestId('toast').count()).toBe(0);
+
+      await home(page);
+      await onTop(page, 'menu-profile').click();
+      await waitForRoute(page, 'MyProfile');
+      await onTop(page, 'profile-logout').click();
+      await waitForRoute(page, 'Login');
+      const kept = await page.evaluate(() =>
+        Object.keys(localStorage)
+          .filter((key) => key.startsWith('zelvo.db.Kept.'))
+          .map((key) => localStorage.getItem(key)),
+      );
+      expect(kept.length).toBeGreaterThan(0);
+      expect(kept.every((rows) => rows === '[]')).toBe(true);
+      expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(DEMO_PREMIUM.email);
+    });
+  });
+
   it('keeps running the build it started with while a new one waits, and runs the new one at the next start', async () => {
     const dir = inject('appDir');
     const indexFile = join(dir, 'index.html');

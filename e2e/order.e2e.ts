@@ -7,7 +7,7 @@ import { control } from './support/control';
 import { DEMO_BASIC } from './support/demo';
 import { ORDER_HOST } from './support/harness';
 import { memberSession } from './support/member';
-import { decodeQr } from './support/qr';
+import { decodeQr, readQr } from './support/qr';
 
 const currentPage = appPagePerTest();
 
@@ -155,6 +155,42 @@ describe('ordering from a table', () => {
     await waitForRoute(page, 'OrderProductList');
     expect(await onTop(page, 'header-title').textContent()).toBe('Order Bali');
     await expect.poll(() => onTop(page, 'category-0').textContent()).toBe('Balinese Mains');
+  });
+});
+
+describe('a long order', () => {
+  it('shows its code full screen at a tap, where a phone camera reads it', async () => {
+    const page = currentPage();
+    const session = await memberSession(DEMO_BASIC);
+    // 24 lines: twelve Bali products, each to eat in and to take away.
+    const lines = Array.from({ length: 24 }, (_, i) => ({
+      productId: 201 + (i % 12),
+      quantity: 1 + (i % 3),
+      orderType: i < 12 ? 'DINE_IN' : 'TAKE_AWAY',
+      totalPrice: 27500 * (1 + (i % 3)),
+    }));
+    await session.post('create/qrOrderHistories', { orderQrString: JSON.stringify(lines), source: 'BALI' });
+    await signInToDashboard(page, DEMO_BASIC.email, DEMO_BASIC.password);
+    await openBaliCatalogue(page);
+    await onTop(page, 'order-history').click();
+    await waitForRoute(page, 'OrderHistoryList');
+    await onTop(page, 'order-row-0-open').click();
+    await waitForRoute(page, 'OrderHistoryDetail');
+    await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
+
+    await onTop(page, 'order-qr-enlarge').click();
+    const full = onTop(page, 'order-qr-full-code');
+    const code = await readQr(full);
+    expect(JSON.parse(code?.text ?? 'null')).toEqual({ customerEmail: DEMO_BASIC.email, productList: lines });
+    // The largest square inside a white border of 16 points whose cells (the symbol's modules and its quiet
+    // zone of four on each side) are whole points.
+    const cells = 17 + 4 * (code?.version ?? 0) + 8;
+    const box = await full.boundingBox();
+    const side = Math.floor((390 - 32) / cells) * cells;
+    expect([box?.width, box?.height]).toEqual([side, side]);
+    await onTop(page, 'order-qr-full-close').click();
+    await full.waitFor({ state: 'detached' });
+    expect(await topRoute(page)).toBe('OrderHistoryDetail');
   });
 });
 

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 
-import { expectAlert, signInToDashboard, waitForRoute } from './support/app';
+import { expectAlert, signInToDashboard, topRoute, waitForRoute } from './support/app';
 import { appPagePerTest, onTop } from './support/browser';
 import { control } from './support/control';
 import { DEMO_BASIC } from './support/demo';
@@ -141,14 +141,88 @@ describe('redeeming a coupon', () => {
   });
 });
 
+describe('a redemption code on a phone', () => {
+  it('shows again after a reload during its countdown, and asks before the member leaves it', async () => {
+    const page = currentPage();
+    await openCheapest(page);
+    await redeemWith(page, '1001');
+    await expect.poll(() => caption(page)).toMatch(/^ZLV/);
+    const serial = await caption(page);
+    const code = await decodeQr(onTop(page, 'redeem-qr'));
+    expect(JSON.parse(code ?? '{}')).toMatchObject({ couponSerial: serial, locationCode: '1001' });
+
+    await page.reload();
+    await waitForRoute(page, 'CouponDetail');
+    await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
+    expect(await caption(page)).toBe(serial);
+    expect(await overlay(page)).toMatch(/^0[0-2]:\d\d$/);
+    expect(await overlay(page)).not.toBe('00:00');
+    expect(await decodeQr(onTop(page, 'redeem-qr'))).toBe(code);
+
+    await onTop(page, 'header-back').click();
+    expect(await page.getByTestId('leave-confirm-message').textContent()).toMatch(
+      /^Your code is still valid for [0-2]:\d\d\. Leave\?$/,
+    );
+    await page.getByTestId('leave-confirm-stay').click();
+    expect(await topRoute(page)).toBe('CouponDetail');
+    await onTop(page, 'header-back').click();
+    await page.getByTestId('leave-confirm-leave').click();
+    await waitForRoute(page, 'Main');
+
+    // The history shows the redemption with its serial.
+    await onTop(page, 'menu-history').click();
+    await waitForRoute(page, 'HistoryHome');
+    await expect.poll(() => onTop(page, 'redemption-0-serial').textContent()).toBe(`Serial ${serial}`);
+  });
+
+  it('ignores the second tap of a double tap on "Redeem", which lands on the catalogue it opened', async () => {
+    const page = currentPage();
+    await page.clock.install();
+    await page.reload();
+    await waitForRoute(page, 'Main');
+    await expect
+      .poll(() =>
+        onTop(page, 'rewards-list')
+          .getByTestId(/^reward-/)
+          .count(),
+      )
+      .toBe(3);
+    // The clock stands still: the catalogue is just opened for as long as the test needs.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const box = await onTop(page, 'menu-redeem').boundingBox();
+    // Near the top of the entry, where the catalogue draws its first coupon.
+    const [x, y] = [(box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + 8];
+    await page.mouse.click(x, y);
+    await waitForRoute(page, 'RedemptionHome');
+    const card = onTop(page, 'coupon-list-exchange').getByTestId('coupon-card-0');
+    await card.waitFor();
+    const under = await card.boundingBox();
+    expect(x > (under?.x ?? 0) && y > (under?.y ?? 0) && y < (under?.y ?? 0) + (under?.height ?? 0)).toBe(
+      true,
+    );
+    await page.mouse.click(x, y);
+    expect(await topRoute(page)).toBe('RedemptionHome');
+
+    await page.clock.runFor(1000);
+    await page.mouse.click(x, y);
+    await waitForRoute(page, 'CouponDetail');
+  });
+});
+
 describe('sharing a redeemed coupon', () => {
-  /** Redeems the cheapest coupon, ends the countdown at once and taps "Share". */
+  /** Redeems the cheapest coupon, lets its two minutes pass and taps "Share". */
   async function share(page: Page, { checkAccess = false } = {}): Promise<Coupon> {
+    await page.clock.install();
+    await page.reload();
+    await waitForRoute(page, 'Main');
     const coupon = await openCheapest(page);
     await redeemWith(page, '1002');
     await expect.poll(() => caption(page)).toMatch(/^ZLV/);
     if (checkAccess) expect(await seriousAxeFindings(page)).toEqual([]);
+    // A tap while the code counts does not end it.
     await onTop(page, 'redeem-overlay').click();
+    expect(await overlay(page)).toMatch(/^0[12]:\d\d$/);
+    await page.clock.runFor(120_000);
     expect(await overlay(page)).toBe('Share');
     await onTop(page, 'redeem-overlay').click();
     return coupon;

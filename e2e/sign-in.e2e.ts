@@ -62,7 +62,7 @@ describe('signing in', () => {
     }
     await page.getByTestId('forgot-submit').click();
     await expect
-      .poll(() => page.getByTestId('toast').allTextContents())
+      .poll(() => page.getByTestId('toast-text').allTextContents())
       .toContain('Too many password reset requests for this address. Please wait 60 minutes and try again.');
     expect(await page.getByTestId('forgot-dialog').isVisible()).toBe(true);
   });

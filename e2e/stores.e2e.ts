@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 
-import { signInToDashboard, waitForRoute } from './support/app';
+import { signInToDashboard, takesPresses, waitForRoute } from './support/app';
 import { appPagePerTest, keepScreenshot, onTop, PHONE } from './support/browser';
 import { DEMO_BASIC } from './support/demo';
 import { seriousAxeFindings } from './support/axe';
@@ -86,6 +86,7 @@ describe('the store map with the position granted', () => {
     const page = currentPage();
     const map = onTop(page, 'stores-map');
     await markers(page).first().waitFor();
+    await takesPresses(page);
     const box = (await map.boundingBox())!;
     const before = Number(await map.getAttribute('data-center-lng'));
     await page.mouse.move(box.x + box.width * 0.75, box.y + box.height * 0.3);

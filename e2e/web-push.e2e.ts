@@ -54,10 +54,9 @@ function noteBanners() {
   const seen: (string | null)[] = [];
   (window as unknown as { banners: typeof seen }).banners = seen;
   new MutationObserver(() => {
-    const title =
-      document.querySelector('[data-testid="notification-banner"]')?.getAttribute('aria-label') ?? null;
+    const title = document.querySelector('[data-testid="notification-banner-title"]')?.textContent ?? null;
     if (seen[seen.length - 1] !== title && !(seen.length === 0 && title === null)) seen.push(title);
-  }).observe(document, { childList: true, subtree: true, attributes: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
 }
 
 async function workerContext(subscription: StandInSubscription): Promise<BrowserContext> {

@@ -13,6 +13,16 @@ export async function waitForRoute(page: Page, route: string): Promise<void> {
   await page.getByTestId(`screen-${route}`).waitFor({ timeout: 15_000 });
 }
 
+/**
+ * Waits until the screen on top takes presses: a screen just opened lets them through to nothing for a
+ * moment (a double tap's second tap is not for it). A test that drives the mouse itself waits for this;
+ * Playwright's own clicks wait by themselves until their target receives them.
+ */
+export async function takesPresses(page: Page): Promise<void> {
+  const top = page.locator('[data-testid^="screen-"]');
+  await expect.poll(() => top.evaluate((frame) => getComputedStyle(frame).pointerEvents)).not.toBe('none');
+}
+
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
   await waitForRoute(page, 'Login');
   await onTop(page, 'login-email').fill(email);
@@ -20,10 +30,10 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await onTop(page, 'login-submit').click();
 }
 
-/** The texts of the toasts on screen now (waits for at least one). */
+/** The texts of the toasts on screen now, without their buttons (waits for at least one). */
 export async function toastTexts(page: Page): Promise<string[]> {
   await page.getByTestId('toast').first().waitFor();
-  return page.getByTestId('toast').allTextContents();
+  return page.getByTestId('toast-text').allTextContents();
 }
 
 export async function expectAlert(page: Page, message: string): Promise<void> {

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { OfflineNote } from '../components/OfflineNote';
 import { TabView } from '../components/TabView';
 import { BaseScreen, type BaseScreenState } from './BaseScreen';
 import type { ScreenProps } from './navigation/StackNavigator';
@@ -56,16 +58,23 @@ export abstract class TabHomeScreen<S extends TabHomeState = TabHomeState> exten
 
   override renderView(): ReactNode {
     return (
-      <TabView
-        testID={this.tabsTestID}
-        tabs={this.state.routes.map((route) => ({
-          key: route.key,
-          title: route.title,
-          render: () => this.renderPage(route.key, this.pageNavigation),
-        }))}
-        initialIndex={this.state.index}
-        onIndexChange={(index) => this.setState({ index })}
-      />
+      <View style={styles.page}>
+        <OfflineNote />
+        <TabView
+          testID={this.tabsTestID}
+          tabs={this.state.routes.map((route) => ({
+            key: route.key,
+            title: route.title,
+            render: () => this.renderPage(route.key, this.pageNavigation),
+          }))}
+          initialIndex={this.state.index}
+          onIndexChange={(index) => this.setState({ index })}
+        />
+      </View>
     );
   }
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

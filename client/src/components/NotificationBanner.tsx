@@ -48,7 +48,7 @@ export function NotificationBanner() {
       >
         <Image source={Images.ic_logo_round} style={styles.icon} />
         <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={1} testID="notification-banner-title">
             {notification.title}
           </Text>
           {notification.body ? (

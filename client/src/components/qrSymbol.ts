@@ -38,6 +38,16 @@ export function qrSymbolFor(value: string): QrSymbol {
 }
 
 /**
+ * Whether `value` fits one QR symbol, as `qrSymbolFor` would draw it; quick for a text that fits as one byte
+ * segment (nearly always), since nothing is laid out then.
+ */
+export function fitsOneQrSymbol(value: string): boolean {
+  const length = new TextEncoder().encode(value).length;
+  if (LEVELS.some((level) => byteSymbolVersion(length, level) !== null)) return true;
+  return qrSymbolFor(value).ok;
+}
+
+/**
  * Each level is tried first with the whole text as one byte segment, which is quick and, for our texts
  * (e-mail addresses, JSON), as small as a mix of segments. Only a text too long for that at both levels is
  * tried with the library's best mix of numeric, alphanumeric and byte segments, which packs long runs of

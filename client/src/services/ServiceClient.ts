@@ -1,5 +1,6 @@
 import { AppAlert } from '../components/alert/AlertController';
 import { Toast } from '../components/toast/ToastController';
+import { network } from '../platform/network';
 import { Strings } from '../res/Strings';
 import { UserSession } from '../storage/UserSession';
 import { log } from '../utils/log';
@@ -220,12 +221,14 @@ export abstract class ServiceClient {
     const response = failure instanceof HttpError ? failure.response : null;
     // A success answer whose body cannot be read carries no message worth showing.
     const unreadable = failure instanceof HttpError && failure.kind === 'unreadable';
-    return new ProcessedError(
-      failure,
-      this.status.errorCode(response),
-      response && !unreadable ? messageOrDefault(this.status.message(response)) : DEFAULT_FAILURE_MESSAGE,
-      response?.data ?? null,
-    );
+    // Without a connection, the member is told plainly that it needs one, not that the server failed.
+    const offline = failure instanceof HttpError && failure.kind === 'noAnswer' && !network.get().isOnline();
+    const message = offline
+      ? Strings.needs_connection
+      : response && !unreadable
+        ? messageOrDefault(this.status.message(response))
+        : DEFAULT_FAILURE_MESSAGE;
+    return new ProcessedError(failure, this.status.errorCode(response), message, response?.data ?? null);
   }
 }
 

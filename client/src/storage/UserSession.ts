@@ -43,14 +43,20 @@ export class UserSession {
   }
 
   /**
-   * Signs the member out: the id and the token are cleared, and so is the member's stored record (its row
-   * stays, emptied), which would otherwise keep the member's details and a copy of the session token on
-   * the device for whoever uses it next.
+   * Signs the member out: the id and the token are cleared, and so are the member's stored record (its row
+   * stays, emptied) and everything kept for the member (the last answers of the lists, a redemption code),
+   * which would otherwise keep the member's details, data and a copy of the session token on the device
+   * for whoever uses it next.
    */
   static logout(): void {
     const id = UserSession.getSubscriberId();
     UserSession.storeData(UserSession.KEY_SUBSCRIBER_ID, null);
     UserSession.storeData(UserSession.KEY_SESSION_TOKEN, null);
+    try {
+      LocalDatabase.clearKept();
+    } catch {
+      // Unreadable without a member: a kept value is read only for the member it was kept for.
+    }
     const key = id === null ? Number.NaN : Number.parseInt(id, 10);
     if (!Number.isInteger(key)) return;
     try {

@@ -51,3 +51,31 @@ export class Subscriber {
     },
   };
 }
+
+/**
+ * What the app keeps for the signed-in member besides the session, one table each: the last good answer of
+ * each list it shows (so that offline a screen shows what it last had) and the redemption code still
+ * counting. A row holds one value as JSON text, whose member it belongs to and when it was kept.
+ */
+export const KEPT_KINDS = [
+  'dashboard',
+  'coupons',
+  'news',
+  'inbox',
+  'redemptions',
+  'receipts',
+  'receiptLines',
+  'stores',
+  'orders',
+  'activeRedemption',
+] as const;
+
+export type KeptKind = (typeof KEPT_KINDS)[number];
+
+export function keptSchema(kind: KeptKind): ObjectSchema {
+  return {
+    name: `Kept.${kind}`,
+    primaryKey: 'id',
+    properties: { id: 'int', name: 'string', subscriberId: 'string', value: 'string', keptAt: 'float' },
+  };
+}

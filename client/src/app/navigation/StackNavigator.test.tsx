@@ -95,6 +95,21 @@ describe('the stack container and the screen base', () => {
     expect(focusCalls).toEqual(['Main', 'Main']);
   });
 
+  it('tells the screen on top when another covers it, and not when it is removed', () => {
+    setup();
+    const events: string[] = [];
+    const follow = (name: string) => {
+      handles[name].addListener('didBlur', () => events.push(`${name} blurred`));
+      handles[name].addListener('didFocus', () => events.push(`${name} focused`));
+    };
+    follow('Main');
+    act(() => handles.Main.navigate('NewsList'));
+    follow('NewsList');
+    act(() => handles.NewsList.navigate('Login'));
+    act(() => handles.Login.navigate('Main'));
+    expect(events).toEqual(['Main blurred', 'NewsList blurred', 'Main focused']);
+  });
+
   it('gives a screen the parameters merged by a later navigate and reads missing ones as null', () => {
     setup();
     act(() => handles.Main.navigate('OrderProductList'));

@@ -18,7 +18,7 @@ import { LazyScreen, prefetchEntry, type ScreenEntry } from './lazyScreen';
 import * as Stack from './NavigationStack';
 import type { ParamValue, RouteArgs } from './params';
 import type { RouteName, RouteParams } from './routes';
-import type { FocusEvent, Navigation } from './types';
+import type { FocusEvent, FocusEventType, Navigation } from './types';
 
 /** What a screen is drawn with: its handle on the stack, typed by its own route (`ScreenProps<'CouponDetail'>`). */
 export interface ScreenProps<Own extends RouteName = RouteName> {
@@ -47,7 +47,14 @@ export interface StackNavigatorProps {
   onTopScreenShown?: (route: Stack.Route) => void;
 }
 
+/**
+ * How long a screen that was just opened ignores presses: the second tap of a double tap, meant for the
+ * control that opened it, would otherwise land on whatever the new screen draws under the finger.
+ */
+export const ARRIVAL_MS = 400;
+
 type Listener = (event: FocusEvent) => void;
+type Subscribed = { event: FocusEventType; listener: Listener };
 
 /**
  * Draws the screen stack: every route keeps its screen mounted with its state while covered (hidden), the
@@ -64,7 +71,7 @@ export function StackNavigator({
   const stackRef = useRef<Stack.StackState | null>(null);
   stackRef.current ??= Stack.createStack(initialRouteName);
   const [stack, setStack] = useState(stackRef.current);
-  const listeners = useRef(new Map<string, Set<Listener>>());
+  const listeners = useRef(new Map<string, Set<Subscribed>>());
   const handles = useRef(new Map<string, Navigation>());
   const focusedKey = useRef<string | null>(null);
   const frames = useRef(new Map<string, unknown>());
@@ -72,6 +79,10 @@ export function StackNavigator({
   const [, setArrivals] = useState(0);
   const failedKeys = useRef(new Set<string>());
   const awaited = useRef(new Set<LazyScreen>());
+  // The screen just opened, while it ignores presses.
+  const [arriving, setArriving] = useState<string | null>(null);
+  const shownKeys = useRef(new Set<string>());
+  const arrivalTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   /** The component for a route, or null while its code is on its way (the fetch is started here). */
   const screenFor = (route: Stack.Route): ScreenComponent | null => {
@@ -142,11 +153,12 @@ export function StackNavigator({
         // The value was checked against the route table when the route was opened.
         return value === undefined ? fallback : (value as ParamValue<RouteName, never>);
       },
-      addListener(_event, listener) {
+      addListener(event, listener) {
         let set = listeners.current.get(key);
         if (!set) listeners.current.set(key, (set = new Set()));
-        set.add(listener);
-        return { remove: () => set.delete(listener) };
+        const entry = { event, listener };
+        set.add(entry);
+        return { remove: () => set.delete(entry) };
       },
       prefetch: (routeName) => prefetchEntry(screens[routeName]),
       isFocused: () => {
@@ -168,6 +180,7 @@ export function StackNavigator({
         listeners.current.delete(key);
         failedKeys.current.delete(key);
         frames.current.delete(key);
+        shownKeys.current.delete(key);
       }
     }
   }, [stack]);
@@ -178,14 +191,37 @@ export function StackNavigator({
   const topReady = screenFor(top) !== null;
   useEffect(() => {
     if (!topReady || focusedKey.current === top.key) return;
+    const tell = (routeKey: string, type: FocusEventType) => {
+      for (const entry of [...(listeners.current.get(routeKey) ?? [])]) {
+        if (entry.event === type) entry.listener({ type, routeKey });
+      }
+    };
+    if (focusedKey.current !== null) tell(focusedKey.current, 'didBlur');
+    // Pushed over the screen on top before (which stays below it): a new screen under the member's finger.
+    const previous = focusedKey.current;
+    const opened =
+      previous !== null &&
+      !shownKeys.current.has(top.key) &&
+      stack.routes.some((route) => route.key === previous);
+    shownKeys.current.add(top.key);
     focusedKey.current = top.key;
-    for (const listener of [...(listeners.current.get(top.key) ?? [])]) {
-      listener({ type: 'didFocus', routeKey: top.key });
+    tell(top.key, 'didFocus');
+    if (opened) {
+      const key = top.key;
+      setArriving(key);
+      if (arrivalTimer.current) clearTimeout(arrivalTimer.current);
+      arrivalTimer.current = setTimeout(() => setArriving((now) => (now === key ? null : now)), ARRIVAL_MS);
     }
     onTopScreenShown?.(top);
     // Keyboard and screen-reader focus follows: to the new top screen's title.
     focus.get().focusTitle(frames.current.get(top.key));
-  }, [top, topReady, onTopScreenShown]);
+  }, [stack, top, topReady, onTopScreenShown]);
+  useEffect(
+    () => () => {
+      if (arrivalTimer.current) clearTimeout(arrivalTimer.current);
+    },
+    [],
+  );
 
   const canGoBack = stack.routes.length > 1;
   useEffect(() => {
@@ -207,7 +243,11 @@ export function StackNavigator({
             ref={(frame) => {
               if (frame) frames.current.set(route.key, frame);
             }}
-            style={[StyleSheet.absoluteFill, !isTop && styles.covered]}
+            style={[
+              StyleSheet.absoluteFill,
+              !isTop && styles.covered,
+              route.key === arriving && styles.settling,
+            ]}
             aria-hidden={!isTop}
             testID={isTop ? `screen-${route.routeName}` : undefined}
           >
@@ -227,4 +267,5 @@ const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
   covered: { display: 'none' },
   arriving: { flex: 1, backgroundColor: Colors.default_background },
+  settling: { pointerEvents: 'none' },
 });

@@ -9,7 +9,7 @@ export function tabPageNavigation(home: Navigation, homeFocusedOnce: () => boole
   const page = Object.create(home) as Navigation;
   page.addListener = (event, listener) => {
     const subscription = home.addListener(event, listener);
-    if (homeFocusedOnce()) listener({ type: 'didFocus', routeKey: home.state.key });
+    if (event === 'didFocus' && homeFocusedOnce()) listener({ type: 'didFocus', routeKey: home.state.key });
     return subscription;
   };
   return page;

@@ -1,8 +1,11 @@
 import type { ParamName, ParamValue, ParamsOf, RouteArgs } from './params';
 import type { RouteName, RouteParams } from './routes';
 
+/** `didFocus` each time a route becomes the visible top one; `didBlur` when another takes its place. */
+export type FocusEventType = 'didFocus' | 'didBlur';
+
 export interface FocusEvent {
-  type: 'didFocus';
+  type: FocusEventType;
   routeKey: string;
 }
 
@@ -31,8 +34,11 @@ export interface Navigation<Own extends RouteName = RouteName> {
     name: K,
     fallback?: ParamValue<Own, K> | null,
   ): ParamValue<Own, K> | null;
-  /** The focus event comes each time this screen becomes the visible top screen, the first time included. */
-  addListener(event: 'didFocus', listener: (event: FocusEvent) => void): Subscription;
+  /**
+   * The focus event comes each time this screen becomes the visible top screen, the first time included;
+   * the blur event each time another screen takes its place on top (not when this one is removed).
+   */
+  addListener(event: FocusEventType, listener: (event: FocusEvent) => void): Subscription;
   isFocused(): boolean;
   /**
    * Starts fetching the code of a route's screen ahead of need (the likely next screen, while this one

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { Toast } from './ToastController';
+import { Toast, TOAST_UNTIL_DISMISSED } from './ToastController';
 
 const texts = () => Toast.current().map((toast) => toast.text);
 
@@ -27,5 +27,28 @@ describe('Toast', () => {
     vi.advanceTimersByTime(1000);
     Toast.show('Second', 1000);
     expect(texts()).toEqual(['Second']);
+  });
+
+  it('keeps a toast with a button until it is pressed or dismissed; a plain show of its text leaves it', () => {
+    let tries = 0;
+    const id = Toast.show('Cannot load', TOAST_UNTIL_DISMISSED, {
+      label: 'Try again',
+      onPress: () => tries++,
+    });
+    vi.advanceTimersByTime(60_000);
+    Toast.show('Cannot load', 1000);
+    vi.advanceTimersByTime(60_000);
+    expect(Toast.current().map((toast) => toast.action?.label)).toEqual(['Try again']);
+    Toast.press(id);
+    expect(tries).toBe(1);
+    expect(texts()).toEqual([]);
+    Toast.press(id);
+    expect(tries).toBe(1);
+    const next = Toast.show('Cannot load', TOAST_UNTIL_DISMISSED, {
+      label: 'Try again',
+      onPress: () => tries++,
+    });
+    Toast.dismiss(next);
+    expect(texts()).toEqual([]);
   });
 });

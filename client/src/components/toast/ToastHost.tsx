@@ -1,20 +1,42 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Toast, type ToastMessage } from './ToastController';
 
-/** Draws the toasts, newest at the bottom, above everything else in the app. */
+/**
+ * Draws the toasts, newest at the bottom, above everything else in the app. Only a toast's button takes
+ * presses: the rest lets them through to the screen.
+ */
 export function ToastHost() {
   const [toasts, setToasts] = useState<readonly ToastMessage[]>(Toast.current());
   useEffect(() => Toast.subscribe(setToasts), []);
   if (toasts.length === 0) return null;
   return (
-    <View style={styles.layer} pointerEvents="none">
+    <View style={styles.layer} pointerEvents="box-none">
       {toasts.map((toast) => (
-        <View key={toast.id} style={styles.toast} testID="toast" accessibilityRole="alert">
-          <Text style={styles.text}>{toast.text}</Text>
+        <View
+          key={toast.id}
+          style={styles.toast}
+          pointerEvents={toast.action ? 'box-none' : 'none'}
+          testID="toast"
+          accessibilityRole="alert"
+        >
+          <Text style={[styles.text, styles.passThrough]} testID="toast-text">
+            {toast.text}
+          </Text>
+          {toast.action ? (
+            <Pressable
+              onPress={() => Toast.press(toast.id)}
+              style={styles.action}
+              testID="toast-action"
+              accessibilityRole="button"
+              accessibilityLabel={toast.action.label}
+            >
+              <Text style={[styles.text, styles.actionText]}>{toast.action.label}</Text>
+            </Pressable>
+          ) : null}
         </View>
       ))}
     </View>
@@ -39,4 +61,17 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.toast_background,
   },
   text: { color: Colors.default_text_color_inverse, fontSize: Dimens.text_size_normal, textAlign: 'center' },
+  action: {
+    alignSelf: 'center',
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    marginTop: Dimens.default_component_margin_small,
+    paddingHorizontal: Dimens.default_component_padding_big,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: Colors.default_text_color_inverse,
+  },
+  actionText: { fontWeight: 'bold' },
+  passThrough: { pointerEvents: 'none' },
 });

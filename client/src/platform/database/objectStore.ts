@@ -84,6 +84,17 @@ export function openObjectStore(config: DatabaseConfig, storage: TableStorage): 
     return pending?.get(name) ?? committed(name);
   }
 
+  /** The table as the pending transaction changes it, copied from the committed one on its first change. */
+  function changing(name: string): Table {
+    if (!pending) throw new Error('Cannot modify the database outside a write transaction');
+    let table = pending.get(name);
+    if (!table) {
+      table = new Map(committed(name));
+      pending.set(name, table);
+    }
+    return table;
+  }
+
   return {
     write<T>(change: () => T): T {
       if (pending) throw new Error('Write transactions do not nest');
@@ -113,11 +124,7 @@ export function openObjectStore(config: DatabaseConfig, storage: TableStorage): 
         record[schema.primaryKey],
       );
       if (typeof key !== 'number') throw new TypeError(`${schemaName}.${schema.primaryKey} is required`);
-      let table = pending.get(schemaName);
-      if (!table) {
-        table = new Map(committed(schemaName));
-        pending.set(schemaName, table);
-      }
+      const table = changing(schemaName);
       const existing = table.get(key);
       const next: StoredObject = existing
         ? { ...existing }
@@ -133,6 +140,16 @@ export function openObjectStore(config: DatabaseConfig, storage: TableStorage): 
     objectForPrimaryKey(schemaName, key) {
       const row = current(schemaName).get(key);
       return row ? { ...row } : undefined;
+    },
+
+    objects(schemaName) {
+      schemaOf(schemaName);
+      return [...current(schemaName).values()].map((row) => ({ ...row }));
+    },
+
+    delete(schemaName, key) {
+      schemaOf(schemaName);
+      changing(schemaName).delete(key);
     },
   };
 }

@@ -29,6 +29,10 @@ export interface ObjectDatabase {
   upsert(schemaName: string, record: Record<string, unknown>): StoredObject;
   /** A copy of the object with that primary key, or undefined. */
   objectForPrimaryKey(schemaName: string, key: number): StoredObject | undefined;
+  /** Copies of every object of the schema, in no particular order. */
+  objects(schemaName: string): StoredObject[];
+  /** Removes the object with that primary key, if there is one. Only inside `write`. */
+  delete(schemaName: string, key: number): void;
 }
 
 export interface DatabaseEngine {

@@ -16,4 +16,6 @@ export const orderStrings = {
   order_state_accepted_where: 'Accepted at {0}',
   order_state_accepted_when: 'Accepted on {0}',
   order_view_receipt: 'View e-receipt',
+  order_too_large_one: 'This order is too large for one QR code. Remove 1 line from it to order.',
+  order_too_large: 'This order is too large for one QR code. Remove {0} lines from it to order.',
 } as const;

@@ -4,6 +4,12 @@ export const rewardsStrings = {
   'Redemption QR code': 'Redemption QR code',
   'Time left to show this code: {0}': 'Time left to show this code: {0}',
   'Share this coupon': 'Share this coupon',
+  /** Asked before leaving a coupon while its redemption code still counts ("1:24"). */
+  'Your code is still valid for {0}. Leave?': 'Your code is still valid for {0}. Leave?',
+  STAY: 'STAY',
+  LEAVE: 'LEAVE',
+  /** A redemption's serial in the history, as the staff read it. */
+  redemption_serial: 'Serial {0}',
   'Point the camera at the QR code of your voucher': 'Point the camera at the QR code of your voucher',
   'Camera access was refused. Allow the camera for this app in your browser settings, or use a photo of the voucher.':
     'Camera access was refused. Allow the camera for this app in your browser settings, or use a photo of the voucher.',

@@ -3,7 +3,9 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { ScreenLoad } from '../../app/ScreenLoad';
 import { FullWidthButton } from '../../components/FullWidthButton';
+import { OfflineNote } from '../../components/OfflineNote';
 import { QrCode } from '../../components/QrCode';
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
@@ -11,7 +13,6 @@ import { Images } from '../../res/Images';
 import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
 import { profile as profileAnswer } from '../../services/answers/account';
-import { takeAnswer } from '../../services/takeAnswer';
 import { Subscriber } from '../../storage/schemas';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
@@ -28,6 +29,23 @@ interface MyProfileState extends BaseScreenState {
 
 /** The signed-in member's profile with the QR code of the e-mail, the upgrade of a basic account, and logout. */
 export class MyProfile extends BaseScreen<ScreenProps, MyProfileState> {
+  // The screen shows the answer as received (with fields the store does not keep); a late one is dropped.
+  private readonly profile = new ScreenLoad({
+    send: (showProgress) => AppUtils.getService(this).getMyProfile().execute(showProgress, profileAnswer),
+    show: (profile) => {
+      try {
+        UserSession.storeSubscriber(profile);
+      } catch (error) {
+        AppUtils.log('The profile answer cannot be stored', error);
+      }
+      AppUtils.log('Profile', profile);
+      this.setState({ subscriber: profile });
+    },
+    // The stored member shows until the answer comes.
+    hasContent: () => true,
+    retryOnFocus: false,
+  });
+
   constructor(props: ScreenProps) {
     super(props);
     this.state = {
@@ -39,27 +57,21 @@ export class MyProfile extends BaseScreen<ScreenProps, MyProfileState> {
   override componentDidMount(): void {
     super.componentDidMount();
     this.setTitle(Strings['My Profile']);
+    this.profile.start(this.navigation);
     this.getFromServer(true);
+  }
+
+  override componentWillUnmount(): void {
+    this.profile.stop();
+    super.componentWillUnmount();
   }
 
   override onScreenFocus(): void {
     this.getFromServer(false);
   }
 
-  /** Loads the profile; the screen shows the answer as received (with fields the store does not keep). */
   getFromServer(showProgress = true): void {
-    void takeAnswer(
-      AppUtils.getService(this).getMyProfile().execute(showProgress, profileAnswer),
-      (profile) => {
-        try {
-          UserSession.storeSubscriber(profile);
-        } catch (error) {
-          AppUtils.log('The profile answer cannot be stored', error);
-        }
-        AppUtils.log('Profile', profile);
-        this.setState({ subscriber: profile });
-      },
-    );
+    void this.profile.load(showProgress);
   }
 
   upgradeAccount(): void {
@@ -110,6 +122,7 @@ export class MyProfile extends BaseScreen<ScreenProps, MyProfileState> {
     const email = profile.email ?? '';
     return (
       <View style={profileStyles.page} testID="profile">
+        <OfflineNote />
         <ScrollView contentContainerStyle={profileStyles.content}>
           {this.renderTop(email, isBasicAccount(profile.accountType))}
           {pushClient.get().needsHomeScreenInstall ? <HomeScreenHint /> : null}

@@ -3,6 +3,9 @@ import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'r
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { ScreenLoad } from '../../app/ScreenLoad';
+import { OfflineNote } from '../../components/OfflineNote';
+import { FcmHelper } from '../../config/FcmHelper';
 import { Feedback } from '../../config/Feedback';
 import { imagePicker, type PickedImage } from '../../platform/imagePicker';
 import { linking } from '../../platform/linking';
@@ -33,6 +36,18 @@ const REPLY_BUBBLE = Colors.feedback_reply_bubble;
 
 /** The conversation with the restaurant, newest message at the bottom, with text and pictures. */
 export class FeedbackList extends BaseScreen<ScreenProps, FeedbackListState> {
+  private readonly thread = new ScreenLoad({
+    send: () => AppUtils.getService(this).getFeedbackList().execute(false, feedbackList),
+    show: (messages) => {
+      const list = sortFeedback(messages);
+      AppUtils.log('Feedback', list);
+      this.setState({ feedbackList: list });
+    },
+    hasContent: () => this.state.feedbackList.length > 0,
+    // A reply's push tapped while the conversation is open: it shows the conversation, with the reply.
+    reloadOnPush: { event: 'opened', types: [FcmHelper.OBJECT_TYPE_FEEDBACK] },
+  });
+
   constructor(props: ScreenProps) {
     super(props);
     this.state = { ...this.state, feedbackList: [], messageText: '' };
@@ -41,20 +56,17 @@ export class FeedbackList extends BaseScreen<ScreenProps, FeedbackListState> {
   override componentDidMount(): void {
     super.componentDidMount();
     this.setTitle(Strings.Feedback);
-    this.getFromServer();
+    this.thread.start(this.navigation);
+    void this.getFromServer();
+  }
+
+  override componentWillUnmount(): void {
+    this.thread.stop();
+    super.componentWillUnmount();
   }
 
   getFromServer(): Promise<void> {
-    return AppUtils.getService(this)
-      .getFeedbackList()
-      .execute(false, feedbackList)
-      .then((response) => {
-        if (!response.isOk) return response.toast();
-        const list = sortFeedback(response.data);
-        AppUtils.log('Feedback', list);
-        this.setState({ feedbackList: list });
-      })
-      .catch((failure: unknown) => showFailure(failure));
+    return this.thread.load(false);
   }
 
   sendFeedback(): void {
@@ -155,6 +167,7 @@ export class FeedbackList extends BaseScreen<ScreenProps, FeedbackListState> {
   override renderView(): ReactNode {
     return (
       <View style={styles.page}>
+        <OfflineNote />
         <FlatList
           inverted
           data={this.state.feedbackList}

@@ -13,6 +13,8 @@ import {
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { RouteTarget } from '../../app/navigation/params';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { PushEvents } from '../../app/pushEvents';
+import { isNoAnswer } from '../../app/ScreenLoad';
 import { OfflineNote } from '../../components/OfflineNote';
 import { Touchable } from '../../components/Touchable';
 import { linking } from '../../platform/linking';
@@ -26,7 +28,9 @@ import type { SubscriberRecord } from '../../storage/schemas';
 import { profile as profileAnswer } from '../../services/answers/account';
 import { newsList, sliderList, unreadCount, type News, type SliderItem } from '../../services/answers/home';
 import { couponList, type CouponRecord } from '../../services/answers/rewards';
+import { LatestRequest } from '../../services/LatestRequest';
 import { DEFAULT_FAILURE_MESSAGE } from '../../services/ProcessedResult';
+import { Kept } from '../../storage/Kept';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
 import { latestNews, pictureUri } from './dashboardAnswers';
@@ -79,6 +83,10 @@ const TILES: MenuEntry[] = [
 
 /** The signed-in member's home: slider, points, menu, latest rewards and news, reloaded on every return. */
 export class Main extends BaseScreen<ScreenProps, MainState> {
+  // A load that answers after a later one is dropped: the later one holds the newer points.
+  private readonly loads = new LatestRequest();
+  private stopPushReloads: (() => void) | null = null;
+
   constructor(props: ScreenProps) {
     super(props);
     this.state = {
@@ -95,7 +103,17 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
 
   override componentDidMount(): void {
     super.componentDidMount();
+    // Every push changes what the page shows (the points, the bell): it loads again, saying nothing more.
+    this.stopPushReloads = PushEvents.reloadOnTop(this.navigation, 'received', () =>
+      this.getFromServer(false, true),
+    );
     this.getFromServer(false);
+  }
+
+  override componentWillUnmount(): void {
+    this.stopPushReloads?.();
+    this.loads.cancel();
+    super.componentWillUnmount();
   }
 
   override onScreenFocus(): void {
@@ -103,8 +121,11 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
     this.getFromServer(false);
   }
 
-  /** Loads the five parts together; the first request that fails drops the whole load with one toast. */
-  getFromServer(showProgress = true): void {
+  /**
+   * Loads the five parts together; the first request that fails drops the whole load with one toast (none
+   * for a `quiet` load, which the member did not ask for).
+   */
+  getFromServer(showProgress = true, quiet = false): void {
     const requests = [
       AppUtils.getService(this).getImageSliderList().execute(false, sliderList),
       AppUtils.getService(this).getMyProfile().execute(false, profileAnswer),
@@ -113,10 +134,16 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
       AppUtils.getService(this).getUnreadNotificationCount().execute(false, unreadCount),
     ] as const;
     if (showProgress) this.showProgressDialog();
-    Promise.all(requests)
+    this.loads
+      .take(Promise.all(requests))
       .then(([slider, profile, rewards, news, unread]) => {
         const next: Partial<MainState> = {};
         // An answer that is not OK (or cannot be read) leaves its section as it was, and says nothing.
+        // A good one is kept for the member, to be shown offline.
+        if (slider.isOk) Kept.keep('dashboard', 'slider', slider.data);
+        if (rewards.isOk) Kept.keep('dashboard', 'rewards', rewards.data);
+        if (news.isOk) Kept.keep('dashboard', 'news', news.data);
+        if (unread.isOk) Kept.keep('dashboard', 'unread', unread.data);
         if (slider.isOk) next.carouselList = slider.data;
         if (profile.isOk) {
           try {
@@ -131,13 +158,29 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
         if (unread.isOk && unread.data.count !== null) next.unreadNotificationCount = unread.data.count;
         this.setState(next as MainState);
       })
-      .catch(() => {
+      .catch((failure: unknown) => {
+        if (isNoAnswer(failure)) this.showKept();
         // Offline, the note above the page says so once; a toast per load would only repeat it.
-        if (network.get().isOnline()) AppUtils.toast(DEFAULT_FAILURE_MESSAGE);
+        if (!quiet && network.get().isOnline()) AppUtils.toast(DEFAULT_FAILURE_MESSAGE);
       })
       .finally(() => {
         if (showProgress) this.dismissProgressDialog();
       });
+  }
+
+  /** Without an answer, the sections that show nothing yet show what the last good load kept. */
+  private showKept(): void {
+    const s = this.state;
+    const next: Partial<MainState> = {};
+    const slides = s.carouselList.length === 0 ? Kept.read('dashboard', 'slider', sliderList) : null;
+    const rewards = s.rewardCouponList.length === 0 ? Kept.read('dashboard', 'rewards', couponList) : null;
+    const news = s.latestNewsList.length === 0 ? Kept.read('dashboard', 'news', newsList) : null;
+    const unread = s.unreadNotificationCount === 0 ? Kept.read('dashboard', 'unread', unreadCount) : null;
+    if (slides) next.carouselList = slides;
+    if (rewards) next.rewardCouponList = rewards;
+    if (news) next.latestNewsList = latestNews(news);
+    if (unread?.count) next.unreadNotificationCount = unread.count;
+    this.setState(next as MainState);
   }
 
   onPressImageSlider(item: SliderItem): void {

@@ -3,6 +3,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { ScreenLoad } from '../../app/ScreenLoad';
+import { OfflineNote } from '../../components/OfflineNote';
 import { PullToRefreshList } from '../../components/PullToRefreshList';
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
@@ -11,7 +13,6 @@ import { Styles } from '../../res/Styles';
 import { AppUtils } from '../../utils/AppUtils';
 import { newsList, type News } from '../../services/answers/home';
 import { pictureUri } from './dashboardAnswers';
-import { takeListAnswer } from './listAnswer';
 import { isLargeCard } from './newsPages';
 
 interface NewsListState extends BaseScreenState {
@@ -23,6 +24,14 @@ const THUMB_HEIGHT = 73.125;
 
 /** All news in the server's order: three large cards, then compact rows; pulling reloads. */
 export class NewsList extends BaseScreen<ScreenProps, NewsListState> {
+  private readonly news = new ScreenLoad({
+    send: (showProgress) => AppUtils.getService(this).getNewsList().execute(showProgress, newsList),
+    kept: () => ({ kind: 'news', name: 'all', decode: newsList }),
+    show: (list) => this.setState({ newsList: list }),
+    hasContent: () => this.state.newsList.length > 0,
+    settled: () => this.setState({ refreshing: false }),
+  });
+
   constructor(props: ScreenProps) {
     super(props);
     this.state = { ...this.state, newsList: [] };
@@ -31,15 +40,17 @@ export class NewsList extends BaseScreen<ScreenProps, NewsListState> {
   override componentDidMount(): void {
     super.componentDidMount();
     this.setTitle(Strings.screen_news_list_title);
+    this.news.start(this.navigation);
     this.getFromServer();
   }
 
+  override componentWillUnmount(): void {
+    this.news.stop();
+    super.componentWillUnmount();
+  }
+
   getFromServer(): void {
-    void takeListAnswer(
-      AppUtils.getService(this).getNewsList().execute(true, newsList),
-      (list) => this.setState({ newsList: list }),
-      () => this.setState({ refreshing: false }),
-    );
+    void this.news.load(true);
   }
 
   onRefresh = (): void => {
@@ -77,19 +88,23 @@ export class NewsList extends BaseScreen<ScreenProps, NewsListState> {
 
   override renderView(): ReactNode {
     return (
-      <PullToRefreshList
-        data={this.state.newsList}
-        keyExtractor={(_, index) => String(index)}
-        renderItem={this.renderItem}
-        refreshing={this.state.refreshing}
-        onRefresh={this.onRefresh}
-        testID="news-list"
-      />
+      <View style={styles.page}>
+        <OfflineNote />
+        <PullToRefreshList
+          data={this.state.newsList}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={this.renderItem}
+          refreshing={this.state.refreshing}
+          onRefresh={this.onRefresh}
+          testID="news-list"
+        />
+      </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   card: { marginBottom: Dimens.default_component_margin_big },
   cardText: {
     paddingHorizontal: Dimens.default_component_padding_big,

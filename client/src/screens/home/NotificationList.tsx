@@ -3,6 +3,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { ScreenLoad } from '../../app/ScreenLoad';
+import { OfflineNote } from '../../components/OfflineNote';
 import { PullToRefreshList } from '../../components/PullToRefreshList';
 import { ConfirmDialog } from '../../components/dialog/ConfirmDialog';
 import { FloatingActionButton } from '../../components/FloatingActionButton';
@@ -17,7 +19,6 @@ import { showFailure } from '../../services/ProcessedResult';
 import { AppUtils } from '../../utils/AppUtils';
 import { notificationList, type InboxNotification } from '../../services/answers/home';
 import { destinationOf } from './inbox';
-import { takeListAnswer } from './listAnswer';
 
 interface NotificationListState extends BaseScreenState {
   notificationList: InboxNotification[];
@@ -25,6 +26,8 @@ interface NotificationListState extends BaseScreenState {
 }
 
 const UNREAD_BACKGROUND = Colors.notification_unread_background;
+/** The notifications kept for offline use: the newest screenfuls, not a whole inbox of thousands. */
+const KEPT_ROWS = 200;
 /**
  * The screenfuls of rows the list keeps drawn: the visible one and two on either side (a list's default is
  * ten on either side, well over a hundred rows of a long inbox in the page).
@@ -33,6 +36,20 @@ const ROW_WINDOW_SCREENS = 5;
 
 /** The member's inbox: open a notification to read it, delete one after a confirmation, or write to us. */
 export class NotificationList extends BaseScreen<ScreenProps, NotificationListState> {
+  private readonly inbox = new ScreenLoad({
+    send: (showProgress) =>
+      AppUtils.getService(this).getNotificationList().execute(showProgress, notificationList),
+    kept: () => ({
+      kind: 'inbox',
+      name: 'all',
+      decode: notificationList,
+      trim: (list) => list.slice(0, KEPT_ROWS),
+    }),
+    show: (list) => this.setState({ notificationList: list }),
+    hasContent: () => this.state.notificationList.length > 0,
+    settled: () => this.setState({ refreshing: false }),
+  });
+
   constructor(props: ScreenProps) {
     super(props);
     this.state = { ...this.state, notificationList: [], willBeDeletedNotification: null };
@@ -41,15 +58,17 @@ export class NotificationList extends BaseScreen<ScreenProps, NotificationListSt
   override componentDidMount(): void {
     super.componentDidMount();
     this.setTitle(Strings.Notifications);
+    this.inbox.start(this.navigation);
     this.getFromServer();
   }
 
+  override componentWillUnmount(): void {
+    this.inbox.stop();
+    super.componentWillUnmount();
+  }
+
   getFromServer(showProgress = true): void {
-    void takeListAnswer(
-      AppUtils.getService(this).getNotificationList().execute(showProgress, notificationList),
-      (list) => this.setState({ notificationList: list }),
-      () => this.setState({ refreshing: false }),
-    );
+    void this.inbox.load(showProgress);
   }
 
   onRefresh = (): void => {
@@ -128,6 +147,7 @@ export class NotificationList extends BaseScreen<ScreenProps, NotificationListSt
   override renderView(): ReactNode {
     return (
       <View style={styles.page}>
+        <OfflineNote />
         <PullToRefreshList
           data={this.state.notificationList}
           keyExtractor={(_, index) => String(index)}

@@ -2,12 +2,15 @@ import { waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Toast } from '../../components/toast/ToastController';
+import { fitsOneQrSymbol } from '../../components/qrSymbol';
+import { fetchDoubleForTests } from '../../testing/fetchDouble';
 import { storeMemberSession } from '../../testing/memberSession';
 import { openScreen } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { posProduct, qrOrderHistory } from '../../services/answers/order';
 import { newCart, putInCart, type Cart } from './cart';
 import { OrderCheckOut } from './OrderCheckOut';
+import { linesOverQrCapacity, orderLinesFor } from './orderLines';
 
 const server = scriptedServerForTests();
 const A = posProduct({
@@ -82,5 +85,29 @@ describe('the checkout', () => {
     expect(view.top().getByTestId('checkout-order').getAttribute('aria-disabled')).toBe('true');
     view.press('checkout-order');
     expect(created()).toHaveLength(0);
+  });
+});
+
+describe('an order too large for one QR code', () => {
+  const net = fetchDoubleForTests();
+
+  it('is not recorded: the member is told how many lines to remove', () => {
+    const cart = newCart();
+    for (let i = 0; i < 60; i += 1) {
+      putInCart(
+        cart,
+        posProduct({ id: 1000 + i, name: `Dish ${i}`, price_dine_in_member: 9000 }),
+        1,
+        'DINE_IN',
+      );
+    }
+    const over = linesOverQrCapacity('rina@example.com', orderLinesFor([...cart.values()]), fitsOneQrSymbol);
+    const view = open(cart, 'BALI');
+    view.press('checkout-order');
+    expect(net.requests('create/qrOrderHistories')).toHaveLength(0);
+    expect(Toast.current().map((toast) => toast.text)).toEqual([
+      `This order is too large for one QR code. Remove ${over} lines from it to order.`,
+    ]);
+    expect(view.routeNames().at(-1)).toBe('OrderCheckOut');
   });
 });

@@ -5,12 +5,14 @@ import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import { ConfirmDialog } from '../../components/dialog/ConfirmDialog';
 import { FullWidthButton } from '../../components/FullWidthButton';
+import { fitsOneQrSymbol } from '../../components/qrSymbol';
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
-import { Strings } from '../../res/Strings';
+import { format, Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
 import { qrOrderHistory } from '../../services/answers/order';
 import { showFailure } from '../../services/ProcessedResult';
+import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
 import { pictureUri } from '../home/dashboardAnswers';
 import {
@@ -22,7 +24,7 @@ import {
   type Cart,
   type CartItem,
 } from './cart';
-import { orderLinesFor, orderQrString } from './orderLines';
+import { linesOverQrCapacity, orderLinesFor, orderQrString } from './orderLines';
 import { QuantityStepper } from './QuantityStepper';
 import type { StoreCode } from './region';
 
@@ -92,7 +94,14 @@ export class OrderCheckOut extends BaseScreen<ScreenProps<'OrderCheckOut'>, Orde
   checkOut(): void {
     const cartList = this.state.cartList;
     if (cartList.length === 0) return;
-    const lines = orderQrString(orderLinesFor(cartList));
+    const orderLines = orderLinesFor(cartList);
+    // An order whose QR code the staff could not scan is not recorded: the member is told what to remove.
+    const over = linesOverQrCapacity(UserSession.getSubscriber()?.email, orderLines, fitsOneQrSymbol);
+    if (over > 0) {
+      AppUtils.toast(over === 1 ? Strings.order_too_large_one : format(Strings.order_too_large, over));
+      return;
+    }
+    const lines = orderQrString(orderLines);
     AppUtils.getService(this)
       .createQrOrderHistory(lines, this.store)
       .execute(true, qrOrderHistory)

@@ -8,7 +8,8 @@ import { Styles } from '../../res/Styles';
 import { AppUtils } from '../../utils/AppUtils';
 import type { QrOrderHistory } from '../../services/answers/order';
 import { favoritesOf } from './answers';
-import { loadOrderRecords } from './orderRecords';
+import { OfflineNote } from '../../components/OfflineNote';
+import { orderRecordsLoad } from './orderRecords';
 import { orderListStyles as styles } from './orderListStyles';
 import { historyRegion, type StoreCode } from './region';
 
@@ -19,6 +20,12 @@ interface OrderFavoriteListState extends BaseScreenState {
 /** The favourite orders of a region, each under its label. */
 export class OrderFavoriteList extends BaseScreen<ScreenProps<'OrderFavoriteList'>, OrderFavoriteListState> {
   store: StoreCode = null;
+  private readonly records = orderRecordsLoad(
+    this,
+    () => this.store,
+    (records) => this.setState({ orderFavoriteList: favoritesOf(records) }),
+    () => this.state.orderFavoriteList.length > 0,
+  );
 
   constructor(props: ScreenProps<'OrderFavoriteList'>) {
     super(props);
@@ -29,7 +36,13 @@ export class OrderFavoriteList extends BaseScreen<ScreenProps<'OrderFavoriteList
     super.componentDidMount();
     this.store = this.navigation.getParam('store');
     this.setTitle(historyRegion(this.store).favoriteTitle);
+    this.records.start(this.navigation);
     this.getFromServer();
+  }
+
+  override componentWillUnmount(): void {
+    this.records.stop();
+    super.componentWillUnmount();
   }
 
   override onScreenFocus(): void {
@@ -37,14 +50,13 @@ export class OrderFavoriteList extends BaseScreen<ScreenProps<'OrderFavoriteList
   }
 
   getFromServer(): void {
-    void loadOrderRecords(this, this.store, true).then((records) => {
-      if (records) this.setState({ orderFavoriteList: favoritesOf(records) });
-    });
+    void this.records.load(true);
   }
 
   override renderView(): ReactNode {
     return (
       <View style={styles.page} testID="order-favorite-list">
+        <OfflineNote />
         <FlatList
           data={this.state.orderFavoriteList}
           keyExtractor={(_, index) => String(index)}

@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { ScreenLoad } from '../../app/ScreenLoad';
+import { OfflineNote } from '../../components/OfflineNote';
 import { StandardHeader } from '../../components/StandardHeader';
 import { Touchable } from '../../components/Touchable';
 import { Colors } from '../../res/Colors';
@@ -10,7 +12,6 @@ import { Dimens } from '../../res/Dimens';
 import { Images } from '../../res/Images';
 import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
-import { showFailure } from '../../services/ProcessedResult';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
 import {
@@ -46,6 +47,19 @@ export class OrderHistoryDetail extends BaseScreen<
   OrderHistoryDetailState
 > {
   private received = false;
+  private record: QrOrderHistory = noQrOrderHistory;
+  private readonly names = new ScreenLoad({
+    send: (showProgress) => {
+      const record = this.record;
+      const stored = parseStoredLines(record.orderQrString);
+      const ids = stored.ok ? productIdsOf(stored.summary) : [];
+      const client = isBali(record.source) ? AppUtils.getServicePosBali(this) : AppUtils.getServicePos(this);
+      return client.getProductMapByIds(ids).execute(showProgress, productMap);
+    },
+    show: (answer) => this.setState({ posProductMap: answer.result }),
+    // The code and the lines show without the names.
+    hasContent: () => true,
+  });
 
   constructor(props: ScreenProps<'OrderHistoryDetail'>) {
     super(props);
@@ -68,6 +82,7 @@ export class OrderHistoryDetail extends BaseScreen<
     const param = this.navigation.getParam('qrOrderHistory');
     this.received = param !== null;
     const record = param ?? noQrOrderHistory;
+    this.record = record;
     const stored = parseStoredLines(record.orderQrString);
     this.setState({
       qrOrderHistory: record,
@@ -77,25 +92,21 @@ export class OrderHistoryDetail extends BaseScreen<
     });
     const title = AppUtils.formatDateTime(record.dateCreated);
     if (title !== '') this.setTitle(title);
+    this.names.start(this.navigation);
     this.getFromServer(record);
+  }
+
+  override componentWillUnmount(): void {
+    this.names.stop();
+    super.componentWillUnmount();
   }
 
   /** Looks the names of the order's products up on the POS server of the order's region. */
   getFromServer(record: QrOrderHistory = this.state.qrOrderHistory): void {
     if (!this.received) return;
     const stored = parseStoredLines(record.orderQrString);
-    if (!stored.ok) return;
-    const ids = productIdsOf(stored.summary);
-    if (ids.length === 0) return;
-    const client = isBali(record.source) ? AppUtils.getServicePosBali(this) : AppUtils.getServicePos(this);
-    client
-      .getProductMapByIds(ids)
-      .execute(true, productMap)
-      .then((response) => {
-        if (response.isOk) this.setState({ posProductMap: response.data.result });
-        else response.toast();
-      })
-      .catch((failure: unknown) => showFailure(failure, 'toast'));
+    if (!stored.ok || productIdsOf(stored.summary).length === 0) return;
+    void this.names.load(true);
   }
 
   addToFavorite(): void {
@@ -191,6 +202,7 @@ export class OrderHistoryDetail extends BaseScreen<
     const eReceipt = state.eReceipt;
     return (
       <View style={styles.page} testID="order-history-detail">
+        <OfflineNote />
         <ScrollView contentContainerStyle={styles.content}>
           <OrderQrView heading={heading} value={s.qrCodeString} problem={Strings.order_lines_unreadable} />
           <View style={styles.state}>

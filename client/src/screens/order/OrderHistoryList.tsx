@@ -9,7 +9,8 @@ import { Styles } from '../../res/Styles';
 import { AppUtils } from '../../utils/AppUtils';
 import type { QrOrderHistory } from '../../services/answers/order';
 import { DeleteOrderDialog } from './OrderDialogs';
-import { changeOrderRecord, loadOrderRecords } from './orderRecords';
+import { OfflineNote } from '../../components/OfflineNote';
+import { changeOrderRecord, orderRecordsLoad } from './orderRecords';
 import { orderListStyles as styles } from './orderListStyles';
 import { orderState } from './orderState';
 import { historyRegion, type StoreCode } from './region';
@@ -22,6 +23,12 @@ interface OrderHistoryListState extends BaseScreenState {
 /** Every recorded order of a region, newest as the server sends them; non-favourites can be deleted. */
 export class OrderHistoryList extends BaseScreen<ScreenProps<'OrderHistoryList'>, OrderHistoryListState> {
   store: StoreCode = null;
+  private readonly records = orderRecordsLoad(
+    this,
+    () => this.store,
+    (records) => this.setState({ orderHistoryList: records }),
+    () => this.state.orderHistoryList.length > 0,
+  );
 
   constructor(props: ScreenProps<'OrderHistoryList'>) {
     super(props);
@@ -32,7 +39,13 @@ export class OrderHistoryList extends BaseScreen<ScreenProps<'OrderHistoryList'>
     super.componentDidMount();
     this.store = this.navigation.getParam('store');
     this.setTitle(historyRegion(this.store).historyTitle);
+    this.records.start(this.navigation);
     this.getFromServer(true);
+  }
+
+  override componentWillUnmount(): void {
+    this.records.stop();
+    super.componentWillUnmount();
   }
 
   /** Back from the detail: favourites, labels and deletions made there show at once. */
@@ -41,9 +54,7 @@ export class OrderHistoryList extends BaseScreen<ScreenProps<'OrderHistoryList'>
   }
 
   getFromServer(showProgress = true): void {
-    void loadOrderRecords(this, this.store, showProgress).then((records) => {
-      if (records) this.setState({ orderHistoryList: records });
-    });
+    void this.records.load(showProgress);
   }
 
   deleteQrOrderHistory(): void {
@@ -109,6 +120,7 @@ export class OrderHistoryList extends BaseScreen<ScreenProps<'OrderHistoryList'>
   override renderView(): ReactNode {
     return (
       <View style={styles.page} testID="order-history-list">
+        <OfflineNote />
         <FlatList
           data={this.state.orderHistoryList}
           keyExtractor={(_, index) => String(index)}

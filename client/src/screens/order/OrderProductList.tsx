@@ -3,6 +3,8 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { ScreenLoad } from '../../app/ScreenLoad';
+import { OfflineNote } from '../../components/OfflineNote';
 import { FullWidthButton } from '../../components/FullWidthButton';
 import { StandardHeader } from '../../components/StandardHeader';
 import { Colors } from '../../res/Colors';
@@ -12,7 +14,6 @@ import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
 import { productCategoryList, productList, type ProductCategory } from '../../services/answers/order';
 import type { Id } from '../../services/decode';
-import { showFailure } from '../../services/ProcessedResult';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
 import { pictureUri } from '../home/dashboardAnswers';
@@ -49,9 +50,40 @@ interface OrderProductListState extends BaseScreenState {
 /** A region's catalogue: the category strip, the product grid, the product sheet and the way to the cart. */
 export class OrderProductList extends BaseScreen<ScreenProps<'OrderProductList'>, OrderProductListState> {
   store: StoreCode = null;
-  // Only the answer to the latest product request fills the grid.
-  private productRequest = 0;
   private grid: FlatList<PosProduct> | null = null;
+  private categoriesLoaded = false;
+  /** The category whose products were asked for last, and the one whose products the grid shows. */
+  private requested: { index: number; id: Id | null } = { index: 0, id: null };
+  private shownCategory = -1;
+  private readonly categories = new ScreenLoad({
+    send: (showProgress) => this.client().getProductCategoryList().execute(showProgress, productCategoryList),
+    show: (answer) => {
+      this.categoriesLoaded = true;
+      const entries = answer.result.map((productCategory) => ({ active: false, productCategory }));
+      if (entries.length > 0) {
+        entries[0].active = true;
+        this.getProductList(entries[0].productCategory.id, 0);
+      }
+      this.setState({ productCategoryList: entries });
+    },
+    hasContent: () => this.categoriesLoaded,
+  });
+  // Only the answer to the latest product request fills the grid.
+  private readonly products = new ScreenLoad({
+    send: (showProgress) =>
+      this.client().getProductList(this.requested.id).execute(showProgress, productList),
+    show: (answer) => {
+      this.shownCategory = this.requested.index;
+      this.setState({ productList: answer.result });
+      this.highlight(this.shownCategory);
+      this.grid?.scrollToOffset({ offset: 0, animated: false });
+    },
+    hasContent: () => this.state.productList.length > 0,
+    // A category whose products did not come is not left highlighted over another one's products.
+    settled: () => {
+      if (this.shownCategory !== this.requested.index) this.highlight(this.shownCategory);
+    },
+  });
 
   constructor(props: ScreenProps<'OrderProductList'>) {
     super(props);
@@ -76,7 +108,15 @@ export class OrderProductList extends BaseScreen<ScreenProps<'OrderProductList'>
     }
     this.setState({ signedIn: true });
     this.setTitle(catalogueTitle(this.store));
+    this.categories.start(this.navigation);
+    this.products.start(this.navigation);
     this.getFromServer();
+  }
+
+  override componentWillUnmount(): void {
+    this.categories.stop();
+    this.products.stop();
+    super.componentWillUnmount();
   }
 
   /**
@@ -99,51 +139,27 @@ export class OrderProductList extends BaseScreen<ScreenProps<'OrderProductList'>
   }
 
   getFromServer(): void {
-    this.client()
-      .getProductCategoryList()
-      .execute(true, productCategoryList)
-      .then((response) => {
-        if (!response.isOk) {
-          response.toast();
-          return;
-        }
-        const entries = response.data.result.map((productCategory) => ({ active: false, productCategory }));
-        if (entries.length > 0) {
-          entries[0].active = true;
-          this.getProductList(entries[0].productCategory.id);
-        }
-        this.setState({ productCategoryList: entries });
-      })
-      .catch((failure: unknown) => showFailure(failure, 'toast'));
+    void this.categories.load(true);
   }
 
-  getProductList(categoryId: Id | null): void {
-    const request = ++this.productRequest;
-    this.client()
-      .getProductList(categoryId)
-      .execute(true, productList)
-      .then((response) => {
-        if (request !== this.productRequest) return;
-        if (response.isOk) {
-          this.setState({ productList: response.data.result });
-          this.grid?.scrollToOffset({ offset: 0, animated: false });
-        } else response.toast();
-      })
-      .catch((failure: unknown) => {
-        if (request === this.productRequest) showFailure(failure, 'toast');
-      });
+  /** Loads the products of a category (the `index`th of the strip) into the grid. */
+  getProductList(categoryId: Id | null, index = this.requested.index): void {
+    this.requested = { index, id: categoryId };
+    void this.products.load(true);
   }
 
   onPressCategory(index: number): void {
     const entry = this.state.productCategoryList[index];
     if (!entry) return;
-    this.getProductList(entry.productCategory.id);
-    this.setState({
-      productCategoryList: this.state.productCategoryList.map((item, i) => ({
-        ...item,
-        active: i === index,
-      })),
-    });
+    this.getProductList(entry.productCategory.id, index);
+    this.highlight(index);
+  }
+
+  /** Makes the `index`th category the active one (none, for an index outside the strip). */
+  private highlight(index: number): void {
+    this.setState((state) => ({
+      productCategoryList: state.productCategoryList.map((item, i) => ({ ...item, active: i === index })),
+    }));
   }
 
   onPressProduct(product: PosProduct): void {
@@ -265,6 +281,7 @@ export class OrderProductList extends BaseScreen<ScreenProps<'OrderProductList'>
     if (!this.state.signedIn) return null;
     return (
       <View style={styles.page} testID="order-product-list">
+        <OfflineNote />
         {this.renderCategories()}
         {this.renderProducts()}
         {this.renderCartBar()}

@@ -2,7 +2,9 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { Toast } from '../../components/toast/ToastController';
+import { drawnQrText } from '../../testing/drawnQr';
 import { storeMemberSession } from '../../testing/memberSession';
+import { platform } from '../../testing/memoryPlatform';
 import { renderStack, withControls } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { posProduct, qrOrderHistory } from '../../services/answers/order';
@@ -34,6 +36,23 @@ const toasts = () => Toast.current().map((toast) => toast.text);
 beforeEach(() => storeMemberSession());
 
 describe('the order QR code', () => {
+  it('shows the code full screen at a tap, the largest square inside a white border, and closes at a tap', () => {
+    const view = open([item(1, 2), item(2, 1)]);
+    const code = drawnQrText(view.find('order-qr') as HTMLElement);
+    expect(code).toContain('"productList"');
+    expect(platform().gridPicture.drawnIn(view.find('order-qr') as HTMLElement)?.size).toBe(360 - 128);
+    view.press('order-qr-enlarge');
+    const full = view.find('order-qr-full-code') as HTMLElement;
+    const drawn = platform().gridPicture.drawnIn(full);
+    const cells = drawn?.grid.side ?? 0;
+    // The largest square inside the white border whose cells are whole points.
+    expect(drawn?.size).toBe(Math.floor((360 - 32) / cells) * cells);
+    expect(drawn?.size).toBeGreaterThan(360 - 32 - cells);
+    expect(drawnQrText(full)).toBe(code);
+    view.press('order-qr-full-close');
+    expect(view.find('order-qr-full-code')).toBeNull();
+  });
+
   it('offers the favourite under a dated label; an empty label sends nothing', async () => {
     server.reply('update/qrOrderHistories/favorite', loyaltyReply({ id: 77 }, '6000'));
     const view = open([item(1, 2)]);

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { EnlargeableQrCode } from '../../components/EnlargeableQrCode';
 import { KeepAwake } from '../../components/KeepAwake';
 import { QrCode } from '../../components/QrCode';
 import { qrSymbolFor } from '../../components/qrSymbol';
@@ -12,8 +13,8 @@ import { AppUtils } from '../../utils/AppUtils';
 
 /**
  * The heading, the instruction for the staff and the order QR code, a square of the screen width less 128.
- * A payload too long for any QR symbol is said so below the square; without a payload, `problem` is shown
- * in the square's place. The screen stays on while the code is shown.
+ * A tap shows the code full screen. A payload too long for any QR symbol is said so below the square;
+ * without a payload, `problem` is shown in the square's place. The screen stays on while the code is shown.
  */
 export function OrderQrView({
   heading,
@@ -36,7 +37,11 @@ export function OrderQrView({
       </Text>
       {value !== null ? (
         <View style={styles.code}>
-          <QrCode value={value} size={side} testID="order-qr" />
+          {fits ? (
+            <EnlargeableQrCode value={value} size={side} testID="order-qr" />
+          ) : (
+            <QrCode value={value} size={side} testID="order-qr" />
+          )}
           <KeepAwake active={fits} />
         </View>
       ) : null}

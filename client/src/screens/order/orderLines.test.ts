@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 
 import { posProduct, storedOrderLines } from '../../services/answers/order';
 import { newCart, putInCart, splitCart, type PosProduct } from './cart';
+import { fitsOneQrSymbol } from '../../components/qrSymbol';
 import {
+  linesOverQrCapacity,
   lineTotal,
   orderLinesFor,
   orderQrString,
@@ -120,5 +122,35 @@ describe('the order lines', () => {
       { productId: '' },
     ]);
     expect(productIdsOf(lines)).toEqual([4, '9', 4]);
+  });
+});
+
+describe('an order too large for one QR code', () => {
+  const line = (productId: number) => ({ productId, quantity: 1, orderType: 'DINE_IN', totalPrice: 9000 });
+  const order = (count: number) => Array.from({ length: count }, (_, i) => line(1000 + i));
+  const EMAIL = 'a@zelvo.example';
+  /** A symbol that holds the payload of `lines` lines of the order, and no more. */
+  const holding = (lines: number) => {
+    const limit = qrOrderPayload(EMAIL, order(lines)).length;
+    return (text: string) => text.length <= limit;
+  };
+
+  it.each([
+    ['fits as it is', 7, holding(9), 0],
+    ['is one line over', 7, holding(6), 1],
+    ['is four lines over', 7, holding(3), 4],
+    ['does not fit even empty', 7, () => false, 7],
+    ['has no lines', 0, holding(0), 0],
+  ])('counts the lines to remove from one that %s', (_, count, fits, over) => {
+    expect(linesOverQrCapacity(EMAIL, order(count), fits)).toBe(over);
+  });
+
+  it('leaves exactly the most lines whose code a real symbol holds', () => {
+    const lines = order(60);
+    const over = linesOverQrCapacity('rina@example.com', lines, fitsOneQrSymbol);
+    expect(over).toBeGreaterThan(0);
+    const payload = (count: number) => qrOrderPayload('rina@example.com', lines.slice(0, count));
+    expect(fitsOneQrSymbol(payload(60 - over))).toBe(true);
+    expect(fitsOneQrSymbol(payload(61 - over))).toBe(false);
   });
 });

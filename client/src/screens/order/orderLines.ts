@@ -109,3 +109,25 @@ export function productIdsOf(lines: readonly StoredOrderLine[]): Id[] {
   for (const { productId } of lines) if (productId !== null && productId !== '') ids.push(productId);
   return ids;
 }
+
+/**
+ * How many lines, from the end, an order must lose for its QR code (`qrOrderPayload` of the member's
+ * address and the lines) to fit one symbol; 0 when it fits as it is. `fits` tells whether a text fits.
+ */
+export function linesOverQrCapacity(
+  customerEmail: string | null | undefined,
+  lines: readonly OrderLine[],
+  fits: (text: string) => boolean,
+): number {
+  const fitsWith = (count: number) => fits(qrOrderPayload(customerEmail, lines.slice(0, count)));
+  if (fitsWith(lines.length)) return 0;
+  // The payload only grows with each line: the most lines that fit is found by halving.
+  let fitting = 0;
+  let over = lines.length;
+  while (over - fitting > 1) {
+    const middle = Math.floor((fitting + over) / 2);
+    if (fitsWith(middle)) fitting = middle;
+    else over = middle;
+  }
+  return lines.length - fitting;
+}

@@ -1,3 +1,4 @@
+import { ScreenLoad } from '../../app/ScreenLoad';
 import { qrOrderHistoryList, type QrOrderHistory } from '../../services/answers/order';
 import type { Id } from '../../services/decode';
 import { showFailure } from '../../services/ProcessedResult';
@@ -6,35 +7,43 @@ import { AppUtils } from '../../utils/AppUtils';
 import { historyRegion, type StoreCode } from './region';
 
 /**
- * Loads the order-history records of a region for `screen`. Resolves with the records in server order, or
- * with null after showing the failure's toast (the screen then keeps what it showed).
+ * The load of the order-history records of a region (`store()`) for `screen`, in server order, kept for
+ * offline use by region. The order lists load again on every return, so it does not add its own retry.
  */
-export function loadOrderRecords(
+export function orderRecordsLoad(
   screen: ServiceScreen,
-  store: StoreCode,
-  showProgress: boolean,
-): Promise<QrOrderHistory[] | null> {
-  const client = AppUtils.getService(screen);
-  return client[historyRegion(store).operation]()
-    .execute(showProgress, qrOrderHistoryList)
-    .then((response) => {
-      if (response.isOk) return response.data;
-      response.toast();
-      return null;
-    })
-    .catch((failure: unknown) => {
-      showFailure(failure, 'toast');
-      return null;
-    });
+  store: () => StoreCode,
+  show: (records: QrOrderHistory[]) => void,
+  hasContent: () => boolean,
+): ScreenLoad<QrOrderHistory[]> {
+  return new ScreenLoad({
+    send: (showProgress) => {
+      const client = AppUtils.getService(screen);
+      return client[historyRegion(store()).operation]().execute(showProgress, qrOrderHistoryList);
+    },
+    kept: () => ({ kind: 'orders', name: historyRegion(store()).operation, decode: qrOrderHistoryList }),
+    show,
+    hasContent,
+    retryOnFocus: false,
+  });
 }
 
-/** Favours or unfavours an order, or deletes it; resolves true on success, else after the failure's toast. */
+// The changes on their way: a second press while the first is answered sends nothing.
+const changing = new Set<string>();
+
+/**
+ * Favours or unfavours an order, or deletes it; resolves true on success, else after the failure's toast.
+ * While the same change of the same order is on its way, another one is not sent (it resolves false).
+ */
 export function changeOrderRecord(
   screen: ServiceScreen,
   change: 'favorite' | 'unfavorite' | 'delete',
   id: Id | null,
   options: { label?: string; showProgress: boolean },
 ): Promise<boolean> {
+  const key = `${change} ${String(id)}`;
+  if (changing.has(key)) return Promise.resolve(false);
+  changing.add(key);
   const client = AppUtils.getService(screen);
   const request =
     change === 'favorite'
@@ -51,5 +60,6 @@ export function changeOrderRecord(
     .catch((failure: unknown) => {
       showFailure(failure, 'toast');
       return false;
-    });
+    })
+    .finally(() => changing.delete(key));
 }

@@ -3,6 +3,8 @@ import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-nati
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { ScreenLoad } from '../../app/ScreenLoad';
+import { OfflineNote } from '../../components/OfflineNote';
 import { FullWidthButton } from '../../components/FullWidthButton';
 import { StarRating } from '../../components/StarRating';
 import { Colors } from '../../res/Colors';
@@ -30,6 +32,21 @@ interface EReceiptDetailState extends BaseScreenState {
 
 /** One e-receipt laid out like a till receipt, and the rating of the visit under it. */
 export class EReceiptDetail extends BaseScreen<ScreenProps<'EReceiptDetail'>, EReceiptDetailState> {
+  private readonly lines = new ScreenLoad({
+    send: (showProgress) =>
+      AppUtils.getService(this)
+        .getEReceiptDetailList(this.state.eReceipt.id)
+        .execute(showProgress, eReceiptLines),
+    kept: () => ({
+      kind: 'receiptLines',
+      name: String(this.state.eReceipt.id),
+      decode: eReceiptLines,
+      limit: KEPT_RECEIPTS,
+    }),
+    show: (eReceiptDetailList) => this.setState({ eReceiptDetailList }),
+    hasContent: () => this.state.eReceiptDetailList.length > 0,
+  });
+
   constructor(props: ScreenProps<'EReceiptDetail'>) {
     super(props);
     this.state = {
@@ -44,16 +61,18 @@ export class EReceiptDetail extends BaseScreen<ScreenProps<'EReceiptDetail'>, ER
   override componentDidMount(): void {
     super.componentDidMount();
     const eReceipt = this.navigation.getParam('eReceipt') ?? noEReceipt;
-    this.setState({ eReceipt });
+    this.setState({ eReceipt }, () => this.getFromServer());
     this.setTitle(Strings['E-RECEIPT']);
-    this.getFromServer(eReceipt);
+    this.lines.start(this.navigation);
   }
 
-  getFromServer(eReceipt: EReceipt = this.state.eReceipt): void {
-    void takeAnswer(
-      AppUtils.getService(this).getEReceiptDetailList(eReceipt.id).execute(true, eReceiptLines),
-      (eReceiptDetailList) => this.setState({ eReceiptDetailList }),
-    );
+  override componentWillUnmount(): void {
+    this.lines.stop();
+    super.componentWillUnmount();
+  }
+
+  getFromServer(): void {
+    void this.lines.load(true);
   }
 
   submitRating(): void {
@@ -144,6 +163,7 @@ export class EReceiptDetail extends BaseScreen<ScreenProps<'EReceiptDetail'>, ER
     const receipt = this.state.eReceipt;
     return (
       <ScrollView style={styles.page} testID="receipt">
+        <OfflineNote />
         <View style={styles.band}>
           <Text style={[Styles.defaultText, styles.bold]} testID="receipt-code">
             {receipt.transactionCode}
@@ -194,6 +214,8 @@ export class EReceiptDetail extends BaseScreen<ScreenProps<'EReceiptDetail'>, ER
 }
 
 const RECEIPT_GREY = Colors.receipt_background;
+/** The receipts whose lines are kept for offline use: the latest ones opened. */
+const KEPT_RECEIPTS = 20;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.default_background },

@@ -3,13 +3,14 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { ACCOUNT_PUSHES } from '../../app/pushEvents';
+import { ScreenLoad } from '../../app/ScreenLoad';
 import { PullToRefreshList } from '../../components/PullToRefreshList';
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Images } from '../../res/Images';
 import { Styles } from '../../res/Styles';
 import { eReceiptList, type EReceipt } from '../../services/answers/receipts';
-import { takeAnswer } from '../../services/takeAnswer';
 import { AppUtils } from '../../utils/AppUtils';
 
 interface EReceiptListState extends BaseScreenState {
@@ -18,6 +19,18 @@ interface EReceiptListState extends BaseScreenState {
 
 /** The "E-RECEIPT" tab: the member's receipts, reloaded each time the history is shown again. */
 export class EReceiptList extends BaseScreen<ScreenProps, EReceiptListState> {
+  private readonly receipts = new ScreenLoad({
+    send: (showProgress) => AppUtils.getService(this).getEReceiptList().execute(showProgress, eReceiptList),
+    kept: () => ({ kind: 'receipts', name: 'all', decode: eReceiptList }),
+    show: (list) => this.setState({ eReceiptList: list }),
+    hasContent: () => this.state.eReceiptList.length > 0,
+    settled: () => this.setState({ refreshing: false }),
+    // A push about points, a redemption or an order changes what the history shows.
+    reloadOnPush: { event: 'received', types: ACCOUNT_PUSHES },
+    // It loads again on every return anyway.
+    retryOnFocus: false,
+  });
+
   constructor(props: ScreenProps) {
     super(props);
     this.state = { ...this.state, useHeader: false, eReceiptList: [] };
@@ -26,17 +39,21 @@ export class EReceiptList extends BaseScreen<ScreenProps, EReceiptListState> {
   override componentDidMount(): void {
     super.componentDidMount();
     this.setState({ useHeader: false, eReceiptList: [] });
+    this.receipts.start(this.navigation);
     this.getFromServer();
+  }
+
+  override componentWillUnmount(): void {
+    this.receipts.stop();
+    super.componentWillUnmount();
   }
 
   override onScreenFocus(): void {
     this.getFromServer();
   }
 
-  getFromServer(): void {
-    takeAnswer(AppUtils.getService(this).getEReceiptList().execute(true, eReceiptList), (list) =>
-      this.setState({ eReceiptList: list }),
-    ).finally(() => this.setState({ refreshing: false }));
+  getFromServer(showProgress = true): void {
+    void this.receipts.load(showProgress);
   }
 
   private renderItem(receipt: EReceipt, index: number): ReactNode {

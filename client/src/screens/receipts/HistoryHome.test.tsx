@@ -15,6 +15,7 @@ const RECEIPTS = 'list/posEReceiptMaster';
 
 const redemption = (id: number, couponCredit: number) => ({
   id,
+  couponSerial: id === 5 ? 'ZLV-0005' : '',
   couponId: { couponName: `Coupon ${id}`, couponCredit, couponImageThumb: '' },
   dateCreated: 1583546703000,
 });
@@ -38,11 +39,13 @@ const loads = (path: string) => server.requests().filter((request) => request.pa
 const toasts = () => Toast.current().map((toast) => toast.text);
 
 describe('the history', () => {
-  it('lists the redemptions with grouped points; the e-receipts load when their tab is first shown', async () => {
+  it('lists the redemptions with grouped points and their serials; the e-receipts load when their tab is first shown', async () => {
     const view = open();
     await waitFor(() =>
       expect(view.top().getByTestId('redemption-1-points').textContent).toBe('25.000 POINTS'),
     );
+    expect(view.top().getByTestId('redemption-0-serial').textContent).toBe('Serial ZLV-0005');
+    expect(view.top().queryByTestId('redemption-1-serial')).toBeNull();
     expect(view.top().getByTestId('header-title').textContent).toBe('History');
     expect(loads(RECEIPTS)).toBe(0);
     view.press('history-tabs-tab-second');

@@ -6,6 +6,7 @@ import { AppAlert } from '../../components/alert/AlertController';
 import { Toast } from '../../components/toast/ToastController';
 import { Config } from '../../config/Config';
 import { UserSession } from '../../storage/UserSession';
+import { drawnQrText } from '../../testing/drawnQr';
 import { platform } from '../../testing/memoryPlatform';
 import { openScreen } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
@@ -52,7 +53,7 @@ async function openRedeemed(serial: string, { driveCountdown = false } = {}) {
   server.reply(REDEEM, redemption(serial));
   const view = open();
   await waitFor(() => expect(view.text('coupon-name')).toBe('Kopi Susu Gratis'));
-  if (driveCountdown) vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  if (driveCountdown) vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
   view.redeemWith('1001');
   await waitFor(() => expect(view.text('redeem-button-text')).toBe(serial));
   return view;
@@ -70,29 +71,39 @@ afterEach(() => {
 });
 
 describe('the coupon detail', () => {
-  it('is titled by the name passed, then by the loaded one; a press before the detail leaves {0}', async () => {
+  it('is titled by the name passed, then by the loaded one; a press before the detail confirms once it is here', async () => {
     server.reply(DETAIL, { ...loyaltyReply(coupon), delayMs: 120 });
     const view = open({ id: 57 });
     expect(view.title()).toBe('');
     view.press('redeem-button');
-    expect(view.getByTestId('redeem-confirm-message').textContent).toBe(
-      'Are you sure want to redeem this coupon for {0} points?',
-    );
+    expect(view.shows('redeem-confirm')).toBe(false);
     await waitFor(() => expect(view.title()).toBe('Kopi Susu Gratis'));
     expect(view.text('coupon-name')).toBe('Kopi Susu Gratis');
     expect(view.getByTestId('redeem-confirm-message').textContent).toBe(
       'Are you sure want to redeem this coupon for 12500 points?',
     );
+    expect(sent(DETAIL)).toHaveLength(1);
   });
 
-  it('keeps a blank page with a working button when the detail fails', async () => {
+  it('redeems nothing without its detail: after a failure the button asks for it again, then confirms', async () => {
     server.reply(DETAIL, loyaltyReply({}, '6002', 'This coupon does not exist.'));
     const view = open({ id: 57, couponName: 'From the list' });
     expect(view.title()).toBe('From the list');
     await waitFor(() => expect(Toast.current().map((t) => t.text)).toEqual(['This coupon does not exist.']));
+    expect(Toast.current()[0].action?.label).toBe('Try again');
     expect(view.shows('coupon-picture')).toBe(false);
     view.press('redeem-button');
-    expect(view.shows('redeem-confirm')).toBe(true);
+    await waitFor(() => expect(sent(DETAIL)).toHaveLength(2));
+    await requestsSettled();
+    expect(view.shows('redeem-confirm')).toBe(false);
+
+    server.reply(DETAIL, loyaltyReply(coupon));
+    view.press('redeem-button');
+    await waitFor(() => expect(view.shows('redeem-confirm')).toBe(true));
+    expect(view.getByTestId('redeem-confirm-message').textContent).toBe(
+      'Are you sure want to redeem this coupon for 12500 points?',
+    );
+    expect(sent(REDEEM)).toHaveLength(0);
   });
 
   it('redeems with the branch code: nothing for an empty code, the alert and the kept text on a refusal', async () => {
@@ -144,24 +155,52 @@ describe('the coupon detail', () => {
     await waitFor(() => expect(platform().wakeLock.awake).toBe(false));
   });
 
-  it('ends the countdown at a tap on the overlay; a second redemption restarts one timer; leaving stops it', async () => {
+  it('keeps counting at a tap on the overlay; a second redemption restarts one timer; leaving asks first', async () => {
     const view = await openRedeemed('ZLVCCCC333', { driveCountdown: true });
+    act(() => vi.advanceTimersByTime(36_000));
     view.press('redeem-overlay');
-    expect([view.text('redeem-overlay-text'), view.shows('redeem-qr')]).toEqual(['Share', true]);
     act(() => vi.advanceTimersByTime(1000));
-    expect([view.shows('redeem-qr'), view.text('redeem-button-text')]).toEqual([false, 'TAP TO REDEEM']);
+    expect([view.text('redeem-overlay-text'), view.shows('redeem-qr')]).toEqual(['01:23', true]);
 
     server.reply(REDEEM, redemption('ZLVDDDD444', 78));
     view.redeemWith('1002');
     await waitFor(() => expect(view.text('redeem-button-text')).toBe('ZLVDDDD444'));
-    view.redeemWith('1003');
-    await waitFor(() => expect(sent(REDEEM)).toHaveLength(3));
-    await requestsSettled();
     expect([view.text('redeem-overlay-text'), vi.getTimerCount()]).toEqual(['02:00', 1]);
-    act(() => {
-      platform().back.press();
-    });
+    act(() => vi.advanceTimersByTime(36_000));
+
+    act(() => void platform().back.press());
+    expect(view.getByTestId('leave-confirm-message').textContent).toBe(
+      'Your code is still valid for 1:24. Leave?',
+    );
+    act(() => void platform().back.press());
+    expect([view.shows('leave-confirm'), view.routeNames()]).toEqual([false, ['Main', 'CouponDetail']]);
+    fireEvent.click(view.top().getByTestId('header-back'));
+    view.press('leave-confirm-leave');
+    expect(view.routeNames()).toEqual(['Main']);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('shows a code still counting again when the coupon is opened again, until its end', async () => {
+    const view = await openRedeemed('ZLVGGGG777', { driveCountdown: true });
+    const code = drawnQrText(view.getByTestId('redeem-qr'));
+    expect(JSON.parse(code ?? '')).toMatchObject({ couponSerial: 'ZLVGGGG777', locationCode: '1001' });
+    act(() => vi.advanceTimersByTime(36_000));
+    fireEvent.click(view.top().getByTestId('header-back'));
+    view.press('leave-confirm-leave');
+    act(() => vi.advanceTimersByTime(5_000));
+
+    act(() => view.stack().navigate('CouponDetail', { coupon: { id: 57 } }));
+    expect(view.text('redeem-button-text')).toBe('ZLVGGGG777');
+    expect(view.text('redeem-overlay-text')).toBe('01:19');
+    expect(drawnQrText(view.getByTestId('redeem-qr'))).toBe(code);
+    act(() => vi.advanceTimersByTime(79_000));
+    expect([view.text('redeem-overlay-text'), view.shows('redeem-qr')]).toEqual(['Share', false]);
+
+    await waitFor(() => expect(view.shows('progress-dialog')).toBe(false));
+    act(() => void platform().back.press());
+    expect(view.routeNames()).toEqual(['Main']);
+    act(() => view.stack().navigate('CouponDetail', { coupon: { id: 57 } }));
+    expect([view.text('redeem-button-text'), view.shows('redeem-overlay')]).toEqual(['TAP TO REDEEM', false]);
   });
 
   it('draws no QR code when the setting is off; serial and countdown stay', async () => {
@@ -173,8 +212,9 @@ describe('the coupon detail', () => {
 
 describe('sharing a redeemed coupon', () => {
   async function expired() {
-    const view = await openRedeemed('ZLVFFFF666');
-    view.press('redeem-overlay');
+    const view = await openRedeemed('ZLVFFFF666', { driveCountdown: true });
+    act(() => vi.advanceTimersByTime(120_000));
+    vi.useRealTimers();
     return view;
   }
 

@@ -4,12 +4,16 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { CouponParam } from '../../app/navigation/params';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { ScreenLoad } from '../../app/ScreenLoad';
 import { ConfirmDialog } from '../../components/dialog/ConfirmDialog';
 import { DialogButtons } from '../../components/dialog/DialogButtons';
 import { ModalDialog } from '../../components/dialog/ModalDialog';
 import { KeepAwake } from '../../components/KeepAwake';
+import { OfflineNote } from '../../components/OfflineNote';
 import { QrCode } from '../../components/QrCode';
+import { StandardHeader } from '../../components/StandardHeader';
 import { Config } from '../../config/Config';
+import { backAction } from '../../platform/back';
 import { parseSafeUrl } from '../../platform/linking/safeUrl';
 import { shareSheet } from '../../platform/share';
 import { Colors } from '../../res/Colors';
@@ -29,12 +33,19 @@ import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
 import { pictureUri } from '../home/dashboardAnswers';
 import {
+  activeRedemptionAt,
+  endActiveRedemption,
+  formatTimeLeft,
+  secondsLeft,
+  startActiveRedemption,
+  type ActiveRedemption,
+} from './activeRedemption';
+import {
   COUNTDOWN_SECONDS,
   CountdownTimer,
   formatSecondsToMinSec,
   overlayTap,
   overlayView,
-  tickCountdown,
 } from './countdown';
 import { redemptionQrPayload } from './redemptionQr';
 
@@ -48,13 +59,44 @@ interface CouponDetailState extends BaseScreenState {
   showRedeemLoading: boolean;
   countdownTimer: number;
   showQrCodeRedeem: boolean;
+  /** When the running code's countdown ends (milliseconds since 1970), and the text of its QR code. */
+  redemptionEndsAt: number | null;
+  redemptionPayload: string;
+  /** The question asked before leaving while the code is still valid. */
+  showLeaveDialog: boolean;
 }
+
+/** Before the stack's own back action, after any open dialog's. */
+const BACK_PRIORITY = -0.5;
 
 /** One coupon, redeemed at a branch: confirmation, branch code, serial, QR code, countdown, sharing. */
 export class CouponDetail extends BaseScreen<ScreenProps<'CouponDetail'>, CouponDetailState> {
   /** The running one-second timer of the countdown (at most one). */
   readonly intervalCountdown = new CountdownTimer();
   private param: CouponParam = { id: null };
+  // Nothing is redeemed before the coupon's detail is here: a press asks for it and confirms once it is.
+  private couponLoaded = false;
+  private loadingDetail = false;
+  private redeemAfterLoad = false;
+  private removeBackHandler: (() => void) | null = null;
+  private readonly detail = new ScreenLoad({
+    // Without an id the request is refused before it leaves, as for any id that is not one.
+    send: (showProgress) =>
+      AppUtils.getService(this)
+        .getCouponDetail(this.param.id ?? '')
+        .execute(showProgress, couponAnswer),
+    show: (loaded) => {
+      this.couponLoaded = true;
+      this.setTitle(loaded.couponName);
+      this.setState({ coupon: loaded });
+      if (this.redeemAfterLoad) this.setState({ showConfirmationDialog1: true });
+    },
+    hasContent: () => this.couponLoaded,
+    settled: () => {
+      this.loadingDetail = false;
+      this.redeemAfterLoad = false;
+    },
+  });
 
   constructor(props: ScreenProps<'CouponDetail'>) {
     super(props);
@@ -69,6 +111,9 @@ export class CouponDetail extends BaseScreen<ScreenProps<'CouponDetail'>, Coupon
       showRedeemLoading: false,
       countdownTimer: COUNTDOWN_SECONDS,
       showQrCodeRedeem: false,
+      redemptionEndsAt: null,
+      redemptionPayload: '',
+      showLeaveDialog: false,
     };
   }
 
@@ -76,37 +121,55 @@ export class CouponDetail extends BaseScreen<ScreenProps<'CouponDetail'>, Coupon
     super.componentDidMount();
     this.param = this.navigation.getParam('coupon') ?? { id: null };
     this.setTitle(this.param.couponName ?? '');
+    this.detail.start(this.navigation);
+    this.removeBackHandler = backAction.get().addHandler(this.onBack, BACK_PRIORITY);
+    // A code of this coupon still counting (the app was reloaded, or the member went back) shows again.
+    const active = activeRedemptionAt(Date.now(), this.param.id);
+    if (active) this.showActive(active);
     this.getFromServer(true);
   }
 
   override componentWillUnmount(): void {
     this.intervalCountdown.stop();
+    this.detail.stop();
+    this.removeBackHandler?.();
     super.componentWillUnmount();
   }
 
   getFromServer(showProgress = true): void {
-    AppUtils.getService(this)
-      // Without an id the request is refused before it leaves, as for any id that is not one.
-      .getCouponDetail(this.param.id ?? '')
-      .execute(showProgress, couponAnswer)
-      .then((response) => {
-        if (!response.isOk) {
-          response.toast();
-          return;
-        }
-        this.setTitle(response.data.couponName);
-        this.setState({ coupon: response.data });
-      })
-      .catch((failure: unknown) => showFailure(failure));
+    this.loadingDetail = true;
+    void this.detail.load(showProgress);
   }
 
   redeemCoupon = (): void => {
-    this.setState({ showConfirmationDialog1: true });
+    if (this.couponLoaded) {
+      this.setState({ showConfirmationDialog1: true });
+      return;
+    }
+    this.redeemAfterLoad = true;
+    if (!this.loadingDetail) this.getFromServer(true);
+  };
+
+  /** Whether a code is being shown that is still valid. */
+  private counting(): boolean {
+    return this.state.showQrCodeRedeem && this.state.countdownTimer > 0;
+  }
+
+  /** Leaves the screen, asking first while the code is still valid (it stays kept all the same). */
+  leave = (): void => {
+    if (this.counting()) this.setState({ showLeaveDialog: true });
+    else this.navigation.goBack();
+  };
+
+  private onBack = (): boolean => {
+    if (!this.navigation.isFocused() || !this.counting()) return false;
+    this.setState({ showLeaveDialog: true });
+    return true;
   };
 
   proceedCreateRedemption = (): void => {
     const { inputLocationCode, coupon } = this.state;
-    if (inputLocationCode === '') return;
+    if (inputLocationCode === '' || !this.couponLoaded) return;
     AppUtils.getService(this)
       .createRedemption({
         subscriberId: { id: UserSession.getSubscriberId() },
@@ -120,27 +183,52 @@ export class CouponDetail extends BaseScreen<ScreenProps<'CouponDetail'>, Coupon
           return;
         }
         const redemption = response.data;
-        this.setState({
-          showConfirmationDialog2: false,
-          tapToRedeemButonText: redemption.couponSerial,
-          redemption,
-          showRedeemLoading: true,
-          countdownTimer: COUNTDOWN_SECONDS,
-          showQrCodeRedeem: true,
-        });
-        this.startIntervalCountdown();
+        const made = {
+          couponId: coupon.id ?? this.param.id ?? '',
+          couponName: coupon.couponName,
+          redemptionId: redemption.id ?? '',
+          couponSerial: redemption.couponSerial,
+          payload: redemptionQrPayload({
+            customerEmail: UserSession.getSubscriber()?.email,
+            couponSerial: redemption.couponSerial,
+            coupon,
+            locationCode: inputLocationCode,
+          }),
+        };
+        this.showActive(startActiveRedemption(made, Date.now()), redemption);
       })
       .catch((failure: unknown) => showFailure(failure, 'dialog'));
   };
 
+  /** Shows a code with its serial, its QR code and the time it has left, and counts it down. */
+  private showActive(active: ActiveRedemption, redemption?: Redemption): void {
+    this.setState({
+      showConfirmationDialog2: false,
+      tapToRedeemButonText: active.couponSerial,
+      redemption: redemption ?? {
+        id: active.redemptionId,
+        couponSerial: active.couponSerial,
+        couponId: noCoupon,
+        dateCreated: null,
+      },
+      showRedeemLoading: true,
+      countdownTimer: secondsLeft(active.endsAt, Date.now()),
+      redemptionEndsAt: active.endsAt,
+      redemptionPayload: active.payload,
+      showQrCodeRedeem: true,
+    });
+    this.startIntervalCountdown();
+  }
+
+  /** Each tick shows the time left until the code's end, by the clock: a tick that comes late skips ahead. */
   startIntervalCountdown(): void {
     this.intervalCountdown.start(() => {
       let finished = false;
       this.setState(
         (state) => {
-          const next = tickCountdown(state.countdownTimer);
-          finished = next.finished;
-          return { countdownTimer: next.countdownTimer };
+          const left = secondsLeft(state.redemptionEndsAt ?? 0, Date.now());
+          finished = left <= 0;
+          return { countdownTimer: left };
         },
         () => {
           if (!finished) return;
@@ -152,7 +240,12 @@ export class CouponDetail extends BaseScreen<ScreenProps<'CouponDetail'>, Coupon
   }
 
   clearCountdown(): void {
-    this.setState({ tapToRedeemButonText: Strings['TAP TO REDEEM'], showQrCodeRedeem: false });
+    endActiveRedemption();
+    this.setState({
+      tapToRedeemButonText: Strings['TAP TO REDEEM'],
+      showQrCodeRedeem: false,
+      showLeaveDialog: false,
+    });
   }
 
   formatSecondsToMinSec(seconds: number): string {
@@ -161,9 +254,6 @@ export class CouponDetail extends BaseScreen<ScreenProps<'CouponDetail'>, Coupon
 
   onPressOverlay = (): void => {
     switch (overlayTap(this.state.countdownTimer, this.state.redemption !== null)) {
-      case 'expire':
-        this.setState({ countdownTimer: 0 });
-        break;
       case 'share':
         this.hitShareApi();
         break;
@@ -235,14 +325,13 @@ export class CouponDetail extends BaseScreen<ScreenProps<'CouponDetail'>, Coupon
     );
   }
 
+  override renderHeader(): ReactNode {
+    return <StandardHeader title={this.state.pageTitle} onBack={this.leave} />;
+  }
+
   renderQrCodeRedeem(): ReactNode {
     if (!this.state.showQrCodeRedeem || !Config.SHOW_QR_ON_REDEEM) return null;
-    const payload = redemptionQrPayload({
-      customerEmail: UserSession.getSubscriber()?.email,
-      couponSerial: this.state.redemption?.couponSerial,
-      coupon: this.state.coupon,
-      locationCode: this.state.inputLocationCode,
-    });
+    const payload = this.state.redemptionPayload;
     const size = AppUtils.getScreenWidth() - 3 * Dimens.default_component_margin_super_big;
     return (
       <View style={styles.qr} accessibilityLabel={Strings['Redemption QR code']}>
@@ -254,8 +343,29 @@ export class CouponDetail extends BaseScreen<ScreenProps<'CouponDetail'>, Coupon
   private renderDialogs(): ReactNode {
     const closeFirst = () => this.setState({ showConfirmationDialog1: false });
     const closeSecond = () => this.setState({ showConfirmationDialog2: false });
+    const stay = () => this.setState({ showLeaveDialog: false });
     return (
       <>
+        <ConfirmDialog
+          visible={this.state.showLeaveDialog}
+          message={format(
+            Strings['Your code is still valid for {0}. Leave?'],
+            formatTimeLeft(this.state.countdownTimer),
+          )}
+          onRequestClose={stay}
+          testID="leave-confirm"
+          buttons={[
+            { text: Strings.STAY, onPress: stay, testID: 'leave-confirm-stay' },
+            {
+              text: Strings.LEAVE,
+              onPress: () => {
+                stay();
+                this.navigation.goBack();
+              },
+              testID: 'leave-confirm-leave',
+            },
+          ]}
+        />
         <ConfirmDialog
           visible={this.state.showConfirmationDialog1}
           title={Strings['Redeem this coupon?']}
@@ -309,6 +419,7 @@ export class CouponDetail extends BaseScreen<ScreenProps<'CouponDetail'>, Coupon
     const picture = pictureUri(coupon.couponImageThumb);
     return (
       <ScrollView style={styles.page} testID="coupon-detail">
+        <OfflineNote />
         <KeepAwake active={this.state.showQrCodeRedeem} />
         <View style={{ width, height: (width * 9) / 16 }}>
           {picture ? (

@@ -1,3 +1,4 @@
+import { Coupon } from '../../config/Coupon';
 import type { CouponRecord } from '../../services/answers/rewards';
 import type { Request } from '../../services/ServiceClient';
 import { AppUtils } from '../../utils/AppUtils';
@@ -5,6 +6,7 @@ import { CouponListPage } from './CouponListPage';
 
 /** The "GIFTS" tab: gift coupons. */
 export class CouponGiftList extends CouponListPage {
+  protected readonly couponType = Coupon.TYPE_GIFT;
   protected readonly listTestID = 'coupon-list-gift';
 
   protected listRequest(): Request<CouponRecord[]> {

@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { ScreenLoad } from '../../app/ScreenLoad';
 import { PullToRefreshList } from '../../components/PullToRefreshList';
 import { Colors } from '../../res/Colors';
 import { couponList, type CouponRecord } from '../../services/answers/rewards';
-import { showFailure } from '../../services/ProcessedResult';
 import type { Request } from '../../services/ServiceClient';
 import { AppUtils } from '../../utils/AppUtils';
 import { CouponCard } from './CouponCard';
@@ -21,6 +21,15 @@ interface CouponListState extends BaseScreenState {
  */
 export abstract class CouponListPage extends BaseScreen<ScreenProps, CouponListState> {
   protected abstract readonly listTestID: string;
+  /** The coupon type of the page, under which its list is kept for offline use. */
+  protected abstract readonly couponType: string;
+  private readonly coupons = new ScreenLoad({
+    send: (showProgress) => this.listRequest().execute(showProgress, couponList),
+    kept: () => ({ kind: 'coupons', name: this.couponType, decode: couponList }),
+    show: (list) => this.setState({ couponList: list }),
+    hasContent: () => this.state.couponList.length > 0,
+    settled: () => this.setState({ refreshing: false }),
+  });
 
   constructor(props: ScreenProps) {
     super(props);
@@ -33,18 +42,17 @@ export abstract class CouponListPage extends BaseScreen<ScreenProps, CouponListS
   override componentDidMount(): void {
     super.componentDidMount();
     this.setState({ useHeader: false });
+    this.coupons.start(this.navigation);
     this.getFromServer(true);
   }
 
+  override componentWillUnmount(): void {
+    this.coupons.stop();
+    super.componentWillUnmount();
+  }
+
   getFromServer(showProgress = true): void {
-    this.listRequest()
-      .execute(showProgress, couponList)
-      .then((response) => {
-        if (response.isOk) this.setState({ couponList: response.data });
-        else response.toast();
-      })
-      .catch((failure: unknown) => showFailure(failure))
-      .finally(() => this.setState({ refreshing: false }));
+    void this.coupons.load(showProgress);
   }
 
   private onRefresh = (): void => {

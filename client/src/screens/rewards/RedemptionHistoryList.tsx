@@ -3,15 +3,16 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { ACCOUNT_PUSHES } from '../../app/pushEvents';
+import { ScreenLoad } from '../../app/ScreenLoad';
 import { ConfirmDialog } from '../../components/dialog/ConfirmDialog';
 import { PullToRefreshList } from '../../components/PullToRefreshList';
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Images } from '../../res/Images';
-import { Strings } from '../../res/Strings';
+import { format, Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
 import { showFailure } from '../../services/ProcessedResult';
-import { takeAnswer } from '../../services/takeAnswer';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
 import { redemptionList, type Redemption } from '../../services/answers/rewards';
@@ -24,6 +25,19 @@ interface RedemptionHistoryListState extends BaseScreenState {
 
 /** The "REDEMPTION" tab: the coupons the member redeemed, each with a delete after a confirmation. */
 export class RedemptionHistoryList extends BaseScreen<ScreenProps, RedemptionHistoryListState> {
+  private readonly redemptions = new ScreenLoad({
+    send: (showProgress) =>
+      AppUtils.getService(this)
+        .getRedemptionHistory(UserSession.getSubscriberId())
+        .execute(showProgress, redemptionList),
+    kept: () => ({ kind: 'redemptions', name: 'all', decode: redemptionList }),
+    show: (list) => this.setState({ redemptionList: list }),
+    hasContent: () => this.state.redemptionList.length > 0,
+    settled: () => this.setState({ refreshing: false }),
+    // A push about points, a redemption or an order changes what the history shows.
+    reloadOnPush: { event: 'received', types: ACCOUNT_PUSHES },
+  });
+
   constructor(props: ScreenProps) {
     super(props);
     this.state = { ...this.state, useHeader: false, willBeDeletedRedemption: null, redemptionList: [] };
@@ -32,16 +46,17 @@ export class RedemptionHistoryList extends BaseScreen<ScreenProps, RedemptionHis
   override componentDidMount(): void {
     super.componentDidMount();
     this.setState({ useHeader: false, redemptionList: [] });
+    this.redemptions.start(this.navigation);
     this.getFromServer();
   }
 
-  getFromServer(): void {
-    takeAnswer(
-      AppUtils.getService(this)
-        .getRedemptionHistory(UserSession.getSubscriberId())
-        .execute(true, redemptionList),
-      (list) => this.setState({ redemptionList: list }),
-    ).finally(() => this.setState({ refreshing: false }));
+  override componentWillUnmount(): void {
+    this.redemptions.stop();
+    super.componentWillUnmount();
+  }
+
+  getFromServer(showProgress = true): void {
+    void this.redemptions.load(showProgress);
   }
 
   deleteRedemptionHistory(): void {
@@ -79,6 +94,14 @@ export class RedemptionHistoryList extends BaseScreen<ScreenProps, RedemptionHis
               {`${AppUtils.formatDecimal(item.couponCredit)} ${Strings.POINTS}`}
             </Text>
           </View>
+          {redemption.couponSerial ? (
+            <Text
+              style={[Styles.defaultText, styles.small, styles.serial]}
+              testID={`redemption-${index}-serial`}
+            >
+              {format(Strings.redemption_serial, redemption.couponSerial)}
+            </Text>
+          ) : null}
           <View style={styles.line}>
             <Image source={Images.ic_calendar} style={styles.icon} />
             <Text style={[Styles.defaultText, Styles.textHint, styles.small]}>
@@ -151,6 +174,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: Dimens.default_component_margin_big },
   bold: { fontWeight: 'bold' },
   small: { fontSize: Dimens.text_size_small },
+  serial: { marginTop: Dimens.default_component_margin_small },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: Dimens.default_component_margin_small },
   icon: { width: 14, height: 14, marginRight: Dimens.default_component_margin_small },
   trash: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

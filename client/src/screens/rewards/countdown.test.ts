@@ -6,8 +6,8 @@ import {
   formatSecondsToMinSec,
   overlayTap,
   overlayView,
-  tickCountdown,
 } from './countdown';
+import { formatTimeLeft, secondsLeft } from './activeRedemption';
 
 describe('the countdown', () => {
   it.each([
@@ -25,24 +25,32 @@ describe('the countdown', () => {
     expect(formatSecondsToMinSec(seconds)).toBe(text);
   });
 
-  it('ends after exactly 120 ticks from the start', () => {
-    let seconds = COUNTDOWN_SECONDS;
-    let ticks = 0;
-    for (;;) {
-      const next = tickCountdown(seconds);
-      ticks += 1;
-      seconds = next.countdownTimer;
-      if (next.finished) break;
-    }
-    expect([ticks, seconds]).toEqual([120, 0]);
-    // A tap on the overlay sets 0: the next tick finishes.
-    expect(tickCountdown(0)).toEqual({ countdownTimer: -1, finished: true });
+  it.each([
+    [0, COUNTDOWN_SECONDS],
+    [1, 120],
+    [999, 120],
+    [1000, 119],
+    [119_001, 1],
+    [120_000, 0],
+    [500_000, 0],
+  ])('%d ms after the start leaves %d seconds, by the clock', (elapsed, left) => {
+    const start = 1_700_000_000_000;
+    expect(secondsLeft(start + COUNTDOWN_SECONDS * 1000, start + elapsed)).toBe(left);
   });
 
   it.each([
-    [false, 120, false, 'hidden', 'expire'],
-    [true, 120, true, 'counting', 'expire'],
-    [true, 1, true, 'counting', 'expire'],
+    [84, '1:24'],
+    [120, '2:00'],
+    [9, '0:09'],
+    [0, '0:00'],
+  ])('says %d seconds left as %s', (seconds, text) => {
+    expect(formatTimeLeft(seconds)).toBe(text);
+  });
+
+  it.each([
+    [false, 120, false, 'hidden', 'nothing'],
+    [true, 120, true, 'counting', 'nothing'],
+    [true, 1, true, 'counting', 'nothing'],
     [true, 0, true, 'share', 'share'],
     [true, -1, true, 'share', 'share'],
     [true, 0, false, 'share', 'nothing'],

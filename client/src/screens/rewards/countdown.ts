@@ -11,12 +11,6 @@ export function formatSecondsToMinSec(seconds: number): string {
   return `${twoDigits(Math.floor(whole / 60))}:${twoDigits(whole % 60)}`;
 }
 
-/** What one tick does: one second less, and whether the countdown is over. */
-export function tickCountdown(countdownTimer: number): { countdownTimer: number; finished: boolean } {
-  const next = countdownTimer - 1;
-  return { countdownTimer: next, finished: next <= 0 };
-}
-
 export type OverlayView = 'hidden' | 'counting' | 'share';
 
 export function overlayView(showRedeemLoading: boolean, countdownTimer: number): OverlayView {
@@ -24,9 +18,12 @@ export function overlayView(showRedeemLoading: boolean, countdownTimer: number):
   return countdownTimer > 0 ? 'counting' : 'share';
 }
 
-/** A tap on the overlay: ends a running countdown at once, otherwise shares a redemption there is. */
-export function overlayTap(countdownTimer: number, hasRedemption: boolean): 'expire' | 'share' | 'nothing' {
-  if (countdownTimer > 0) return 'expire';
+/**
+ * A tap on the overlay shares a redemption whose countdown is over. While the code counts a tap does
+ * nothing: the points are spent, and one stray tap must not end the code the staff still have to scan.
+ */
+export function overlayTap(countdownTimer: number, hasRedemption: boolean): 'share' | 'nothing' {
+  if (countdownTimer > 0) return 'nothing';
   return hasRedemption ? 'share' : 'nothing';
 }
 

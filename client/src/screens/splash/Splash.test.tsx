@@ -10,6 +10,7 @@ import { renderStack } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { requestsSettled } from '../../testing/settled';
 import { AppUtils } from '../../utils/AppUtils';
+import { startActiveRedemption } from '../rewards/activeRedemption';
 import { resetSplashSubscriptions } from './Splash';
 import { beginStartUpSplashWork, takeStartUpSplashWork } from './splashWork';
 
@@ -80,6 +81,40 @@ describe('start-up routing', () => {
     expect(view.routeNames()).toEqual(['Main']);
     expect(Toast.current()).toHaveLength(0);
     expect(AppAlert.current()).toHaveLength(0);
+  });
+
+  it('opens the coupon of a redemption code still counting over the dashboard, at the first start only', async () => {
+    signIn();
+    server.reply('version/android', loyaltyReply(version(BUILD)));
+    const made = {
+      couponId: 57,
+      couponName: 'Free tea',
+      redemptionId: 9,
+      couponSerial: 'ZLV1',
+      payload: '{}',
+    };
+    startActiveRedemption(made, Date.now());
+    const view = await start();
+    expect(view.routeNames()).toEqual(['Main', 'CouponDetail']);
+    expect(view.stack().getState().routes[1].params).toEqual({ coupon: { id: 57, couponName: 'Free tea' } });
+    // A splash later in the run (an opened notification) goes to the dashboard only.
+    act(() => view.stack().navigate('Splash'));
+    await waitFor(() => expect(view.routeNames()).toEqual(['Main', 'CouponDetail', 'Main']));
+  });
+
+  it('goes to the dashboard alone once the code has ended', async () => {
+    signIn();
+    server.reply('version/android', loyaltyReply(version(BUILD)));
+    const made = {
+      couponId: 57,
+      couponName: 'Free tea',
+      redemptionId: 9,
+      couponSerial: 'ZLV1',
+      payload: '{}',
+    };
+    startActiveRedemption(made, Date.now() - 120_000);
+    const view = await start();
+    expect(view.routeNames()).toEqual(['Main']);
   });
 
   it('whose work was begun and done at start-up gives way in its very first draw, and only once', async () => {

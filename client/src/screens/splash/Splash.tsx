@@ -4,11 +4,13 @@ import { Image, StyleSheet, View } from 'react-native';
 import { BaseScreen } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import type { Navigation } from '../../app/navigation/types';
+import { PushEvents } from '../../app/pushEvents';
 import { pushClient, type PushNotification } from '../../platform/push';
 import { Colors } from '../../res/Colors';
 import { Images } from '../../res/Images';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
+import { activeRedemptionAt } from '../rewards/activeRedemption';
 import { routeForNotification } from './notificationRoute';
 import { startSplashWork, takeStartUpSplashWork, type SplashOutcome } from './splashWork';
 
@@ -18,10 +20,13 @@ import { startSplashWork, takeStartUpSplashWork, type SplashOutcome } from './sp
  * routed through the latest splash's stack handle.
  */
 let subscribedNavigation: Navigation | null = null;
+/** Whether the run has gone past its first splash (the one that finds a code left counting). */
+let startedOnce = false;
 
 /** For tests: forget the subscriptions of an earlier run. */
 export function resetSplashSubscriptions(): void {
   subscribedNavigation = null;
+  startedOnce = false;
 }
 
 /**
@@ -82,8 +87,14 @@ export class Splash extends BaseScreen {
     const alreadySubscribed = subscribedNavigation !== null;
     subscribedNavigation = this.navigation;
     if (alreadySubscribed) return;
-    push.onMessage((notification) => AppUtils.sendNotification(notification));
-    push.onNotificationOpened((notification) => this.handleNotification(notification));
+    push.onMessage((notification) => {
+      AppUtils.sendNotification(notification);
+      PushEvents.tell('received', notification);
+    });
+    push.onNotificationOpened((notification) => {
+      this.handleNotification(notification);
+      PushEvents.tell('opened', notification);
+    });
   }
 
   handleNotification(notification: PushNotification | null): void {
@@ -92,8 +103,25 @@ export class Splash extends BaseScreen {
     (subscribedNavigation ?? this.navigation).navigate(...target);
   }
 
+  /**
+   * Onward to the dashboard or the sign-in. A run that starts while a redemption code of the member still
+   * counts (the app was reloaded or restarted during its two minutes) opens that coupon over the dashboard,
+   * where the code shows again with its time left.
+   */
   gotoNextPage(): void {
-    this.navigation.replace(UserSession.isLogin() ? 'Main' : 'Login');
+    const firstOfRun = !startedOnce;
+    startedOnce = true;
+    if (!UserSession.isLogin()) {
+      this.navigation.replace('Login');
+      return;
+    }
+    this.navigation.replace('Main');
+    const active = firstOfRun ? activeRedemptionAt(Date.now()) : null;
+    if (active) {
+      this.navigation.navigate('CouponDetail', {
+        coupon: { id: active.couponId, couponName: active.couponName },
+      });
+    }
   }
 
   override renderView(): ReactNode {

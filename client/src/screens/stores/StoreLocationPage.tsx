@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
+import { ScreenLoad } from '../../app/ScreenLoad';
 import { DialogButtons } from '../../components/dialog/DialogButtons';
 import { ModalDialog } from '../../components/dialog/ModalDialog';
 import { WebSettings } from '../../config/Config';
@@ -12,7 +13,6 @@ import { Dimens } from '../../res/Dimens';
 import { Strings } from '../../res/Strings';
 import { Styles } from '../../res/Styles';
 import { noStore, storeLocationList, type StoreLocation } from '../../services/answers/stores';
-import { takeAnswer } from '../../services/takeAnswer';
 import { AppUtils } from '../../utils/AppUtils';
 import { pictureUri } from '../home/dashboardAnswers';
 import { directionsUrl } from './storeLocations';
@@ -28,6 +28,17 @@ export class StoreLocationPage<S extends StoreLocationPageState = StoreLocationP
   ScreenProps,
   S
 > {
+  private readonly stores = new ScreenLoad({
+    send: (showProgress) =>
+      AppUtils.getService(this).getStoreLocationList().execute(showProgress, storeLocationList),
+    kept: () => ({ kind: 'stores', name: 'all', decode: storeLocationList }),
+    show: (stores) => {
+      this.setState({ storeLocationList: stores });
+      this.onStores(stores);
+    },
+    hasContent: () => this.state.storeLocationList.length > 0,
+  });
+
   constructor(props: ScreenProps) {
     super(props);
     this.state = {
@@ -42,20 +53,20 @@ export class StoreLocationPage<S extends StoreLocationPageState = StoreLocationP
   override componentDidMount(): void {
     super.componentDidMount();
     this.setState({ useHeader: false });
+    this.stores.start(this.navigation);
     this.getFromServer(true);
+  }
+
+  override componentWillUnmount(): void {
+    this.stores.stop();
+    super.componentWillUnmount();
   }
 
   /** Called with the branches of each successful load. */
   protected onStores(_stores: StoreLocation[]): void {}
 
   getFromServer(showProgress = true): void {
-    void takeAnswer(
-      AppUtils.getService(this).getStoreLocationList().execute(showProgress, storeLocationList),
-      (stores) => {
-        this.setState({ storeLocationList: stores });
-        this.onStores(stores);
-      },
-    );
+    void this.stores.load(showProgress);
   }
 
   showStore(store: StoreLocation | undefined): void {
