@@ -66,7 +66,13 @@ const SHOTS: Shot[] = [
     steps: ['menu-history', 'history-tabs-tab-second', 'receipt-0'],
     prepare: longReceiptLine,
   },
-  { file: 'member-qr-long-email', route: 'ScanMe', viewport: PHONE, steps: ['menu-scan'], prepare: longEmail },
+  {
+    file: 'member-qr-long-email',
+    route: 'ScanMe',
+    viewport: PHONE,
+    steps: ['menu-scan'],
+    prepare: longEmail,
+  },
   {
     file: 'inbox-end',
     route: 'NotificationList',
@@ -74,13 +80,39 @@ const SHOTS: Shot[] = [
     steps: ['main-bell'],
     prepare: fullInbox,
     then: async (page) => {
-      await onTop(page, 'notification-list').evaluate((list) => {
-        const scroller = [list, ...list.querySelectorAll('*')].find(
-          (element) => element.scrollHeight > element.clientHeight + 1,
-        );
-        scroller?.scrollTo(0, scroller.scrollHeight);
-      });
+      // Scrolled to its end, as a member who wants the last rows.
+      await onTop(page, 'notification-open-0').hover();
+      for (let turn = 0; turn < 10; turn += 1) await page.mouse.wheel(0, 600);
+      await settled(page);
     },
+  },
+  {
+    file: 'inbox-text-200',
+    route: 'NotificationList',
+    viewport: PHONE,
+    steps: ['main-bell'],
+    largeText: true,
+  },
+  {
+    file: 'history-zoom-200',
+    route: 'HistoryHome',
+    viewport: PHONE,
+    steps: ['menu-history'],
+    zoom: 2,
+  },
+  {
+    file: 'stores-text-200',
+    route: 'StoreLocationHome',
+    viewport: PHONE,
+    steps: ['tile-store'],
+    largeText: true,
+  },
+  {
+    file: 'favorites-zoom-200',
+    route: 'OrderFavoriteList',
+    viewport: PHONE,
+    steps: ['tile-order-bali', 'order-favorites'],
+    zoom: 2,
   },
   {
     file: 'feedback-long-text',
@@ -134,7 +166,10 @@ try {
       // A sheet that rises comes to rest first.
       await page.waitForFunction(() => {
         const sheet = document.querySelector<HTMLElement>('[data-testid="product-sheet"]');
-        return !sheet || /^(none|matrix\(1, 0, 0, 1, 0, 0\)|translateY\(0px\))$/.test(sheet.style.transform || 'none');
+        return (
+          !sheet ||
+          /^(none|matrix\(1, 0, 0, 1, 0, 0\)|translateY\(0px\))$/.test(sheet.style.transform || 'none')
+        );
       });
       await picturesDrawn(page);
       await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());

@@ -47,10 +47,13 @@ export async function unreadableTexts(page: Page, leastPx = 0): Promise<LayoutFi
         }
         return true;
       };
-      /** The part of a box that its clipping and scrolling ancestors let show. */
+      /**
+       * The part of a line of a text that shows: what the text's own box (lines past a line clamp) and its
+       * clipping and scrolling ancestors let through.
+       */
       const shownPart = (element: Element, box: DOMRect) => {
         let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
-        for (let up = element.parentElement; up; up = up.parentElement) {
+        for (let up: Element | null = element; up; up = up.parentElement) {
           const style = getComputedStyle(up);
           if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
           const clip = up.getBoundingClientRect();

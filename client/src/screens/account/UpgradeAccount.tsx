@@ -169,6 +169,7 @@ export class UpgradeAccount extends BaseScreen<ScreenProps, UpgradeAccountState>
 }
 
 const styles = StyleSheet.create({
-  field: { flex: 1, textAlign: 'right', minHeight: 44, paddingVertical: 0 },
+  // A field takes the room its row gives it, not the width the browser gives an input by default.
+  field: { flex: 1, minWidth: 0, textAlign: 'right', minHeight: 44, paddingVertical: 0 },
   radios: { flexDirection: 'row' },
 });

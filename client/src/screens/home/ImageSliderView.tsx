@@ -19,6 +19,11 @@ export interface ImageSliderViewProps {
   activeSlide: number;
   onSlideChange: (index: number) => void;
   onPressItem: (item: SliderItem) => void;
+  /**
+   * Keeps the slider's place while it has no slides (until its first answer), so that what is drawn below
+   * it does not move down when they arrive.
+   */
+  reserve?: boolean;
 }
 
 const REST_MS = 120;
@@ -30,10 +35,18 @@ export function ImageSliderView({
   activeSlide,
   onSlideChange,
   onPressItem,
+  reserve = false,
 }: ImageSliderViewProps) {
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  if (items.length === 0) return null;
   const height = (width * 9) / 16;
+  if (items.length === 0) {
+    return reserve ? (
+      <View
+        style={[styles.slider, styles.placeholder, { width, height: height + EDGE }]}
+        testID="image-slider-place"
+      />
+    ) : null;
+  }
 
   const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset.x;
@@ -86,6 +99,7 @@ const EDGE = 3;
 
 const styles = StyleSheet.create({
   slider: { borderBottomWidth: EDGE, borderBottomColor: Colors.main_screen_slider_edge },
+  placeholder: { backgroundColor: Colors.default_background_gray },
   dots: {
     position: 'absolute',
     left: 0,
