@@ -141,6 +141,14 @@ describe('the product sheet', () => {
     await onTop(page, 'product-0').click();
     await sheetAtRest(page);
     const about = page.getByTestId('product-sheet-about');
+    const scrollTop = () =>
+      page
+        .getByTestId('product-sheet-about')
+        .evaluate((element) =>
+          Math.max(...[element, ...element.querySelectorAll('*')].map((e) => e.scrollTop)),
+        );
+    // Focus lands on the first control as the sheet opens; the picture above stays in view.
+    expect(await scrollTop()).toBe(0);
     const scrolled = await about.evaluate((element) => {
       const scroller = [element, ...element.querySelectorAll('*')].find(
         (candidate) => candidate.scrollHeight > candidate.clientHeight + 1,
@@ -253,9 +261,17 @@ describe('the inbox', () => {
         return (await box(last)).top - at;
       })
       .toBe(0);
+    // Not a corner of a trash under the button: a tap there would open Feedback.
+    const button = await box(onTop(page, 'notification-feedback'));
     for (const row of [10, 11]) {
-      const trash = onTop(page, `notification-delete-${row}`);
-      expect({ row, ...(await tappableWhole(trash)) }).toEqual({ row, inside: true, onTop: true });
+      const trash = await box(onTop(page, `notification-delete-${row}`));
+      const overlap = {
+        row,
+        across: Math.max(0, Math.min(trash.right, button.right) - Math.max(trash.left, button.left)),
+        down: Math.max(0, Math.min(trash.bottom, button.bottom) - Math.max(trash.top, button.top)),
+      };
+      expect(overlap.across === 0 || overlap.down === 0, JSON.stringify(overlap)).toBe(true);
+      expect(trash.bottom).toBeLessThanOrEqual(SIZES[2].height);
     }
   });
 });

@@ -171,5 +171,6 @@ export class UpgradeAccount extends BaseScreen<ScreenProps, UpgradeAccountState>
 const styles = StyleSheet.create({
   // A field takes the room its row gives it, not the width the browser gives an input by default.
   field: { flex: 1, minWidth: 0, textAlign: 'right', minHeight: 44, paddingVertical: 0 },
-  radios: { flexDirection: 'row' },
+  // The two options share a line where they fit, else one goes below the other.
+  radios: { flexShrink: 1, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
 });
