@@ -131,6 +131,8 @@ describe('the product sheet', () => {
           onTop: true,
         });
       }
+      // The sheet's texts too follow the browser's text size.
+      expect(await unreadableTexts(page, setting.largeText ? 20 : 0)).toEqual([]);
     },
   );
 

@@ -53,6 +53,13 @@ const SHOTS: Shot[] = [
     steps: ['tile-order-bali', 'product-0'],
   })),
   {
+    file: 'product-sheet-text-200',
+    route: 'OrderProductList',
+    viewport: PHONE,
+    steps: ['tile-order-bali', 'product-0'],
+    largeText: true,
+  },
+  {
     file: 'product-sheet-long-name-390x844',
     route: 'OrderProductList',
     viewport: PHONE,

@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
   },
   pillSelected: { backgroundColor: Colors.default_button_background_color },
   pillPlain: { backgroundColor: Colors.transparent, borderColor: Colors.default_text_color_gray },
-  pillText: { fontWeight: 'bold' },
+  pillText: { fontWeight: 'bold', fontSize: Dimens.text_size_normal },
   quantity: { minWidth: 64, fontSize: Dimens.text_size_h1 },
   add: { marginVertical: Dimens.default_component_margin_big },
 });
