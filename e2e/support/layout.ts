@@ -17,7 +17,8 @@ export interface LayoutFinding {
 }
 
 /**
- * Texts of the visible screen (and of its open dialogs) that a member cannot read whole:
+ * Texts of the visible screen and its open dialogs (of the modal dialog alone, while one is open) that a
+ * member cannot read whole:
  * - cut by a box that clips them (overflow hidden) on an axis along which nothing scrolls;
  * - outside the app's window on an axis along which nothing scrolls (a centred line wider than the screen);
  * - one of the app's own texts ended with an ellipsis or cut after its last allowed line;
@@ -33,7 +34,14 @@ export async function unreadableTexts(page: Page, leastPx = 0): Promise<LayoutFi
       if (!screen) return [{ text: '', why: 'no screen' }];
       const frame = document.querySelector('[data-testid="phone-frame"]') ?? document.documentElement;
       const windowBox = frame.getBoundingClientRect();
-      const roots = [screen, ...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')];
+      // A modal dialog is all a member reads while it is open (what is behind it is covered); else the
+      // screen and the dialogs over it. A root inside another counts once, with it.
+      const modal = [...document.querySelectorAll('[aria-modal="true"]')];
+      const open =
+        modal.length > 0
+          ? modal
+          : [screen, ...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')];
+      const roots = open.filter((root) => !open.some((other) => other !== root && other.contains(root)));
       const found: { text: string; why: string }[] = [];
       const texts: {
         element: HTMLElement;
