@@ -1,25 +1,26 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 
 import { ROUTE_NAMES } from '../client/src/app/navigation/routes';
 
 import { signIn, waitForRoute } from './support/app';
 import { seriousAxeFindings } from './support/axe';
-import { browserPerFile, onTop, openApp, phoneContext } from './support/browser';
+import { launchBrowser, onTop, openApp, phoneContext } from './support/browser';
 import { control } from './support/control';
 import { DEMO_BASIC } from './support/demo';
+import { unreadableTexts } from './support/layout';
 import { follow, ROADS } from './support/routes';
 import { settled } from './support/settled';
+import { largeText, RoadVisits, type Setting } from './support/sweep';
 
-const browser = browserPerFile();
-let context: BrowserContext;
-beforeEach(async () => {
-  context = await phoneContext(browser());
+// One Chromium for the file. The sweeps keep their sessions from road to road (a member signs in once per
+// window size), so the servers' data is reset once per sweep, not before every test.
+let chromium: Awaited<ReturnType<typeof launchBrowser>>;
+const browser = () => chromium;
+beforeAll(async () => {
+  chromium = await launchBrowser();
 });
-afterEach(async () => {
-  await context.close();
-  await control.clearFaults();
-});
+afterAll(async () => chromium.close());
 
 const roads = ROADS.map((road) => ({ ...road, name: road.route }));
 
@@ -71,78 +72,74 @@ describe('every route, in the browser', () => {
     expect(routes).toEqual([...inject('screenRoutes')].sort());
     expect(routes).toEqual([...ROUTE_NAMES].sort());
   });
-
-  it.each(roads)(
-    '$name: no serious or critical accessibility finding, and every control reachable by Tab',
-    async (road) => {
-      const page = await follow(context, road);
-      await settled(page);
-      expect(await seriousAxeFindings(page)).toEqual([]);
-      expect(await unreachedByTab(page)).toEqual([]);
-    },
-  );
 });
 
-/** Sets the browser's text size twice as large as usual, as a member would in its settings. */
-async function largeText(page: Page): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
-}
+const PHONE_SIZES: Setting[] = [
+  { name: '390×844', viewport: { width: 390, height: 844 } },
+  { name: '375×667', viewport: { width: 375, height: 667 } },
+  { name: '360×640', viewport: { width: 360, height: 640 } },
+  { name: '320×568', viewport: { width: 320, height: 568 } },
+  { name: '200 % text', viewport: { width: 390, height: 844 }, largeText: true },
+  // A 390 px wide window at 200 % page zoom lays the page out 195 px wide.
+  { name: '200 % page zoom', viewport: { width: 195, height: 422 } },
+];
 
-/**
- * Texts that their boxes cut: a text reaching outside an ancestor that clips (overflow hidden) without
- * scrolling. Texts cut on purpose at the end with an ellipsis (one-line titles) count only when their
- * box is cut in turn.
- */
-async function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const screen = document.querySelector('[data-testid^="screen-"]');
-    if (!screen) return ['no screen'];
-    const cut: string[] = [];
-    for (const text of screen.querySelectorAll<HTMLElement>('[dir="auto"]')) {
-      if (!text.textContent?.trim() || text.getClientRects().length === 0) continue;
-      if (text.parentElement?.closest('[dir="auto"]')) continue; // nested text runs count with their parent
-      const box = text.getBoundingClientRect();
-      for (let up = text.parentElement; up && up !== screen.parentElement; up = up.parentElement) {
-        const style = getComputedStyle(up);
-        if (/(auto|scroll)/.test(style.overflowX + style.overflowY)) break;
-        if (!/(hidden|clip)/.test(style.overflowX + style.overflowY)) continue;
-        const frame = up.getBoundingClientRect();
-        const outside =
-          box.top < frame.top - 1 ||
-          box.bottom > frame.bottom + 1 ||
-          box.left < frame.left - 1 ||
-          box.right > frame.right + 1;
-        if (outside) {
-          cut.push(text.textContent.trim().slice(0, 40));
-          break;
-        }
-      }
-    }
-    return cut;
+/** The smallest text size of the app: with the browser's text twice as large, no text is drawn smaller. */
+const SMALLEST_TEXT_PX = 10;
+
+describe.each(PHONE_SIZES)('at $name', (setting) => {
+  let visits: RoadVisits;
+  beforeAll(async () => {
+    await control.reset();
+    await control.clearFaults();
+    visits = new RoadVisits(browser, setting);
   });
-}
+  afterAll(async () => visits.close());
+
+  it.each(roads)('$name: no serious accessibility finding, no text cut off or run together', async (road) => {
+    const page = await visits.visit(road);
+    try {
+      if (!road.waitsOnServer) await settled(page);
+      expect(await seriousAxeFindings(page)).toEqual([]);
+      const least = setting.largeText ? 2 * SMALLEST_TEXT_PX : 0;
+      expect(await unreadableTexts(page, least)).toEqual([]);
+      // By keyboard alone, at the first size.
+      expect(setting === PHONE_SIZES[0] ? await unreachedByTab(page) : []).toEqual([]);
+    } finally {
+      await visits.leave(page, road);
+      await control.clearFaults();
+    }
+  });
+});
 
 describe('with the browser set to large text', () => {
   it('draws text twice as large when the browser asks for it', async () => {
+    await control.reset();
     const login = ROADS.find((road) => road.route === 'Login')!;
     const labelSize = async (page: Page) =>
       onTop(page, 'login-submit').evaluate((button) => {
         const label = button.querySelector('[dir="auto"]') ?? button;
         return Number.parseFloat(getComputedStyle(label).fontSize);
       });
-    const normal = await labelSize(await follow(context, login));
-    const large = await labelSize(await follow(context, login, largeText));
-    expect(large / normal).toBeCloseTo(2, 1);
-  });
-
-  it.each(roads)('$name: no text is cut off', async (road) => {
-    const page = await follow(context, road, largeText);
-    await settled(page);
-    expect(await cutTexts(page)).toEqual([]);
+    const context = await phoneContext(browser());
+    try {
+      const normal = await labelSize(await follow(context, login));
+      const large = await labelSize(await follow(context, login, largeText));
+      expect(large / normal).toBeCloseTo(2, 1);
+    } finally {
+      await context.close();
+    }
   });
 });
+
 describe('by keyboard alone', () => {
+  let context: BrowserContext;
+  beforeEach(async () => {
+    await control.reset();
+    context = await phoneContext(browser());
+  });
+  afterEach(async () => context.close());
+
   it('a member signs in, opens a screen from the dashboard and comes back; focus follows each screen', async () => {
     const page = await openApp(context);
     await waitForRoute(page, 'Login');

@@ -2,7 +2,7 @@ import type { TestProject } from 'vitest/node';
 
 import { findChromium } from '../../scripts/lib.mjs';
 import { startAppUnderTest } from './harness';
-import { appRouteTable } from './routeTable';
+import { appTables } from './routeTable';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -17,6 +17,8 @@ declare module 'vitest' {
     appDir: string;
     /** The routes of the app's route table. */
     screenRoutes: string[];
+    /** The app's own texts. */
+    ownTexts: string[];
   }
 }
 
@@ -28,7 +30,7 @@ export default async function setup(project: TestProject) {
   }
   const app = await startAppUnderTest();
   // Read after the build, which loads React for production into this process first.
-  const screenRoutes = await appRouteTable().catch(async (error: unknown) => {
+  const tables = await appTables().catch(async (error: unknown) => {
     await app.close();
     throw error;
   });
@@ -40,6 +42,7 @@ export default async function setup(project: TestProject) {
   project.provide('controlKey', app.controlKey);
   project.provide('chromiumPath', chromiumPath);
   project.provide('appDir', app.outDir);
-  project.provide('screenRoutes', screenRoutes);
+  project.provide('screenRoutes', tables.routes);
+  project.provide('ownTexts', tables.texts);
   return () => app.close();
 }

@@ -2,11 +2,15 @@ import { join } from 'node:path';
 
 import { createServer } from 'vite';
 
-/**
- * The routes of the app's route table (`SCREENS` in the navigator), read from the app's own code with the
- * build's settings: what the browser sweeps must reach.
- */
-export async function appRouteTable(): Promise<string[]> {
+export interface AppTables {
+  /** The routes of the app's route table (`SCREENS` in the navigator): what the browser sweeps must reach. */
+  routes: string[];
+  /** The app's own texts (`Strings`), which the sweeps never let be cut. */
+  texts: string[];
+}
+
+/** Tables of the app, read from the app's own code with the build's settings. */
+export async function appTables(): Promise<AppTables> {
   const server = await createServer({
     configFile: join(process.cwd(), 'vite.config.ts'),
     logLevel: 'warn',
@@ -17,7 +21,10 @@ export async function appRouteTable(): Promise<string[]> {
     const navigator = (await server.ssrLoadModule('/src/app/AppNavigator.tsx')) as {
       SCREENS: Record<string, unknown>;
     };
-    return Object.keys(navigator.SCREENS);
+    const strings = (await server.ssrLoadModule('/src/res/Strings.ts')) as {
+      Strings: Record<string, string>;
+    };
+    return { routes: Object.keys(navigator.SCREENS), texts: [...new Set(Object.values(strings.Strings))] };
   } finally {
     await server.close();
   }

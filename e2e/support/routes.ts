@@ -19,6 +19,10 @@ export interface Road {
   premium?: boolean;
   steps: string[];
   before?: () => Promise<unknown>;
+  /** Undoes what `before` changed on the servers, so that the roads after it find them as usual. */
+  after?: () => Promise<unknown>;
+  /** The screen waits on a request on purpose (no `settled`: it would wait for it to end). */
+  waitsOnServer?: boolean;
   /** Opened with launch parameters instead of the plain address. */
   query?: string;
   /** Opened on a device that already holds a session (not signed in through the form). */
@@ -34,6 +38,8 @@ export const ROADS: Road[] = [
     signedOut: true,
     steps: [],
     before: () => control.fault({ route: 'version/android', kind: 'delay', ms: 8000, times: 1 }),
+    after: () => control.clearFaults(),
+    waitsOnServer: true,
   },
   { route: 'Login', signedOut: true, steps: [] },
   { route: 'Register', signedOut: true, steps: ['login-register'] },
@@ -42,6 +48,7 @@ export const ROADS: Road[] = [
     signedOut: true,
     steps: [],
     before: () => control.setVersion({ platform: 'android', lastMandatoryVersionCode: 99 }),
+    after: () => control.setVersion({ platform: 'android', lastMandatoryVersionCode: 1 }),
   },
   { route: 'Main', steps: [] },
   { route: 'NotificationList', steps: ['main-bell'] },

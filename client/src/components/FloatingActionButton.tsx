@@ -20,6 +20,9 @@ export interface FloatingActionButtonProps {
 const BOTTOM = 20;
 const SIZE = 56;
 
+/** The room a list under the button leaves at its end, so that its last row can scroll clear of it. */
+export const FAB_CLEARANCE = SIZE + BOTTOM + 16;
+
 /** The button's motions: growing in, shrinking away, and lifting for a snack bar or settling back. */
 export const FAB_MOTION = {
   show: { toValue: 1, duration: 225, bezier: [0, 0, 0.2, 1] },

@@ -14,7 +14,7 @@ export interface StandardHeaderProps {
 }
 
 /**
- * The common header: a back arrow and the title, on one row, optionally with controls after the title. The
+ * The common header: a back arrow and the title (wrapped when long), on one row, optionally with controls after the title. The
  * title is the screen's heading, where focus goes when the screen opens.
  */
 export function StandardHeader({ title, onBack, children }: StandardHeaderProps) {
@@ -30,14 +30,7 @@ export function StandardHeader({ title, onBack, children }: StandardHeaderProps)
       >
         <Image source={Images.ic_arrow_back} style={styles.arrow} resizeMode="contain" />
       </Pressable>
-      <Text
-        style={styles.title}
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        testID="header-title"
-        role="heading"
-        aria-level={1}
-      >
+      <Text style={styles.title} testID="header-title" role="heading" aria-level={1}>
         {title}
       </Text>
       {children}
@@ -59,8 +52,10 @@ const styles = StyleSheet.create({
   },
   back: { marginRight: Dimens.default_component_margin_big },
   arrow: { width: 20, height: 20 },
+  // A title too long for its line wraps (the header grows) rather than be cut.
   title: {
     flex: 1,
+    paddingVertical: Dimens.default_component_padding_small,
     fontWeight: 'bold',
     fontSize: Dimens.text_size_h3,
     color: Colors.default_text_color,

@@ -14,6 +14,7 @@ import {
 
 import { Colors } from '../res/Colors';
 import { Dimens } from '../res/Dimens';
+import { Styles } from '../res/Styles';
 import { AppUtils } from '../utils/AppUtils';
 
 export interface TabRoute {
@@ -150,9 +151,7 @@ export function TabView({ tabs, initialIndex = 0, onIndexChange, testID }: TabVi
             onPress={() => select(i)}
             style={styles.tab}
           >
-            <Text style={styles.label} numberOfLines={1}>
-              {tab.title}
-            </Text>
+            <Text style={[styles.label, Styles.breakAnywhere]}>{tab.title}</Text>
           </Pressable>
         ))}
         <View style={[styles.indicator, { width: tabWidth, left: index * tabWidth }]} />
@@ -201,9 +200,12 @@ const styles = StyleSheet.create({
     minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: Dimens.default_component_padding,
+    paddingHorizontal: Dimens.default_component_padding_small,
+    paddingVertical: Dimens.default_component_padding_small,
   },
+  // A title wraps (between words first) rather than be cut.
   label: {
+    textAlign: 'center',
     fontWeight: 'bold',
     fontSize: Dimens.text_size_h4,
     color: Colors.default_text_color_app_theme,

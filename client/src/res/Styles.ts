@@ -1,7 +1,17 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type DimensionValue, type TextStyle } from 'react-native';
 
 import { Colors } from './Colors';
 import { Dimens } from './Dimens';
+
+/**
+ * As wide as the widest word (or picture) inside: the least a box can shrink to without cutting a word.
+ * A flex item with it and a zero basis shares a row evenly and goes to the next row only when its words
+ * cannot fit.
+ */
+export const MIN_CONTENT = 'min-content' as DimensionValue;
+
+/** A text without spaces (an e-mail address, a code) breaks anywhere rather than run past its box. */
+const breakAnywhere = { wordBreak: 'break-word', overflowWrap: 'anywhere' } as unknown as TextStyle;
 
 /** Shared styles. A screen lays its own settings over them, e.g. `[Styles.defaultText, Styles.textHint]`. */
 export const Styles = StyleSheet.create({
@@ -22,4 +32,5 @@ export const Styles = StyleSheet.create({
   buttonSuccess: { backgroundColor: Colors.success_green },
   buttonNoRadius: { borderRadius: 0 },
   defaultButtonTitle: { color: Colors.default_text_color_inverse },
+  breakAnywhere,
 });

@@ -55,9 +55,7 @@ export function InfoRow({
   return (
     <View testID={testID}>
       <View style={styles.row}>
-        <Text style={[Styles.defaultText, Styles.textLabel, styles.label]} numberOfLines={1}>
-          {label}
-        </Text>
+        <Text style={[Styles.defaultText, Styles.textLabel, styles.label]}>{label}</Text>
         <View style={styles.value}>{children}</View>
       </View>
       <Separator />
@@ -87,8 +85,18 @@ const styles = StyleSheet.create({
     marginTop: Dimens.default_component_margin,
     marginBottom: Dimens.default_component_margin,
   },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  label: { marginRight: Dimens.default_component_margin_big },
-  value: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  // The label and its value share the row while the value keeps at least half of it; else the value goes
+  // below the label, the whole width.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 48 },
+  label: { flexShrink: 1, marginRight: Dimens.default_component_margin_big },
+  value: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: '50%',
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
   separator: { height: 1, backgroundColor: Colors.default_separator_background },
 });

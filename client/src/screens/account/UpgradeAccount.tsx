@@ -169,6 +169,8 @@ export class UpgradeAccount extends BaseScreen<ScreenProps, UpgradeAccountState>
 }
 
 const styles = StyleSheet.create({
-  field: { flex: 1, textAlign: 'right', paddingVertical: 0, marginBottom: 0 },
-  radios: { flexDirection: 'row' },
+  // A field takes the room its row gives it, not the width the browser gives an input by default.
+  field: { flex: 1, minWidth: 0, textAlign: 'right', minHeight: 44, paddingVertical: 0, marginBottom: 0 },
+  // The two options share a line where they fit, else one goes below the other.
+  radios: { flexShrink: 1, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
 });

@@ -31,6 +31,8 @@ import {
 interface FeedbackListState extends BaseScreenState {
   feedbackList: FeedbackMessage[];
   messageText: string;
+  /** How tall the message's text is in its field, as the field last measured it. */
+  inputContentHeight: number;
 }
 
 const MEMBER_BUBBLE = Colors.feedback_member_bubble;
@@ -52,7 +54,7 @@ export class FeedbackList extends BaseScreen<ScreenProps, FeedbackListState> {
 
   constructor(props: ScreenProps) {
     super(props);
-    this.state = { ...this.state, feedbackList: [], messageText: '' };
+    this.state = { ...this.state, feedbackList: [], messageText: '', inputContentHeight: 0 };
   }
 
   override componentDidMount(): void {
@@ -190,9 +192,15 @@ export class FeedbackList extends BaseScreen<ScreenProps, FeedbackListState> {
             <Image source={Images.ic_attach_file} style={styles.attachIcon} />
           </Pressable>
           <FramedTextInput
-            style={styles.input}
+            style={[
+              styles.input,
+              { height: fieldHeight(this.state.messageText, this.state.inputContentHeight) },
+            ]}
             value={this.state.messageText}
             onChangeText={(messageText) => this.setState({ messageText })}
+            onContentSizeChange={(event) =>
+              this.setState({ inputContentHeight: event.nativeEvent.contentSize.height })
+            }
             placeholder={Strings['Type your message']}
             autoCapitalize="sentences"
             multiline
@@ -213,6 +221,14 @@ export class FeedbackList extends BaseScreen<ScreenProps, FeedbackListState> {
     );
   }
 }
+
+const INPUT_MIN = 44;
+/** About five lines of text; the field then scrolls. */
+const INPUT_MAX = 5 * Math.round(Dimens.text_size_normal * 1.2) + 2 * Dimens.default_component_padding;
+
+/** The message field grows with its text (up to its maximum, then it scrolls); emptied, it is small again. */
+const fieldHeight = (text: string, contentHeight: number) =>
+  text === '' ? INPUT_MIN : Math.min(INPUT_MAX, Math.max(INPUT_MIN, contentHeight));
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -242,7 +258,7 @@ const styles = StyleSheet.create({
   },
   attach: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   attachIcon: { width: 30, height: 30 },
-  input: { flex: 1, minHeight: 44, maxHeight: 120, marginBottom: 0 },
+  input: { flex: 1, minHeight: INPUT_MIN, maxHeight: INPUT_MAX, marginBottom: 0 },
   send: {
     minWidth: 44,
     minHeight: 44,

@@ -20,6 +20,11 @@ export interface ImageSliderViewProps {
   activeSlide: number;
   onSlideChange: (index: number) => void;
   onPressItem: (item: SliderItem) => void;
+  /**
+   * Keeps the slider's place while it has no slides (until its first answer), so that what is drawn below
+   * it does not move down when they arrive.
+   */
+  reserve?: boolean;
 }
 
 const REST_MS = 120;
@@ -31,11 +36,19 @@ export function ImageSliderView({
   activeSlide,
   onSlideChange,
   onPressItem,
+  reserve = false,
 }: ImageSliderViewProps) {
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [focused, setFocused] = useState<number | null>(null);
-  if (items.length === 0) return null;
   const height = (width * 9) / 16;
+  if (items.length === 0) {
+    return reserve ? (
+      <View
+        style={[styles.slider, styles.placeholder, { width, height: height + EDGE }]}
+        testID="image-slider-place"
+      />
+    ) : null;
+  }
 
   const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset.x;
@@ -113,6 +126,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.focus_ring,
   },
   focusRingInner: { flex: 1, borderWidth: 2, borderColor: Colors.focus_ring_inner },
+  placeholder: { backgroundColor: Colors.default_background_gray },
   dots: {
     position: 'absolute',
     left: 0,

@@ -1,5 +1,14 @@
 import { PureComponent, type ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { RouteTarget } from '../../app/navigation/params';
@@ -17,7 +26,7 @@ import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Images } from '../../res/Images';
 import { Strings } from '../../res/Strings';
-import { Styles } from '../../res/Styles';
+import { MIN_CONTENT, Styles } from '../../res/Styles';
 import type { SubscriberRecord } from '../../storage/schemas';
 import { newsList, sliderList, unreadCount, type News, type SliderItem } from '../../services/answers/home';
 import { couponList, type CouponRecord } from '../../services/answers/rewards';
@@ -36,6 +45,8 @@ const CARD_WIDTH = 240;
 
 interface MainState extends BaseScreenState {
   carouselList: SliderItem[];
+  /** Whether the slider's list has come (from the server or as kept): until then its place is kept. */
+  sliderKnown: boolean;
   rewardCouponList: CouponRecord[];
   latestNewsList: News[];
   subscriber: SubscriberRecord | null | undefined;
@@ -114,6 +125,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
     this.state = {
       ...this.state,
       carouselList: [],
+      sliderKnown: false,
       rewardCouponList: [],
       latestNewsList: [],
       subscriber: UserSession.getSubscriber(),
@@ -189,7 +201,10 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
     if (rewards.isOk) Kept.keep('dashboard', 'rewards', rewards.data);
     if (news.isOk) Kept.keep('dashboard', 'news', news.data);
     if (unread.isOk) Kept.keep('dashboard', 'unread', unread.data);
-    if (slider.isOk) next.carouselList = slider.data;
+    if (slider.isOk) {
+      next.carouselList = slider.data;
+      next.sliderKnown = true;
+    }
     if (profile.isOk) {
       try {
         UserSession.storeSubscriber(profile.data);
@@ -212,7 +227,10 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
     const rewards = s.rewardCouponList.length === 0 ? Kept.read('dashboard', 'rewards', couponList) : null;
     const news = s.latestNewsList.length === 0 ? Kept.read('dashboard', 'news', newsList) : null;
     const unread = s.unreadNotificationCount === 0 ? Kept.read('dashboard', 'unread', unreadCount) : null;
-    if (slides) next.carouselList = slides;
+    if (slides) {
+      next.carouselList = slides;
+      next.sliderKnown = true;
+    }
     if (rewards) next.rewardCouponList = rewards;
     if (news) next.latestNewsList = latestNews(news);
     if (unread?.count) next.unreadNotificationCount = unread.count;
@@ -250,7 +268,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
       <View style={styles.header} testID="main-header">
         <View style={styles.headerSide} />
         <View style={styles.headerLogo}>
-          <Icon picture={pictures.logo} style={styles.logo} />
+          <Icon picture={pictures.logo} style={[styles.logo, styles.logoWhole]} testID="main-logo" />
         </View>
         <Touchable
           onPress={() => this.navigation.navigate('NotificationList')}
@@ -275,10 +293,8 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
   private renderPoints(): ReactNode {
     return (
       <View style={styles.points} testID="points-bar">
-        <Text style={[Styles.textInverse, styles.bold]} numberOfLines={1}>
-          {Strings.your_points}
-        </Text>
-        <Text style={[Styles.textInverse, styles.bold]} numberOfLines={1} testID="points-value">
+        <Text style={[Styles.defaultText, Styles.textInverse, styles.bold]}>{Strings.your_points}</Text>
+        <Text style={[Styles.defaultText, Styles.textInverse, styles.bold]} testID="points-value">
           {`${AppUtils.formatDecimal(this.state.subscriber?.points)} ${Strings.pts}`}
         </Text>
       </View>
@@ -389,10 +405,11 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
           activeSlide={this.state.activeSlide}
           onSlideChange={(index) => this.setState({ activeSlide: index })}
           onPressItem={(item) => this.onPressImageSlider(item)}
+          reserve={!this.state.sliderKnown}
         />
         {this.renderPoints()}
-        <MenuRow entries={MENU} labelStyle={styles.menuLabel} lines={1} onOpen={this.openEntry} />
-        <MenuRow entries={TILES} labelStyle={styles.tileLabel} lines={2} onOpen={this.openEntry} />
+        <MenuRow entries={MENU} labelStyle={styles.menuLabel} onOpen={this.openEntry} />
+        <MenuRow entries={TILES} labelStyle={styles.tileLabel} onOpen={this.openEntry} />
         {this.renderRewards()}
         {this.renderNews()}
       </ScrollView>
@@ -403,14 +420,17 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
 interface MenuRowProps {
   entries: MenuEntry[];
   labelStyle: StyleProp<TextStyle>;
-  lines: number;
   onOpen: (entry: MenuEntry) => void;
 }
 
-/** A row of menu entries, each an icon above its label. Its props never change, so it draws once. */
+/**
+ * A row of menu entries, each an icon above its label. Labels wrap between words; entries that cannot
+ * share the row even so (large text, a narrow window) go on to a row below. Its props never change, so it
+ * draws once.
+ */
 class MenuRow extends PureComponent<MenuRowProps> {
   override render(): ReactNode {
-    const { entries, labelStyle, lines, onOpen } = this.props;
+    const { entries, labelStyle, onOpen } = this.props;
     return (
       <View style={styles.menu}>
         {entries.map((entry) => (
@@ -423,9 +443,7 @@ class MenuRow extends PureComponent<MenuRowProps> {
             accessibilityLabel={entry.label}
           >
             <Icon picture={entry.icon} style={styles.entryIcon} />
-            <Text style={[Styles.textInverse, labelStyle]} numberOfLines={lines}>
-              {entry.label}
-            </Text>
+            <Text style={[Styles.textInverse, styles.entryLabel, labelStyle]}>{entry.label}</Text>
           </Touchable>
         ))}
       </View>
@@ -446,13 +464,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: Dimens.default_component_padding_big - (BELL_TARGET - BELL) / 2,
   },
   headerSide: { width: BELL_TARGET },
-  headerLogo: { flex: 1, alignItems: 'center' },
-  logo: { width: 125, height: 30 },
+  // The logo gives way (narrower, as tall as its width allows) before it comes near the bell.
+  headerLogo: { flex: 1, alignItems: 'center', marginHorizontal: Dimens.default_component_margin },
+  logo: { width: '100%', maxWidth: 125, height: 30 },
+  // Narrower than the logo, the icon shows it whole rather than cut.
+  logoWhole: { backgroundSize: 'contain' } as ViewStyle,
   bell: { width: BELL, height: BELL },
   bellTarget: { width: BELL_TARGET, height: BELL_TARGET, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1, backgroundColor: Colors.default_background },
+  // The label and the value share a line while they fit, with room between them; else the value goes below.
   points: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: Dimens.default_component_margin_big,
+    rowGap: Dimens.default_component_margin_small,
     justifyContent: 'space-between',
     alignItems: 'center',
     backgroundColor: Colors.main_screen_point_section_background_color,
@@ -462,10 +487,20 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   menu: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: Dimens.default_component_margin_big,
     backgroundColor: Colors.main_screen_main_menu_background_color,
     paddingVertical: Dimens.default_component_padding_big,
   },
-  entry: { flex: 1, alignItems: 'center', paddingHorizontal: Dimens.default_component_padding_small },
+  // Entries share the row evenly but never grow narrower than their longest word.
+  entry: {
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: MIN_CONTENT,
+    alignItems: 'center',
+    paddingHorizontal: Dimens.default_component_padding_small,
+  },
+  entryLabel: { textAlign: 'center' },
   entryIcon: { width: 30, height: 30, marginBottom: Dimens.default_component_margin },
   menuLabel: { fontSize: Dimens.text_size_normal },
   tileLabel: { fontSize: Dimens.text_size_small, textAlign: 'center' },

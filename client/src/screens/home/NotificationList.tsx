@@ -15,7 +15,7 @@ import { ScreenLoad } from '../../app/ScreenLoad';
 import { OfflineNote } from '../../components/OfflineNote';
 import { PullToRefreshList } from '../../components/PullToRefreshList';
 import { ConfirmDialog } from '../../components/dialog/ConfirmDialog';
-import { FloatingActionButton } from '../../components/FloatingActionButton';
+import { FAB_CLEARANCE, FloatingActionButton } from '../../components/FloatingActionButton';
 import { Icon, iconPictures } from '../../platform/icon';
 import { SpokenText } from '../../components/SpokenText';
 import { Colors } from '../../res/Colors';
@@ -293,6 +293,7 @@ export class NotificationList extends BaseScreen<ScreenProps, NotificationListSt
           refreshing={this.state.refreshing}
           onRefresh={this.onRefresh}
           testID="notification-list"
+          contentContainerStyle={styles.listEnd}
         />
         <FloatingActionButton
           buttonColor={Colors.app_theme_color}
@@ -329,6 +330,8 @@ const rowLayout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: 
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // The last rows (their trash icons) scroll up clear of the floating button.
+  listEnd: { paddingBottom: FAB_CLEARANCE },
   // One element per row, its separator a border: the rows are drawn by the screenful.
   row: {
     flexDirection: 'row',

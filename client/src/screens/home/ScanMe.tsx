@@ -54,7 +54,7 @@ export class ScanMe extends BaseScreen<ScreenProps, ScanMeState> {
             <QrCode value={email} size={QR_SIZE} testID="scan-me-qr" />
           </View>
           <Text style={[Styles.defaultText, Styles.textHint]}>{Strings.Email}</Text>
-          <Text style={[Styles.defaultText, styles.email]} testID="scan-me-email">
+          <Text style={[Styles.defaultText, Styles.breakAnywhere, styles.email]} testID="scan-me-email">
             {email}
           </Text>
           <Pressable
@@ -90,7 +90,13 @@ const styles = StyleSheet.create({
   },
   centred: { textAlign: 'center' },
   code: { marginVertical: Dimens.default_component_margin_big, backgroundColor: Colors.default_background },
-  email: { fontWeight: 'bold', marginBottom: Dimens.default_component_margin_big },
+  // A long address wraps inside the screen's width (it has no spaces: it breaks anywhere).
+  email: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    fontWeight: 'bold',
+    marginBottom: Dimens.default_component_margin_big,
+  },
   link: { minHeight: 44, justifyContent: 'center', paddingHorizontal: Dimens.default_component_padding },
   button: { margin: Dimens.default_component_margin_big },
 });

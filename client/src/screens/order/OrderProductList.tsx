@@ -266,7 +266,9 @@ export class OrderProductList extends BaseScreen<ScreenProps<'OrderProductList'>
   }
 
   private renderProducts(): ReactNode {
-    const side = AppUtils.getScreenWidth() / 2 - 16;
+    // Two columns with the same room at both edges as between them: each edge has the list's padding and
+    // a cell's margin, the middle two cells' margins.
+    const side = (AppUtils.getScreenWidth() - 2 * (GRID_PADDING + CELL_MARGIN) - 2 * CELL_MARGIN) / 2;
     return (
       <FlatList
         ref={(list) => {
@@ -290,7 +292,7 @@ export class OrderProductList extends BaseScreen<ScreenProps<'OrderProductList'>
               style={[styles.picture, { width: side, height: side }]}
               resizeMode="cover"
             />
-            <Text style={[Styles.defaultText, styles.bold]} numberOfLines={1}>
+            <Text style={[Styles.defaultText, styles.bold]} numberOfLines={2}>
               {item.name}
             </Text>
             <Text style={[Styles.defaultText, Styles.textHint, styles.small]} numberOfLines={3}>
@@ -346,6 +348,9 @@ export class OrderProductList extends BaseScreen<ScreenProps<'OrderProductList'>
   }
 }
 
+const GRID_PADDING = Dimens.default_component_padding;
+const CELL_MARGIN = Dimens.default_component_margin;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.default_background },
   strip: {
@@ -367,8 +372,8 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   small: { fontSize: Dimens.text_size_small },
   grid: { flex: 1 },
-  gridContent: { paddingHorizontal: 8, paddingTop: 8, paddingBottom: 80 },
-  cell: { marginHorizontal: 8, marginBottom: Dimens.default_component_margin_big },
+  gridContent: { paddingHorizontal: GRID_PADDING, paddingTop: GRID_PADDING, paddingBottom: 80 },
+  cell: { marginHorizontal: CELL_MARGIN, marginBottom: Dimens.default_component_margin_big },
   picture: {
     borderRadius: 6,
     backgroundColor: Colors.default_background_gray,

@@ -37,18 +37,23 @@ export function ProductSheet(props: ProductSheetProps) {
   const { product, quantity, orderType } = props;
   const height = Math.round((AppUtils.getScreenHeight() * 5) / 6);
   const width = AppUtils.getScreenWidth();
+  // The picture is square and takes at most about a third of the sheet, so that the name shows beside it.
+  const side = Math.min(width - 2 * Dimens.default_component_padding_big, Math.round(height * 0.36));
   const offset = useRef(new Animated.Value(height)).current;
   // The product stays drawn while the sheet sinks after it was cleared.
   const [shown, setShown] = useState<PosProduct | null>(product);
   const routeVisible = useRouteVisible();
   // Keyboard and screen-reader users land in the sheet when it opens.
   const firstControl = useRef<ComponentRef<typeof Pressable>>(null);
+  const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
   const closeRef = useRef(props.onClose);
   closeRef.current = props.onClose;
 
   useEffect(() => {
     if (product) {
       setShown(product);
+      // Every product opens at its top, whatever the previous one was scrolled to.
+      scroller.current?.scrollTo({ y: 0, animated: false });
       Animated.timing(offset, {
         toValue: 0,
         duration: SHEET_ANIMATION_MS,
@@ -127,10 +132,16 @@ export function ProductSheet(props: ProductSheetProps) {
           style={[styles.sheet, { height, transform: [{ translateY: offset }] }]}
           testID="product-sheet"
         >
-          <ScrollView contentContainerStyle={styles.content}>
+          {/* What describes the product scrolls (its picture first); what orders it always shows. */}
+          <ScrollView
+            ref={scroller}
+            style={styles.about}
+            contentContainerStyle={styles.content}
+            testID="product-sheet-about"
+          >
             <Image
-              source={pictureSource(shown.image_path, width - 32)}
-              style={[styles.picture, { width: width - 32, height: width - 32 }]}
+              source={pictureSource(shown.image_path, side)}
+              style={[styles.picture, { width: side, height: side }]}
               resizeMode="cover"
             />
             <Text style={[Styles.defaultText, styles.name]} testID="product-sheet-name">
@@ -139,6 +150,8 @@ export function ProductSheet(props: ProductSheetProps) {
             <Text style={[Styles.defaultText, styles.gray]} numberOfLines={5}>
               {shown.description}
             </Text>
+          </ScrollView>
+          <View style={styles.controls} testID="product-sheet-controls">
             <Text style={[Styles.defaultText, styles.amount]} testID="product-sheet-amount">
               {`${AppUtils.formatDecimal(quantity)} ${shown.unit}`}
             </Text>
@@ -160,13 +173,13 @@ export function ProductSheet(props: ProductSheetProps) {
                 quantityStyle={styles.quantity}
               />
             </View>
-          </ScrollView>
-          <FullWidthButton
-            title={Strings['Add to Cart']}
-            onPress={props.onAddToCart}
-            testID="sheet-add"
-            style={styles.add}
-          />
+            <FullWidthButton
+              title={Strings['Add to Cart']}
+              onPress={props.onAddToCart}
+              testID="sheet-add"
+              style={styles.add}
+            />
+          </View>
         </Animated.View>
       </View>
     </Portal>
@@ -182,7 +195,20 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 12,
     overflow: 'hidden',
   },
-  content: { padding: Dimens.default_component_padding_big, alignItems: 'stretch' },
+  // The description gives way (scrolls) before the controls do: they keep their height.
+  about: { flexShrink: 1, flexGrow: 1 },
+  content: {
+    paddingHorizontal: Dimens.default_component_padding_big,
+    paddingTop: Dimens.default_component_padding_big,
+    alignItems: 'stretch',
+  },
+  controls: {
+    flexShrink: 0,
+    paddingTop: Dimens.default_component_padding,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.default_separator_background,
+    paddingHorizontal: Dimens.default_component_padding_big,
+  },
   picture: {
     alignSelf: 'center',
     borderRadius: 8,
@@ -191,12 +217,14 @@ const styles = StyleSheet.create({
   },
   name: { fontWeight: 'bold', fontSize: Dimens.text_size_h2, marginBottom: Dimens.default_component_margin },
   gray: { color: Colors.default_text_color_gray },
-  amount: { marginTop: Dimens.default_component_margin_big, fontWeight: 'bold' },
+  amount: { marginTop: Dimens.default_component_margin, fontWeight: 'bold' },
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: Dimens.default_component_margin,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: Dimens.default_component_margin_big,
+    marginTop: Dimens.default_component_margin,
   },
   pill: {
     minHeight: 44,
@@ -211,7 +239,7 @@ const styles = StyleSheet.create({
   },
   pillSelected: { backgroundColor: Colors.default_button_background_color },
   pillPlain: { backgroundColor: Colors.transparent, borderColor: Colors.default_text_color_gray },
-  pillText: { fontWeight: 'bold' },
+  pillText: { fontWeight: 'bold', fontSize: Dimens.text_size_normal },
   quantity: { minWidth: 64, fontSize: Dimens.text_size_h1 },
-  add: { margin: Dimens.default_component_margin_big },
+  add: { marginVertical: Dimens.default_component_margin_big },
 });

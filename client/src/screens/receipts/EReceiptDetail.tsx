@@ -12,7 +12,7 @@ import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Images } from '../../res/Images';
 import { Strings } from '../../res/Strings';
-import { Styles } from '../../res/Styles';
+import { MIN_CONTENT, Styles } from '../../res/Styles';
 import {
   eReceipt as eReceiptAnswer,
   eReceiptLines,
@@ -97,16 +97,16 @@ export class EReceiptDetail extends BaseScreen<ScreenProps<'EReceiptDetail'>, ER
         </View>
         <View style={styles.lineTexts}>
           <View style={styles.spread}>
-            <Text style={[Styles.defaultText, styles.bold, styles.grow]} numberOfLines={1}>
-              {line.productName}
-            </Text>
-            <Text style={[Styles.defaultText, styles.bold]}>
+            <Text style={[Styles.defaultText, styles.bold, styles.grow]}>{line.productName}</Text>
+            <Text style={[Styles.defaultText, styles.bold, styles.amount]}>
               {AppUtils.formatCurrencyAndAddRp(line.grandTotal)}
             </Text>
           </View>
           <View style={styles.spread}>
             <Text style={[Styles.defaultText, Styles.textHint, styles.grow]}>{line.orderType}</Text>
-            <Text style={[Styles.defaultText, Styles.textHint]}>{unitPriceText(line.unitPrice)}</Text>
+            <Text style={[Styles.defaultText, Styles.textHint, styles.amount]}>
+              {unitPriceText(line.unitPrice)}
+            </Text>
           </View>
         </View>
       </View>
@@ -174,7 +174,7 @@ export class EReceiptDetail extends BaseScreen<ScreenProps<'EReceiptDetail'>, ER
           <View style={styles.grow}>
             <View style={styles.spread}>
               <Text style={[Styles.defaultText, styles.storeName, styles.grow]}>{receipt.storeName}</Text>
-              <Text style={[Styles.defaultText, Styles.textHint, styles.small]}>
+              <Text style={[Styles.defaultText, Styles.textHint, styles.small, styles.amount]}>
                 {AppUtils.formatDateTime(receipt.transactionTime)}
               </Text>
             </View>
@@ -226,12 +226,21 @@ const styles = StyleSheet.create({
   },
   thinBand: { height: Dimens.default_component_margin, backgroundColor: RECEIPT_GREY },
   bold: { fontWeight: 'bold' },
-  grow: { flex: 1 },
+  grow: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: MIN_CONTENT },
   small: { fontSize: Dimens.text_size_small },
   store: { flexDirection: 'row', alignItems: 'center', padding: Dimens.default_component_padding_big },
   logo: { width: 44, height: 44, marginRight: Dimens.default_component_margin_big },
   storeName: { fontWeight: 'bold', fontSize: Dimens.text_size_h3 },
-  spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // A text and its figure side by side: a long text wraps beside the figure, never into it; where even the
+  // figure does not fit beside the text's longest word (large text), it goes below.
+  spread: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: Dimens.default_component_margin_big,
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+  },
+  amount: { flexShrink: 0, textAlign: 'right', marginLeft: 'auto' },
   line: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -12,7 +12,7 @@ import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Images } from '../../res/Images';
 import { format, Strings } from '../../res/Strings';
-import { Styles } from '../../res/Styles';
+import { MIN_CONTENT, Styles } from '../../res/Styles';
 import { showFailure } from '../../services/ProcessedResult';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
@@ -88,12 +88,15 @@ export class RedemptionHistoryList extends BaseScreen<ScreenProps, RedemptionHis
           resizeMode="cover"
         />
         <View style={styles.texts}>
-          <Text style={[Styles.defaultText, styles.bold]} numberOfLines={1}>
+          <Text style={[Styles.defaultText, styles.bold]} numberOfLines={2}>
             {name}
           </Text>
           <View style={styles.line}>
             <Image source={Images.ic_points} style={styles.icon} />
-            <Text style={[Styles.defaultText, styles.small]} testID={`redemption-${index}-points`}>
+            <Text
+              style={[Styles.defaultText, styles.small, styles.shrink]}
+              testID={`redemption-${index}-points`}
+            >
               {`${AppUtils.formatDecimal(item.couponCredit)} ${Strings.POINTS}`}
             </Text>
           </View>
@@ -107,7 +110,7 @@ export class RedemptionHistoryList extends BaseScreen<ScreenProps, RedemptionHis
           ) : null}
           <View style={styles.line}>
             <Image source={Images.ic_calendar} style={styles.icon} />
-            <Text style={[Styles.defaultText, Styles.textHint, styles.small]}>
+            <Text style={[Styles.defaultText, Styles.textHint, styles.small, styles.shrink]}>
               {AppUtils.formatDateTime(redemption.dateCreated)}
             </Text>
           </View>
@@ -167,14 +170,29 @@ export class RedemptionHistoryList extends BaseScreen<ScreenProps, RedemptionHis
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.default_background },
-  item: { flexDirection: 'row', alignItems: 'center', padding: Dimens.default_component_padding_big },
+  // Picture, texts and trash on one row; where the texts' words cannot fit beside the picture (a narrow
+  // window), the texts and the trash go below it.
+  item: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: Dimens.default_component_margin,
+    alignItems: 'center',
+    padding: Dimens.default_component_padding_big,
+  },
   picture: {
     width: PICTURE_WIDTH,
     aspectRatio: 16 / 9,
     borderRadius: 4,
     backgroundColor: Colors.default_background_gray,
   },
-  texts: { flex: 1, marginHorizontal: Dimens.default_component_margin_big },
+  texts: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: MIN_CONTENT,
+    marginHorizontal: Dimens.default_component_margin_big,
+  },
+  shrink: { flexShrink: 1 },
   bold: { fontWeight: 'bold' },
   small: { fontSize: Dimens.text_size_small },
   serial: { marginTop: Dimens.default_component_margin_small },
