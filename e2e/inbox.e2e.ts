@@ -154,8 +154,12 @@ describe('the inbox in a browser', () => {
     const rowHeight = await list
       .getByTestId('notification-0')
       .evaluate((row) => row.getBoundingClientRect().height);
-    // The scroll bar's length is the whole inbox's: the content is as high as all its rows.
-    expect(await list.evaluate((scroller) => scroller.scrollHeight)).toBe(Math.round(total * rowHeight));
+    // The scroll bar's length is the whole inbox's: the content is as high as all its rows, and the room
+    // left below the last for the floating button (56 px, 20 px above the bottom, and 16 px clear of it).
+    const roomForTheButton = 56 + 20 + 16;
+    expect(await list.evaluate((scroller) => scroller.scrollHeight)).toBe(
+      Math.round(total * rowHeight) + roomForTheButton,
+    );
 
     await list.evaluate((scroller) => {
       scroller.scrollTop = scroller.scrollHeight;

@@ -29,9 +29,12 @@ export function FramedTextInput({ style, onFocus, onBlur, ...props }: TextInputP
   );
 }
 
+/** The width of a field's frame, on each side: what a field sized to its text adds to that text's height. */
+export const FRAME_WIDTH = 2;
+
 const styles = StyleSheet.create({
   frame: {
-    borderWidth: 2,
+    borderWidth: FRAME_WIDTH,
     borderColor: Colors.framed_input_border,
     borderRadius: 8,
     minHeight: 44,

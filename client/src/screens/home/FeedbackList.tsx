@@ -4,7 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { BaseScreen, type BaseScreenState } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import { ScreenLoad } from '../../app/ScreenLoad';
-import { FramedTextInput } from '../../components/FramedTextInput';
+import { FRAME_WIDTH, FramedTextInput } from '../../components/FramedTextInput';
 import { OfflineNote } from '../../components/OfflineNote';
 import { FcmHelper } from '../../config/FcmHelper';
 import { Feedback } from '../../config/Feedback';
@@ -224,11 +224,15 @@ export class FeedbackList extends BaseScreen<ScreenProps, FeedbackListState> {
 
 const INPUT_MIN = 44;
 /** About five lines of text; the field then scrolls. */
-const INPUT_MAX = 5 * Math.round(Dimens.text_size_normal * 1.2) + 2 * Dimens.default_component_padding;
+const INPUT_MAX =
+  5 * Math.round(Dimens.text_size_normal * 1.2) + 2 * Dimens.default_component_padding + 2 * FRAME_WIDTH;
 
-/** The message field grows with its text (up to its maximum, then it scrolls); emptied, it is small again. */
+/**
+ * The message field grows with its text (up to its maximum, then it scrolls); emptied, it is small again.
+ * The text's height is inside the frame, which the field's height includes.
+ */
 const fieldHeight = (text: string, contentHeight: number) =>
-  text === '' ? INPUT_MIN : Math.min(INPUT_MAX, Math.max(INPUT_MIN, contentHeight));
+  text === '' ? INPUT_MIN : Math.min(INPUT_MAX, Math.max(INPUT_MIN, contentHeight + 2 * FRAME_WIDTH));
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -279,8 +279,9 @@ const styles = StyleSheet.create({
   },
   another: { marginBottom: Dimens.default_component_margin },
   typingCaption: { marginBottom: Dimens.default_component_margin_small },
-  typingRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  typingField: { flex: 1, marginRight: Dimens.default_component_margin },
+  // Field and button share a line where both fit; on a narrow screen or with large text the button goes below.
+  typingRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
+  typingField: { flexGrow: 1, flexBasis: 160, minWidth: 0, marginRight: Dimens.default_component_margin },
   typingButton: { alignSelf: 'auto', minHeight: 44 },
   finderLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   // White with a dark edge, so that it shows over a light picture as well as a dark one.
