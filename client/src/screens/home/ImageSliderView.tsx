@@ -42,11 +42,12 @@ export function ImageSliderView({
   const [focused, setFocused] = useState<number | null>(null);
   const height = (width * 9) / 16;
   if (items.length === 0) {
+    // Sized by the layout, not by `width`: the page's own dashboard is drawn from this when the app is
+    // built, for a window it cannot know, and must take the place the app's first draw takes in any window.
     return reserve ? (
-      <View
-        style={[styles.slider, styles.placeholder, { width, height: height + EDGE }]}
-        testID="image-slider-place"
-      />
+      <View style={[styles.slider, styles.placeholder]} testID="image-slider-place">
+        <View style={styles.placeholderPicture} />
+      </View>
     ) : null;
   }
 
@@ -126,7 +127,8 @@ const styles = StyleSheet.create({
     borderColor: Colors.focus_ring,
   },
   focusRingInner: { flex: 1, borderWidth: 2, borderColor: Colors.focus_ring_inner },
-  placeholder: { backgroundColor: Colors.default_background_gray },
+  placeholder: { width: '100%', backgroundColor: Colors.default_background_gray },
+  placeholderPicture: { width: '100%', aspectRatio: 16 / 9 },
   dots: {
     position: 'absolute',
     left: 0,
