@@ -12,14 +12,15 @@ import { forwardTable } from './scripts/sameOrigin.mjs';
 /**
  * What the worker keeps at install: what the app needs to start and to show a signed-in member's dashboard
  * and QR code with no network (the page's pictures, and the back arrow of every screen's header), with the
- * code fetched on first use by every start: the frame of the screens after the splash (their header and
- * dialogs) and the push client.
+ * code fetched on first use by every start: the splash's logo, the frame of the screens after the splash
+ * (their header and dialogs) and the push client.
  */
 const precache = precacheStartUp({
   screens: [
     'src/screens/home/Main.tsx',
     'src/screens/account/Login.tsx',
     'src/screens/home/ScanMe.tsx',
+    'src/screens/splash/SplashLogo.tsx',
     'src/app/frameParts.tsx',
     'src/platform/push/browserClient.ts',
   ],

@@ -1,30 +1,16 @@
 import type * as FramePartsModule from './frameParts';
+import { onFirstUse } from './onFirstUse';
 
 export type FrameParts = typeof FramePartsModule;
 
-let parts: FrameParts | null = null;
-let loading: Promise<FrameParts> | null = null;
+const parts = onFirstUse<FrameParts>(() => import('./frameParts'));
 
 /**
  * Fetches the frame's parts once (see frameParts): every screen loaded on demand waits for them with its own
  * code (see LazyScreen), so no screen after the splash is ever drawn without its header. A failed fetch may
  * be tried again.
  */
-export function loadFrameParts(): Promise<FrameParts> {
-  loading ??= import('./frameParts').then(
-    (loaded) => {
-      parts = loaded;
-      return loaded;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadFrameParts = (): Promise<FrameParts> => parts.load();
 
 /** The frame's parts when they have arrived, else null. */
-export function frameParts(): FrameParts | null {
-  return parts;
-}
+export const frameParts = (): FrameParts | null => parts.get();
