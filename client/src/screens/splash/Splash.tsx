@@ -51,6 +51,18 @@ export class Splash extends BaseScreen {
   override componentDidMount(): void {
     super.componentDidMount();
     this.shown = true;
+    // The first splash of a run finds its work begun at start-up (often done by now: then the next screen
+    // takes its place in this same draw); a later splash starts its own.
+    const startUpWork = takeStartUpSplashWork();
+    this._handleNotification();
+    const work =
+      startUpWork ??
+      startSplashWork((routeName) => this.navigation.prefetch(routeName), AppUtils.getService(this));
+    if (work.outcome) {
+      this.follow(work.outcome, work);
+      return;
+    }
+    // A splash that stays a while draws its logo (one that gives way in its first draw never needs it).
     if (!logo.get()) {
       logo.load().then(
         () => {
@@ -59,15 +71,7 @@ export class Splash extends BaseScreen {
         () => undefined,
       );
     }
-    // The first splash of a run finds its work begun at start-up (often done by now: then the next screen
-    // takes its place in this same draw); a later splash starts its own.
-    const startUpWork = takeStartUpSplashWork();
-    this._handleNotification();
-    const work =
-      startUpWork ??
-      startSplashWork((routeName) => this.navigation.prefetch(routeName), AppUtils.getService(this));
-    if (work.outcome) this.follow(work.outcome, work);
-    else work.settled.then((outcome) => this.follow(outcome, work));
+    work.settled.then((outcome) => this.follow(outcome, work));
   }
 
   private follow(outcome: SplashOutcome, work: SplashWork): void {
