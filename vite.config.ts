@@ -113,9 +113,8 @@ export default defineConfig(({ mode }) => ({
     // The sign-in form and a returning member's dashboard in the page itself, drawn at build time as the app
     // draws them.
     pageSignIn({ root: 'client', resolve, define: constants('production'), plugins: [react()] }),
-    // A returning member's dashboard is fetched with the page (the frame's parts come beside it when the
-    // app's first lines run: preloading them too held up those lines).
-    preloadAppCode({ returning: ['src/screens/home/Main.tsx'] }),
+    // A returning member's dashboard is fetched with the page, with the frame of the screens after the splash.
+    preloadAppCode({ returning: ['src/screens/home/Main.tsx', 'src/app/frameParts.tsx'] }),
     // `vite preview` (and so `npm start`) serves the hashed files as immutable, the rest revalidated.
     buildCaching(),
   ],
