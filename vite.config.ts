@@ -11,10 +11,19 @@ import { forwardTable } from './scripts/sameOrigin.mjs';
 
 /**
  * What the worker keeps at install: what the app needs to start and to show a signed-in member's dashboard
- * and QR code with no network (the page's pictures, and the back arrow of every screen's header).
+ * and QR code with no network (the page's pictures, and the back arrow of every screen's header), with the
+ * code fetched on first use by every start: the splash's logo, the frame of the screens after the splash
+ * (their header and dialogs) and the push client.
  */
 const precache = precacheStartUp({
-  screens: ['src/screens/home/Main.tsx', 'src/screens/account/Login.tsx', 'src/screens/home/ScanMe.tsx'],
+  screens: [
+    'src/screens/home/Main.tsx',
+    'src/screens/account/Login.tsx',
+    'src/screens/home/ScanMe.tsx',
+    'src/screens/splash/SplashLogo.tsx',
+    'src/app/frameParts.tsx',
+    'src/platform/push/browserClient.ts',
+  ],
   pictures: ['ic_arrow_back'],
 });
 
@@ -104,8 +113,8 @@ export default defineConfig(({ mode }) => ({
     // The sign-in form and a returning member's dashboard in the page itself, drawn at build time as the app
     // draws them.
     pageSignIn({ root: 'client', resolve, define: constants('production'), plugins: [react()] }),
-    // A returning member's dashboard is fetched with the page.
-    preloadAppCode({ returning: ['src/screens/home/Main.tsx'] }),
+    // A returning member's dashboard is fetched with the page, with the frame of the screens after the splash.
+    preloadAppCode({ returning: ['src/screens/home/Main.tsx', 'src/app/frameParts.tsx'] }),
     // `vite preview` (and so `npm start`) serves the hashed files as immutable, the rest revalidated.
     buildCaching(),
   ],

@@ -1,11 +1,10 @@
 import { Component, type ReactNode } from 'react';
 import { KeyboardAvoidingView, StatusBar, StyleSheet, View } from 'react-native';
 
-import { ProgressDialog } from '../components/dialog/ProgressDialog';
-import { StandardHeader } from '../components/StandardHeader';
 import { Colors } from '../res/Colors';
 import { Strings } from '../res/Strings';
 import { AppUtils } from '../utils/AppUtils';
+import { frameParts, loadFrameParts } from './loadFrameParts';
 import type { ScreenProps } from './navigation/StackNavigator';
 import type { FocusEvent, Subscription } from './navigation/types';
 
@@ -47,6 +46,7 @@ export class BaseScreen<
   navigation!: P['navigation'];
   private focusSubscription: Subscription | null = null;
   private mounted = false;
+  private awaitingParts = false;
   // Mirrors `processOnFocus`, which a focus event must see even before the state change is drawn.
   private focusArmed = false;
 
@@ -59,6 +59,7 @@ export class BaseScreen<
     this.mounted = true;
     this.navigation = this.props.navigation;
     this.setState({ pageTitle: Strings.app_name, isShowProgressDialog: false });
+    this.awaitFrameParts();
     try {
       this.focusSubscription = this.navigation.addListener('didFocus', (event) => {
         if (this.focusArmed) {
@@ -93,6 +94,29 @@ export class BaseScreen<
     super.setState((previous) => (changesSomething(previous, state) ? state : null), callback);
   }
 
+  override componentDidUpdate(): void {
+    this.awaitFrameParts();
+  }
+
+  /**
+   * The header and the progress dialog come with the frame's parts, which every screen loaded on demand has
+   * before its first draw; a screen drawn before them (the splash) draws again once they are in, when it
+   * needs them.
+   */
+  private awaitFrameParts(): void {
+    if (this.awaitingParts || frameParts() || !(this.state.useHeader || this.state.isShowProgressDialog))
+      return;
+    this.awaitingParts = true;
+    loadFrameParts().then(
+      () => {
+        if (this.mounted) this.forceUpdate();
+      },
+      () => {
+        this.awaitingParts = false;
+      },
+    );
+  }
+
   override componentWillUnmount(): void {
     this.mounted = false;
     this.focusSubscription?.remove();
@@ -106,8 +130,9 @@ export class BaseScreen<
   }
 
   renderHeader(): ReactNode {
-    if (!this.state.useHeader) return null;
-    return <StandardHeader title={this.state.pageTitle} onBack={() => this.navigation?.goBack()} />;
+    const parts = frameParts();
+    if (!this.state.useHeader || !parts) return null;
+    return <parts.StandardHeader title={this.state.pageTitle} onBack={() => this.navigation?.goBack()} />;
   }
 
   onScreenFocus(_event?: FocusEvent): void {}
@@ -131,6 +156,7 @@ export class BaseScreen<
   }
 
   override render(): ReactNode {
+    const parts = frameParts();
     return (
       <View style={styles.screen}>
         <StatusBar barStyle="dark-content" />
@@ -138,7 +164,7 @@ export class BaseScreen<
         <KeyboardAvoidingView style={styles.body} behavior={AppUtils.isIOS() ? 'padding' : undefined} enabled>
           {this.renderView()}
         </KeyboardAvoidingView>
-        <ProgressDialog visible={this.state.isShowProgressDialog} />
+        {parts ? <parts.ProgressDialog visible={this.state.isShowProgressDialog} /> : null}
       </View>
     );
   }

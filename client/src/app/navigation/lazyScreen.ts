@@ -1,8 +1,10 @@
+import { loadFrameParts } from '../loadFrameParts';
 import type { ScreenComponent } from './StackNavigator';
 
 /**
  * A screen whose code arrives on demand: `load` fetches its module (a chunk of its own in the web build)
- * the first time it is needed; afterwards the component is at hand synchronously.
+ * the first time it is needed, with the frame's parts (its header and dialogs, see loadFrameParts);
+ * afterwards the component is at hand synchronously.
  */
 export class LazyScreen {
   private component: ScreenComponent | null = null;
@@ -18,8 +20,8 @@ export class LazyScreen {
   /** Fetches the module once; a failed fetch (no network, an outdated build) may be tried again. */
   load(): Promise<ScreenComponent> {
     if (this.component) return Promise.resolve(this.component);
-    this.pending ??= this.loader().then(
-      (component) => {
+    this.pending ??= Promise.all([this.loader(), loadFrameParts()]).then(
+      ([component]) => {
         this.component = component;
         return component;
       },

@@ -1,71 +1,71 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { createBrowserPushClient } from './index.web';
+import { createDeferredPushClient } from './index.web';
+import { MemoryPushClient } from './memory';
 
-const RELAY = 'https://loyalty.example/push/';
+const notification = (id: string) => ({ notificationId: id, title: `T${id}`, body: 'B', data: {} });
+const local = (id: string) => ({
+  ...notification(id),
+  sound: 'default' as const,
+  channelId: 'c',
+  priority: 'max' as const,
+});
 
-/** The streams the client opened, by address; each can be handed a message as the relay would send it. */
-const streams: { url: string; onmessage: ((event: { data: string }) => void) | null; close: () => void }[] =
-  [];
-
-class RecordingEventSource {
-  static CLOSED = 2;
-  readyState = 1;
-  onmessage: ((event: { data: string }) => void) | null = null;
-  onerror: (() => void) | null = null;
-  constructor(readonly url: string) {
-    streams.push(this);
-  }
-  close() {
-    this.readyState = RecordingEventSource.CLOSED;
-  }
+/** A deferred client whose code arrives when the test says so. */
+function deferred() {
+  const inner = new MemoryPushClient();
+  let arrive: () => void = () => undefined;
+  let loads = 0;
+  const client = createDeferredPushClient(() => {
+    loads += 1;
+    return new Promise((resolve) => {
+      arrive = () => resolve(inner);
+    });
+  });
+  return { client, inner, arrive: () => arrive(), loads: () => loads };
 }
 
-const sent = vi.fn((_url: string, _init?: RequestInit) => Promise.resolve(new Response('{}')));
+describe('the push client fetched on first use', () => {
+  it('fetches nothing until used, then once, and runs the calls made meanwhile in their order', async () => {
+    const { client, inner, arrive, loads } = deferred();
+    expect(loads()).toBe(0);
+    client.createChannel({ channelId: 'c', name: 'c', importance: 'max', description: 'd' });
+    client.displayNotification(local('1'));
+    const permitted = client.hasPermission();
+    const heard: string[] = [];
+    client.onMessage((n) => heard.push(n.notificationId));
+    expect(loads()).toBe(1);
+    expect(inner.channels).toEqual([]);
 
-beforeEach(() => {
-  streams.length = 0;
-  sent.mockClear();
-  localStorage.clear();
-  vi.stubGlobal('EventSource', RecordingEventSource);
-  vi.stubGlobal('fetch', sent);
-});
+    arrive();
+    expect(await permitted).toBe(true);
+    expect(inner.channels.map((c) => c.channelId)).toEqual(['c']);
+    expect(inner.displayed.map((n) => n.notificationId)).toEqual(['1']);
+    inner.deliver(notification('2'));
+    expect(heard).toEqual(['2']);
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
-
-describe('the browser push client', () => {
-  it('listens through its stream alone: opening it registers the device, so no call of its own is sent', () => {
-    const client = createBrowserPushClient(RELAY);
-    const received: string[] = [];
-    client.onMessage((notification) => received.push(notification.title));
-
-    expect(streams.map((stream) => stream.url)).toEqual([
-      expect.stringMatching(/^https:\/\/loyalty\.example\/push\/events\?token=web-[0-9a-f]{32}$/),
-    ]);
-    expect(sent).not.toHaveBeenCalled();
-    streams[0].onmessage?.({
-      data: JSON.stringify({
-        id: 'n-1',
-        title: 'Fresh',
-        body: 'b',
-        data: { object_type: 'NEWS', object_id: '2' },
-      }),
-    });
-    expect(received).toEqual(['Fresh']);
+    // Once it is in, calls go straight to it.
+    client.displayNotification(local('3'));
+    expect(inner.displayed.map((n) => n.notificationId)).toEqual(['1', '3']);
+    expect(loads()).toBe(1);
   });
 
-  it('registers the token it hands out (at sign-in), once, with the same token the stream uses', async () => {
-    const client = createBrowserPushClient(RELAY);
-    client.onMessage(() => undefined);
-    const token = await client.getToken();
-    await client.getToken();
+  it('never makes a subscription cancelled before the code came, and ends one made after', async () => {
+    const { client, inner, arrive } = deferred();
+    const cancelledEarly = client.onNotificationOpened(() => undefined);
+    const kept = client.onMessage(() => undefined);
+    cancelledEarly();
+    arrive();
+    await client.getInitialNotification();
+    expect(inner.subscriptionCount).toBe(1);
+    kept();
+    expect(inner.subscriptionCount).toBe(0);
+  });
 
-    expect(sent).toHaveBeenCalledTimes(1);
-    const [url, init] = sent.mock.calls[0];
-    expect(url).toBe(`${RELAY}register`);
-    expect(JSON.parse(String(init?.body))).toEqual({ pushToken: token });
-    expect(streams[0].url).toBe(`${RELAY}events?token=${token}`);
+  it('answers the two facts the screens read at once, without fetching the code', () => {
+    const { client, loads } = deferred();
+    expect(client.receivesWithoutPermission).toBe(true);
+    expect(client.needsHomeScreenInstall).toBe(false); // jsdom is no iPhone
+    expect(loads()).toBe(0);
   });
 });

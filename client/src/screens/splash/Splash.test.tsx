@@ -81,6 +81,24 @@ async function start() {
 }
 
 describe('start-up routing', () => {
+  it('draws its logo while the version check goes unanswered', async () => {
+    const { held, answer } = holdAnswer();
+    server.reply('version/android', { ...loyaltyReply(version(BUILD)), held });
+    const work = beginStartUp();
+    const view = renderStack(SCREENS, 'Splash');
+    try {
+      // Its code comes on first use: the splash draws again once it is in.
+      await waitFor(() => expect(view.top().getByTestId('splash-logo')).toBeTruthy());
+      expect(view.routeNames()).toEqual(['Splash']);
+    } finally {
+      answer();
+    }
+    await act(async () => {
+      await work.gate;
+    });
+    await waitFor(() => expect(view.routeNames()).toEqual(['Login']));
+  });
+
   it.each([
     ['signed in, the same build', true, BUILD, ['Main']],
     ['signed out, an older build required', false, BUILD - 3, ['Login']],

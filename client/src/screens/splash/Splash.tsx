@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BaseScreen } from '../../app/BaseScreen';
 import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import type { Navigation } from '../../app/navigation/types';
+import { onFirstUse } from '../../app/onFirstUse';
 import { PushEvents } from '../../app/pushEvents';
 import { pushClient, type PushNotification } from '../../platform/push';
 import { Colors } from '../../res/Colors';
-import { Images } from '../../res/Images';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
 import { activeRedemptionAt } from '../rewards/activeRedemption';
@@ -30,6 +30,13 @@ export function resetSplashSubscriptions(): void {
 }
 
 /**
+ * The logo's code (the picture library's with it) comes on first use: the first splash of a run lies beneath
+ * the page's own logo, which stays until the next screen is drawn, so the app's start-up script goes without
+ * it; a later splash finds it in (every screen after the splash brings that code).
+ */
+const logo = onFirstUse(() => import('./SplashLogo'));
+
+/**
  * The first screen of every run: the logo while push handling is set up and the server is asked for the
  * oldest build that may still run; then the version gate, the dashboard or the sign-in takes its place.
  */
@@ -39,8 +46,11 @@ export class Splash extends BaseScreen {
     this.state = { ...this.state, useHeader: false };
   }
 
+  private shown = false;
+
   override componentDidMount(): void {
     super.componentDidMount();
+    this.shown = true;
     // The first splash of a run finds its work begun at start-up (often done by now: then the next screen
     // takes its place in this same draw); a later splash starts its own.
     const startUpWork = takeStartUpSplashWork();
@@ -48,8 +58,20 @@ export class Splash extends BaseScreen {
     const work =
       startUpWork ??
       startSplashWork((routeName) => this.navigation.prefetch(routeName), AppUtils.getService(this));
-    if (work.outcome) this.follow(work.outcome, work);
-    else work.settled.then((outcome) => this.follow(outcome, work));
+    if (work.outcome) {
+      this.follow(work.outcome, work);
+      return;
+    }
+    // A splash that stays a while draws its logo (one that gives way in its first draw never needs it).
+    if (!logo.get()) {
+      logo.load().then(
+        () => {
+          if (this.shown) this.forceUpdate();
+        },
+        () => undefined,
+      );
+    }
+    work.settled.then((outcome) => this.follow(outcome, work));
   }
 
   private follow(outcome: SplashOutcome, work: SplashWork): void {
@@ -136,10 +158,16 @@ export class Splash extends BaseScreen {
     }
   }
 
+  override componentWillUnmount(): void {
+    this.shown = false;
+    super.componentWillUnmount();
+  }
+
   override renderView(): ReactNode {
+    const loaded = logo.get();
     return (
       <View style={styles.page} testID="splash">
-        <Image source={Images.ic_splash_logo} style={styles.logo} resizeMode="cover" testID="splash-logo" />
+        {loaded ? <loaded.SplashLogo /> : null}
       </View>
     );
   }
@@ -152,5 +180,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.default_background,
   },
-  logo: { width: 250, height: 60 },
 });
