@@ -404,6 +404,8 @@ describe('every screen that loads something, when its request goes wrong', () =>
     await screen.send(page);
     await page.clock.runFor(10_000);
     await (screen.progress ? page.getByTestId('progress-dialog').waitFor() : Promise.resolve());
+    // A screen opened by the press is drawn once its code is in, which a busy machine may still be fetching.
+    await waitForRoute(page, screen.stays);
     expect(await topRoute(page)).toBe(screen.stays);
     expect(await stillTyped(page, screen.typed)).toEqual(screen.typed);
     expect(await page.getByTestId('toast').count()).toBe(0);
