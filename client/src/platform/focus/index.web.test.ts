@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createBrowserFocus, STAYS_ABOVE_DIALOGS } from './index.web';
 
@@ -10,29 +10,36 @@ beforeEach(() => {
 });
 
 const byId = (id: string) => document.getElementById(id) as HTMLElement;
-/** The browser's next frame, and the task after it. */
-const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+/** The browser's next frame and the task after it, and whatever they start: run on fake timers. */
+const painted = () => vi.runAllTimers();
 
 describe("focus moving to a screen's title", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it.each([
     ['from somewhere else', 'elsewhere', 'screen-title'],
     ['not from a field of the screen itself', 'field', 'field'],
     ["not from the page's own sign-in form, still being typed in", 'page-field', 'page-field'],
-  ])('comes %s', async (_, focusedBefore, focusedAfter) => {
+  ])('comes %s', (_, focusedBefore, focusedAfter) => {
     byId(focusedBefore).focus();
     createBrowserFocus(document).focusTitle(byId('screen'));
-    await painted();
+    painted();
     const title = document.querySelector('[role="heading"]');
     expect(document.activeElement).toBe(focusedAfter === 'screen-title' ? title : byId(focusedAfter));
   });
 
-  it("waits for the screen's first paint, and leaves a screen covered by then alone", async () => {
+  it("waits for the screen's first paint, and leaves a screen covered by then alone", () => {
     byId('elsewhere').focus();
     const focus = createBrowserFocus(document);
     focus.focusTitle(byId('screen'));
     expect(document.activeElement).toBe(byId('elsewhere'));
     byId('screen').setAttribute('aria-hidden', 'true');
-    await painted();
+    painted();
     expect(document.activeElement).toBe(byId('elsewhere'));
   });
 });
