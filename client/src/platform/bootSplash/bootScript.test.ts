@@ -176,7 +176,9 @@ describe("the page's first script", () => {
     ]);
     expect(document.querySelectorAll('#boot-dashboard img[src="x"]')).toHaveLength(0);
     // A part left null stays as the page drew it; the template itself is never drawn over.
-    expect(document.querySelector('#boot-dashboard [data-testid="news-list"]')?.textContent).toBe('drawn before');
+    expect(document.querySelector('#boot-dashboard [data-testid="news-list"]')?.textContent).toBe(
+      'drawn before',
+    );
     expect(document.querySelector('#boot-reward-card')).not.toBeNull();
     // A press on a card is noted for the app, as on the page's other controls.
     cards[1].querySelector<HTMLElement>('[dir="auto"]')?.click();

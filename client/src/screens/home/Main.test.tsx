@@ -133,23 +133,26 @@ describe('the first dashboard of a run', () => {
       },
       { points: false, rewards: false, news: true },
     ],
-  ])('answered, shows on the page’s own dashboard what the app then draws, with %s', async (_, overrides, parts) => {
-    platform().bootSplash.dashboard = true;
-    answerAll(overrides);
-    beginAtStartUp();
-    await startUpDashboardSettled();
-    const [shown, ...more] = platform().bootSplash.dashboardShown;
-    expect(more).toHaveLength(0);
-    const view = open();
-    // A part whose answer is not OK stays as the page drew it, as the app's section does.
-    expect(shown.points).toBe(parts.points ? points(view) : null);
-    expect(shown.rewards?.map((card) => card.title + card.line) ?? null).toEqual(
-      parts.rewards ? cardTexts(view, 'reward') : null,
-    );
-    expect(shown.news?.map((card) => card.title + card.line)).toEqual(cardTexts(view, 'news'));
-    if (parts.points) expect(shown.points).toBe('12.500 Pts');
-    expect(cardTexts(view, 'news')).toHaveLength(3);
-  });
+  ])(
+    'answered, shows on the page’s own dashboard what the app then draws, with %s',
+    async (_, overrides, parts) => {
+      platform().bootSplash.dashboard = true;
+      answerAll(overrides);
+      beginAtStartUp();
+      await startUpDashboardSettled();
+      const [shown, ...more] = platform().bootSplash.dashboardShown;
+      expect(more).toHaveLength(0);
+      const view = open();
+      // A part whose answer is not OK stays as the page drew it, as the app's section does.
+      expect(shown.points).toBe(parts.points ? points(view) : null);
+      expect(shown.rewards?.map((card) => card.title + card.line) ?? null).toEqual(
+        parts.rewards ? cardTexts(view, 'reward') : null,
+      );
+      expect(shown.news?.map((card) => card.title + card.line)).toEqual(cardTexts(view, 'news'));
+      if (parts.points) expect(shown.points).toBe('12.500 Pts');
+      expect(cardTexts(view, 'news')).toHaveLength(3);
+    },
+  );
 
   it('failing, or answered once the app has taken the page over, shows nothing on the page', async () => {
     answerAll({ 'list/news/sort/lastModified': { drop: true } });
@@ -315,14 +318,17 @@ describe('the dashboard', () => {
     ['reward-2', ['Main', 'CouponDetail'], { coupon: couponList(coupons)[2] }],
     ['news-1', ['Main', 'NewsDetail'], { news: newsList(news)[2] }],
     ['reward-3', ['Main'], undefined],
-  ])('taking the page’s own dashboard over, opens what was pressed on it: %s', async (pressed, routes, params) => {
-    answerAll();
-    await beginStartUpDashboardLoad(() => AppUtils.getService(null));
-    platform().bootSplash.dashboardPress = pressed;
-    const view = open();
-    expect(view.routeNames()).toEqual(routes);
-    expect(view.stack().getState().routes[1]?.params).toEqual(params);
-  });
+  ])(
+    'taking the page’s own dashboard over, opens what was pressed on it: %s',
+    async (pressed, routes, params) => {
+      answerAll();
+      await beginStartUpDashboardLoad(() => AppUtils.getService(null));
+      platform().bootSplash.dashboardPress = pressed;
+      const view = open();
+      expect(view.routeNames()).toEqual(routes);
+      expect(view.stack().getState().routes[1]?.params).toEqual(params);
+    },
+  );
 
   it('opens a URL slide outside the app, and does nothing for an unknown type or an unsafe address', async () => {
     answerAll();

@@ -75,7 +75,11 @@ export function beginStartUpDashboardLoad(service: () => ApiService): Promise<Da
   const token = UserSession.getSessionToken();
   if (startUpLoad || !UserSession.isLogin() || token === null) return null;
   const answers = requestDashboard(service);
-  const load: StartUpDashboardLoad & { token: string; arrived: DashboardAnswers | undefined; settled: Promise<void> } = {
+  const load: StartUpDashboardLoad & {
+    token: string;
+    arrived: DashboardAnswers | undefined;
+    settled: Promise<void>;
+  } = {
     token,
     answers,
     arrived: undefined,
