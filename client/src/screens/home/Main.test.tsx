@@ -144,12 +144,13 @@ describe('the first dashboard of a run', () => {
       expect(more).toHaveLength(0);
       const view = open();
       // A part whose answer is not OK stays as the page drew it, as the app's section does.
-      expect(shown.points).toBe(parts.points ? points(view) : null);
+      expect([shown.points, points(view)]).toEqual(
+        parts.points ? ['12.500 Pts', '12.500 Pts'] : [null, '100 Pts'],
+      );
       expect(shown.rewards?.map((card) => card.title + card.line) ?? null).toEqual(
         parts.rewards ? cardTexts(view, 'reward') : null,
       );
       expect(shown.news?.map((card) => card.title + card.line)).toEqual(cardTexts(view, 'news'));
-      if (parts.points) expect(shown.points).toBe('12.500 Pts');
       expect(cardTexts(view, 'news')).toHaveLength(3);
     },
   );
