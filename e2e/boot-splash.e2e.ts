@@ -5,7 +5,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { topRoute, waitForRoute } from './support/app';
 import { browserPerFile, onTop, PHONE } from './support/browser';
 import { DEMO_BASIC } from './support/demo';
-import { storeSessionOnDevice } from './support/member';
+import { memberSession, storeSessionOnDevice } from './support/member';
 import { picturesDrawn } from './support/settled';
 
 const WIDE = { width: 1280, height: 800 };
@@ -188,6 +188,38 @@ describe('the sign-in form in the page itself', () => {
   });
 });
 
+/**
+ * Opens the app for a member signed in on the server, with `STORED_POINTS` stored, and the app's own code
+ * (all but the page's first scripts, which send the dashboard's requests) held back until `release` is called.
+ */
+async function openSignedInHeldBack() {
+  const context = await browser().newContext({ viewport: PHONE, serviceWorkers: 'block' });
+  await storeSessionOnDevice(context, STORED_POINTS, await memberSession(DEMO_BASIC));
+  const page = await context.newPage();
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto(inject('appUrl'), { waitUntil: 'commit' });
+  await page.locator('#boot-dashboard').waitFor();
+  return { page, release };
+}
+
+const STORED_POINTS = 777;
+
+/** The points and the cards of the strips inside `screen`: their test ids, texts and places. */
+const dashboardParts = (page: Page, screen: string) =>
+  page.locator(screen).evaluate((root) =>
+    [...root.querySelectorAll<HTMLElement>('[data-testid]')]
+      .filter((element) => /^(reward|news)-\d+$|^points-value$/.test(element.dataset.testid ?? ''))
+      .map((element) => {
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return { id: element.dataset.testid, text: element.textContent, box: [x, y, width, height] };
+      }),
+  );
+
 describe('the dashboard in the page itself', () => {
   it('shows a returning member the stored points before the app has run, and the app takes over', async () => {
     const { page, release } = await openHeldBack(PHONE, 1234567);
@@ -237,6 +269,32 @@ describe('the dashboard in the page itself', () => {
     await holdServers(page);
     release();
     await waitForRoute(page, 'NotificationList');
+    await page.context().close();
+  });
+
+  it('shows the fresh points, rewards and news as they arrive, before the app has drawn, where the app then draws them', async () => {
+    const { page, release } = await openSignedInHeldBack();
+    const points = page.locator('#boot-dashboard').getByTestId('points-value');
+    await expect.poll(() => points.textContent()).not.toBe(`${STORED_POINTS} Pts`);
+    const fromPage = await dashboardParts(page, '#boot-dashboard');
+    expect(fromPage.filter((part) => part.id?.startsWith('reward-')).length).toBeGreaterThan(0);
+    expect(fromPage.filter((part) => part.id?.startsWith('news-')).length).toBeGreaterThan(0);
+    release();
+    await waitForRoute(page, 'Main');
+    await expect.poll(() => page.locator('#boot-dashboard').count()).toBe(0);
+    expect(await dashboardParts(page, '[data-testid="main"]')).toEqual(fromPage);
+    await page.context().close();
+  });
+
+  it('opens a reward card pressed on it before the app could answer', async () => {
+    const { page, release } = await openSignedInHeldBack();
+    const card = page.locator('#boot-dashboard').getByTestId('reward-1');
+    await card.waitFor();
+    const name = await card.locator('[dir="auto"]').first().textContent();
+    await card.click();
+    release();
+    await waitForRoute(page, 'CouponDetail');
+    await expect.poll(() => onTop(page, 'coupon-name').textContent()).toBe(name);
     await page.context().close();
   });
 });

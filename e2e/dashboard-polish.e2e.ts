@@ -122,16 +122,19 @@ describe('the sign-in screen', () => {
   it('gives its links a pressed state and its framed fields our own focus state', async () => {
     const page = currentPage();
     await waitForRoute(page, 'Login');
+    // Each press opens what it opens (the reset dialog, the registration screen), closed again before the next.
     for (const testId of ['login-forgot', 'login-register']) {
       const target = await box(page, testId);
       await page.mouse.move(target.x + target.width / 2, target.y + target.height / 2);
       await page.mouse.down();
       await expect.poll(() => opacity(page, testId), { message: testId }).toBeLessThan(1);
       await page.mouse.up();
-      if (await page.getByTestId('forgot-dialog').isVisible()) {
+      if (testId === 'login-forgot') {
+        await page.getByTestId('forgot-dialog').waitFor();
         await page.getByTestId('forgot-dialog-backdrop').click({ position: { x: 5, y: 5 } });
-      }
-      if (!(await onTop(page, 'login').isVisible())) {
+        await page.getByTestId('forgot-dialog').waitFor({ state: 'detached' });
+      } else {
+        await waitForRoute(page, 'Register');
         await page.goBack();
         await waitForRoute(page, 'Login');
       }

@@ -8,6 +8,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { AppRegistry, StyleSheet, View } from 'react-native';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
+import { PAGE_DASHBOARD_STRIPS } from '../platform/bootSplash';
 import { databaseEngine } from '../platform/database';
 import { MemoryDatabaseEngine } from '../platform/database/memory';
 import { device } from '../platform/device';
@@ -15,7 +16,10 @@ import { MemoryDevice } from '../platform/device/memory';
 import { network } from '../platform/network';
 import { MemoryNetwork } from '../platform/network/memory';
 import { Images } from '../res/Images';
+import { newsList } from '../services/answers/home';
+import { noCoupon } from '../services/answers/rewards';
 import { Login } from '../screens/account/Login';
+import { NewsCard, RewardCard } from '../screens/home/DashboardCards';
 import { Main } from '../screens/home/Main';
 import { UserSession } from '../storage/UserSession';
 import type { RouteName } from './navigation/routes';
@@ -85,15 +89,32 @@ export function renderPageScreens(): { signIn: string; dashboard: string; styles
   const signIn = draw('PageSignIn', Login, 'Login');
   const signInMarkup = renderToStaticMarkup(signIn.element);
   const dashboardMarkup = renderToStaticMarkup(draw('PageDashboard', Main, 'Main').element);
+  // A card of each strip, empty, as the app draws it before its picture has come: the page draws its
+  // dashboard's cards from them once the dashboard's answers are in.
+  const nothing = () => undefined;
+  const template = (id: string, card: ReactElement) =>
+    `<template id="${id}">${renderToStaticMarkup(card)}</template>`;
+  const cardsMarkup =
+    template(
+      PAGE_DASHBOARD_STRIPS.rewards.template,
+      createElement(RewardCard, { item: noCoupon, index: 0, onOpen: nothing }),
+    ) +
+    template(
+      PAGE_DASHBOARD_STRIPS.news.template,
+      createElement(NewsCard, { item: newsList([{}])[0], index: 0, onOpen: nothing }),
+    );
   // Only the rules the two use: the page parses them before its first paint. The app adds the rest.
   const sheet = signIn.getStyleElement() as ReactElement<{
     id: string;
     dangerouslySetInnerHTML: { __html: string };
   }>;
-  const css = rulesUsedBy(sheet.props.dangerouslySetInnerHTML.__html, signInMarkup + dashboardMarkup);
+  const css = rulesUsedBy(
+    sheet.props.dangerouslySetInnerHTML.__html,
+    signInMarkup + dashboardMarkup + cardsMarkup,
+  );
   return {
     signIn: signInMarkup,
-    dashboard: dashboardMarkup,
+    dashboard: dashboardMarkup + cardsMarkup,
     styles: `<style id="${sheet.props.id}">${css}</style>`,
   };
 }

@@ -27,7 +27,11 @@ function loadPage(textSize = '16px') {
     <div id="boot-dashboard"><div>
       <div role="button" tabindex="0" data-testid="main-bell"><img src="/bell.png" alt="" data-testid="bell-plain"></div>
       <div data-testid="points-bar"><div>YOUR POINTS</div><div data-testid="points-value">0 Pts</div></div>
+      <div data-testid="rewards-list"><div></div></div>
+      <div data-testid="news-list"><div><div data-testid="news-9">drawn before</div></div></div>
     </div></div>
+    <template id="boot-reward-card"><div role="button" tabindex="0" data-testid="reward-0"
+      ><div class="picture"></div><div dir="auto"></div><div dir="auto"> Pts</div></div></template>
     <template id="boot-returning-code"><link rel="modulepreload" href="/assets/Main.js"></template>`;
   for (const link of document.head.querySelectorAll('link')) link.remove();
   window.eval(bootScript);
@@ -148,6 +152,51 @@ describe("the page's first script", () => {
     expect(splash.takeDashboardPress()).toBe('main-bell');
     splash.dismiss();
     expect(splash.takeDashboardPress()).toBeNull();
+  });
+
+  it("shows the dashboard's answers on the page's dashboard while it is there, as text", () => {
+    signIn(100);
+    loadPage();
+    painted();
+    const splash = createBrowserBootSplash(document);
+    const shown = splash.showDashboard({
+      points: '12.500 Pts',
+      rewards: [
+        { title: '<img src=x onerror="window.hacked = 1">', line: '1.500 Pts' },
+        { title: 'Free Drink', line: '3.000 Pts' },
+      ],
+      news: null,
+    });
+    expect(shown).toBe(true);
+    expect(pagePoints()).toBe('12.500 Pts');
+    const cards = [...document.querySelectorAll<HTMLElement>('#boot-dashboard [data-testid^="reward-"]')];
+    expect(cards.map((card) => [card.dataset.testid, card.textContent])).toEqual([
+      ['reward-0', '<img src=x onerror="window.hacked = 1">1.500 Pts'],
+      ['reward-1', 'Free Drink3.000 Pts'],
+    ]);
+    expect(document.querySelectorAll('#boot-dashboard img[src="x"]')).toHaveLength(0);
+    // A part left null stays as the page drew it; the template itself is never drawn over.
+    expect(document.querySelector('#boot-dashboard [data-testid="news-list"]')?.textContent).toBe(
+      'drawn before',
+    );
+    expect(document.querySelector('#boot-reward-card')).not.toBeNull();
+    // A press on a card is noted for the app, as on the page's other controls.
+    cards[1].querySelector<HTMLElement>('[dir="auto"]')?.click();
+    expect(splash.takeDashboardPress()).toBe('reward-1');
+    splash.dismiss();
+    expect(splash.showDashboard({ points: '1 Pts', rewards: [], news: [] })).toBe(false);
+  });
+
+  it.each([
+    ['a member with larger text, whom the page leaves the logo', '20px'],
+    ['a member who is not signed in', null],
+  ])("shows nothing of the dashboard's answers to %s", (_, textSize) => {
+    if (textSize === '20px') signIn(100);
+    loadPage(textSize ?? undefined);
+    painted();
+    const splash = createBrowserBootSplash(document);
+    expect(splash.showDashboard({ points: '12.500 Pts', rewards: [], news: [] })).toBe(false);
+    expect(pagePoints()).toBe('0 Pts');
   });
 
   it('leaves a member with larger text the logo, for the app to draw its form at that size', () => {

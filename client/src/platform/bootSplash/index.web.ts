@@ -1,7 +1,14 @@
 import { createSlot } from '../slot';
-import type { BootSplash, PageSignIn, PageSignInPress } from './types';
+import type { BootSplash, PageDashboardCard, PageDashboardView, PageSignIn, PageSignInPress } from './types';
 
-export type { BootSplash, PageSignIn, PageSignInField, PageSignInPress } from './types';
+export type {
+  BootSplash,
+  PageDashboardCard,
+  PageDashboardView,
+  PageSignIn,
+  PageSignInField,
+  PageSignInPress,
+} from './types';
 
 /** The elements of client/index.html that hold the page's splash and its sign-in form. */
 export const BOOT_SPLASH_ID = 'boot-splash';
@@ -17,6 +24,41 @@ export const BOOT_MODES: readonly string[] = [BOOT_SIGN_IN_MODE, BOOT_DASHBOARD_
 
 const PRESSES: readonly PageSignInPress[] = ['submit', 'forgot', 'register'];
 
+/**
+ * The dashboard's two strips of cards: the test id of the strip, that of its cards before their place (from
+ * 0), and the id of the page's template that holds a card's markup, drawn by the app.
+ */
+export const PAGE_DASHBOARD_STRIPS = {
+  rewards: { list: 'rewards-list', card: 'reward-', template: 'boot-reward-card' },
+  news: { list: 'news-list', card: 'news-', template: 'boot-news-card' },
+} as const;
+
+/**
+ * Draws `cards` into the page dashboard's strip, each a copy of the template's card with its two texts (the
+ * card's texts, after its picture) and its test id filled in. Texts are written as text, never as markup.
+ */
+function fillStrip(
+  doc: Document,
+  dashboard: HTMLElement,
+  strip: (typeof PAGE_DASHBOARD_STRIPS)[keyof typeof PAGE_DASHBOARD_STRIPS],
+  cards: readonly PageDashboardCard[],
+): void {
+  const template = doc.getElementById(strip.template);
+  const model = template instanceof HTMLTemplateElement ? template.content.firstElementChild : null;
+  const row = dashboard.querySelector(`[data-testid="${strip.list}"] > div`);
+  if (!model || !row) return;
+  row.replaceChildren(
+    ...cards.map((card, index) => {
+      const drawn = model.cloneNode(true) as HTMLElement;
+      drawn.dataset.testid = `${strip.card}${index}`;
+      const [title, line] = [...drawn.children].filter((child) => child.getAttribute('dir') === 'auto');
+      if (title) title.textContent = card.title;
+      if (line) line.textContent = card.line;
+      return drawn;
+    }),
+  );
+}
+
 /** The page's splash in `doc`; where there is no page (the form drawn at build time) there is none. */
 export function createBrowserBootSplash(doc: Document | undefined = globalThis.document): BootSplash {
   return {
@@ -29,6 +71,15 @@ export function createBrowserBootSplash(doc: Document | undefined = globalThis.d
       const dashboard = doc?.getElementById(BOOT_DASHBOARD_ID);
       if (!doc || !dashboard || doc.documentElement.dataset.boot !== BOOT_DASHBOARD_MODE) return null;
       return dashboard.dataset.pressed ?? null;
+    },
+    showDashboard(view: PageDashboardView): boolean {
+      const dashboard = doc?.getElementById(BOOT_DASHBOARD_ID);
+      if (!doc || !dashboard || doc.documentElement.dataset.boot !== BOOT_DASHBOARD_MODE) return false;
+      const points = dashboard.querySelector('[data-testid="points-value"]');
+      if (points && view.points !== null) points.textContent = view.points;
+      if (view.rewards) fillStrip(doc, dashboard, PAGE_DASHBOARD_STRIPS.rewards, view.rewards);
+      if (view.news) fillStrip(doc, dashboard, PAGE_DASHBOARD_STRIPS.news, view.news);
+      return true;
     },
     takeSignIn(): PageSignIn | null {
       const form = doc?.getElementById(BOOT_SIGN_IN_ID);

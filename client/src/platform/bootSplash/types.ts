@@ -19,6 +19,24 @@ export interface BootSplash {
    * (its bell, a menu entry, the news line), when the page showed it and it is still there; null otherwise.
    */
   takeDashboardPress(): string | null;
+  /**
+   * Shows on the page's dashboard, while it is there, what the dashboard's first answers bring, drawn as the
+   * app then draws it: the fresh points, the rewards and the latest news. Says whether the page showed them.
+   */
+  showDashboard(view: PageDashboardView): boolean;
+}
+
+/** A card of the dashboard's strips: its title, and the line under it. */
+export interface PageDashboardCard {
+  title: string;
+  line: string;
+}
+
+/** The texts of the page's dashboard once its answers are in; a part left null stays as it is. */
+export interface PageDashboardView {
+  points: string | null;
+  rewards: readonly PageDashboardCard[] | null;
+  news: readonly PageDashboardCard[] | null;
 }
 
 export type PageSignInField = 'email' | 'password';

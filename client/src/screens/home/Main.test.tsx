@@ -10,7 +10,11 @@ import { platform } from '../../testing/memoryPlatform';
 import { renderStack, withControls } from '../../testing/renderStack';
 import { loyaltyReply, scriptedServerForTests } from '../../testing/scriptedServer';
 import { requestsSettled } from '../../testing/settled';
-import { beginStartUpDashboardLoad, takeStartUpDashboardLoad } from './dashboardLoad';
+import {
+  beginStartUpDashboardLoad,
+  startUpDashboardSettled,
+  takeStartUpDashboardLoad,
+} from './dashboardLoad';
 import { Main } from './Main';
 
 const server = scriptedServerForTests();
@@ -110,6 +114,58 @@ describe('the first dashboard of a run', () => {
       'token-4242424242',
       'token-of-the-next-member',
     ]);
+  });
+
+  /** What the app's dashboard draws on each card of a strip, in order. */
+  const cardTexts = (view: ReturnType<typeof open>, card: 'reward' | 'news') =>
+    view
+      .top()
+      .queryAllByTestId(new RegExp(`^${card}-\\d+$`))
+      .map((element) => element.textContent);
+
+  it.each([
+    ['every answer OK', {}, { points: true, rewards: true, news: true }],
+    [
+      'the profile and the rewards not OK',
+      {
+        'item/profile': loyaltyReply(null, '6004', 'No profile'),
+        'list/couponDetails/type/EXCHANGE/limit/3/sort/lastModified': loyaltyReply([], '6004', 'None'),
+      },
+      { points: false, rewards: false, news: true },
+    ],
+  ])(
+    'answered, shows on the page’s own dashboard what the app then draws, with %s',
+    async (_, overrides, parts) => {
+      platform().bootSplash.dashboard = true;
+      answerAll(overrides);
+      beginAtStartUp();
+      await startUpDashboardSettled();
+      const [shown, ...more] = platform().bootSplash.dashboardShown;
+      expect(more).toHaveLength(0);
+      const view = open();
+      // A part whose answer is not OK stays as the page drew it, as the app's section does.
+      expect([shown.points, points(view)]).toEqual(
+        parts.points ? ['12.500 Pts', '12.500 Pts'] : [null, '100 Pts'],
+      );
+      expect(shown.rewards?.map((card) => card.title + card.line) ?? null).toEqual(
+        parts.rewards ? cardTexts(view, 'reward') : null,
+      );
+      expect(shown.news?.map((card) => card.title + card.line)).toEqual(cardTexts(view, 'news'));
+      expect(cardTexts(view, 'news')).toHaveLength(3);
+    },
+  );
+
+  it('failing, or answered once the app has taken the page over, shows nothing on the page', async () => {
+    answerAll({ 'list/news/sort/lastModified': { drop: true } });
+    platform().bootSplash.dashboard = true;
+    beginAtStartUp();
+    await startUpDashboardSettled();
+    takeStartUpDashboardLoad();
+    answerAll();
+    platform().bootSplash.dismiss();
+    beginAtStartUp();
+    await startUpDashboardSettled();
+    expect(platform().bootSplash.dashboardShown).toEqual([]);
   });
 
   it('failing, keeps the stored points with one toast', async () => {
@@ -259,13 +315,21 @@ describe('the dashboard', () => {
     ['tile-order-bali', ['Main', 'OrderProductList'], { store: 'BALI' }],
     ['news-see-all', ['Main', 'NewsList'], {}],
     ['points-value', ['Main'], undefined],
-  ])('taking the page’s own dashboard over, opens what was pressed on it: %s', (pressed, routes, params) => {
-    answerAll();
-    platform().bootSplash.dashboardPress = pressed;
-    const view = open();
-    expect(view.routeNames()).toEqual(routes);
-    expect(view.stack().getState().routes[1]?.params).toEqual(params);
-  });
+    // The cards the page drew from the answers the app starts with.
+    ['reward-2', ['Main', 'CouponDetail'], { coupon: couponList(coupons)[2] }],
+    ['news-1', ['Main', 'NewsDetail'], { news: newsList(news)[2] }],
+    ['reward-3', ['Main'], undefined],
+  ])(
+    'taking the page’s own dashboard over, opens what was pressed on it: %s',
+    async (pressed, routes, params) => {
+      answerAll();
+      await beginStartUpDashboardLoad(() => AppUtils.getService(null));
+      platform().bootSplash.dashboardPress = pressed;
+      const view = open();
+      expect(view.routeNames()).toEqual(routes);
+      expect(view.stack().getState().routes[1]?.params).toEqual(params);
+    },
+  );
 
   it('opens a URL slide outside the app, and does nothing for an unknown type or an unsafe address', async () => {
     answerAll();

@@ -1,6 +1,5 @@
 import { PureComponent, type ReactNode } from 'react';
 import {
-  Image,
   ScrollView,
   StyleSheet,
   Text,
@@ -16,7 +15,6 @@ import type { ScreenProps } from '../../app/navigation/StackNavigator';
 import { PushEvents } from '../../app/pushEvents';
 import { isNoAnswer } from '../../app/ScreenLoad';
 import { OfflineNote } from '../../components/OfflineNote';
-import { pictureSource } from '../../components/pictureSource';
 import { Touchable } from '../../components/Touchable';
 import { bootSplash } from '../../platform/bootSplash';
 import { Icon, iconPictures, type IconPicture } from '../../platform/icon';
@@ -35,13 +33,11 @@ import { DEFAULT_FAILURE_MESSAGE } from '../../services/ProcessedResult';
 import { Kept } from '../../storage/Kept';
 import { UserSession } from '../../storage/UserSession';
 import { AppUtils } from '../../utils/AppUtils';
-import { latestNews } from './dashboardAnswers';
+import { NewsCard, RewardCard } from './DashboardCards';
+import { latestNews, pointsText } from './dashboardAnswers';
 import { requestDashboard, takeStartUpDashboardLoad, type DashboardAnswers } from './dashboardLoad';
 import { ImageSlider } from './ImageSlider';
 import { ImageSliderView } from './ImageSliderView';
-
-/** The width of a reward's or a news item's card in the two strips (16:9 pictures). */
-const CARD_WIDTH = 240;
 
 interface MainState extends BaseScreenState {
   carouselList: SliderItem[];
@@ -105,10 +101,25 @@ const TILES: MenuEntry[] = [
   },
 ];
 
-/** What a press on the page's own dashboard (a control's test id) opens; null for anything else on it. */
-export function pageDashboardTarget(testId: string | null): RouteTarget | null {
+/**
+ * What a press on the page's own dashboard (a control's test id) opens, the page showing the cards of
+ * `rewards` and `news`; null for anything else on it.
+ */
+export function pageDashboardTarget(
+  testId: string | null,
+  rewards: readonly CouponRecord[],
+  news: readonly News[],
+): RouteTarget | null {
   if (testId === 'main-bell') return ['NotificationList'];
   if (testId === 'news-see-all') return ['NewsList'];
+  const card = /^(reward|news)-(\d+)$/.exec(testId ?? '');
+  if (card) {
+    const index = Number(card[2]);
+    const coupon = card[1] === 'reward' ? rewards[index] : undefined;
+    const item = card[1] === 'news' ? news[index] : undefined;
+    if (coupon) return ['CouponDetail', { coupon }];
+    return item ? ['NewsDetail', { news: item }] : null;
+  }
   return [...MENU, ...TILES].find((entry) => entry.testID === testId)?.opens ?? null;
 }
 
@@ -147,7 +158,11 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
     if (!this.startUpLoad) this.getFromServer(false);
     else if (!this.startUpLoad.arrived) this.apply(this.startUpLoad.answers, false, false);
     // Taking the page's own dashboard over: what the member pressed on it before the app could answer opens.
-    const pressed = pageDashboardTarget(bootSplash.get().takeDashboardPress());
+    const pressed = pageDashboardTarget(
+      bootSplash.get().takeDashboardPress(),
+      this.state.rewardCouponList,
+      this.state.latestNewsList,
+    );
     if (pressed) this.navigation.navigate(...pressed);
   }
 
@@ -295,7 +310,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
       <View style={styles.points} testID="points-bar">
         <Text style={[Styles.defaultText, Styles.textInverse, styles.bold]}>{Strings.your_points}</Text>
         <Text style={[Styles.defaultText, Styles.textInverse, styles.bold]} testID="points-value">
-          {`${AppUtils.formatDecimal(this.state.subscriber?.points)} ${Strings.pts}`}
+          {pointsText(this.state.subscriber?.points)}
         </Text>
       </View>
     );
@@ -318,6 +333,11 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
     );
   }
 
+  private readonly openReward = (coupon: CouponRecord) =>
+    this.navigation.navigate('CouponDetail', { coupon });
+
+  private readonly openNews = (news: News) => this.navigation.navigate('NewsDetail', { news });
+
   private renderRewards(): ReactNode {
     return (
       <View style={styles.section}>
@@ -325,25 +345,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
         {this.renderStrip(
           'rewards-list',
           this.state.rewardCouponList.map((item, index) => (
-            <Touchable
-              key={index}
-              style={styles.card}
-              onPress={() => this.navigation.navigate('CouponDetail', { coupon: item })}
-              testID={`reward-${index}`}
-              accessibilityRole="button"
-            >
-              <Image
-                source={pictureSource(item.couponImage, CARD_WIDTH)}
-                style={styles.cardPicture}
-                resizeMode="cover"
-              />
-              <Text style={[Styles.defaultText, styles.bold]} numberOfLines={2} ellipsizeMode="tail">
-                {item.couponName}
-              </Text>
-              <Text style={[Styles.defaultText, Styles.textAppTheme, styles.bold]}>
-                {`${AppUtils.formatDecimal(item.couponCredit)} ${Strings.pts}`}
-              </Text>
-            </Touchable>
+            <RewardCard key={index} item={item} index={index} onOpen={this.openReward} />
           )),
         )}
       </View>
@@ -365,29 +367,7 @@ export class Main extends BaseScreen<ScreenProps, MainState> {
         {this.renderStrip(
           'news-list',
           this.state.latestNewsList.map((item, index) => (
-            <Touchable
-              key={index}
-              style={styles.card}
-              onPress={() => this.navigation.navigate('NewsDetail', { news: item })}
-              testID={`news-${index}`}
-              accessibilityRole="button"
-            >
-              <Image
-                source={pictureSource(item.imgThumbnail, CARD_WIDTH)}
-                style={styles.cardPicture}
-                resizeMode="cover"
-              />
-              <Text
-                style={[Styles.defaultText, styles.bold, styles.newsTitle]}
-                numberOfLines={2}
-                ellipsizeMode="tail"
-              >
-                {item.title}
-              </Text>
-              <Text style={[Styles.textHint, styles.small]} numberOfLines={2}>
-                {AppUtils.formatDate(item.dateCreated)}
-              </Text>
-            </Touchable>
+            <NewsCard key={index} item={item} index={index} onOpen={this.openNews} />
           )),
         )}
       </View>
@@ -518,18 +498,4 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: Dimens.default_component_padding_big,
   },
-  card: {
-    width: CARD_WIDTH,
-    marginRight: Dimens.default_component_margin_big,
-    marginBottom: Dimens.default_component_margin_big,
-  },
-  cardPicture: {
-    width: CARD_WIDTH,
-    height: (CARD_WIDTH * 9) / 16,
-    borderRadius: 6,
-    backgroundColor: Colors.default_background_gray,
-    marginBottom: Dimens.default_component_margin,
-  },
-  newsTitle: { maxWidth: CARD_WIDTH },
-  small: { fontSize: Dimens.text_size_small },
 });

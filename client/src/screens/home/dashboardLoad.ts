@@ -1,3 +1,5 @@
+import { bootSplash } from '../../platform/bootSplash';
+import { nextPaint } from '../../platform/firstPaint';
 import type { ApiService } from '../../services/ApiService';
 import { profile, type Profile } from '../../services/answers/account';
 import {
@@ -11,6 +13,8 @@ import {
 import { couponList, type CouponRecord } from '../../services/answers/rewards';
 import type { ProcessedResponse } from '../../services/ProcessedResult';
 import { UserSession } from '../../storage/UserSession';
+import { AppUtils } from '../../utils/AppUtils';
+import { pageDashboardView } from './dashboardAnswers';
 
 /** The dashboard's five answers, in the order its requests are sent. */
 export type DashboardAnswers = [
@@ -42,7 +46,26 @@ export interface StartUpDashboardLoad {
   readonly arrived: DashboardAnswers | undefined;
 }
 
-let startUpLoad: (StartUpDashboardLoad & { token: string }) | null = null;
+let startUpLoad: (StartUpDashboardLoad & { token: string; settled: Promise<void> }) | null = null;
+
+/**
+ * The answers on the page's own dashboard, while it is shown: the app's first draw of a slow phone comes a
+ * good while after them. The profile is stored first, so that the points are those the app then shows.
+ * Whether the page showed them.
+ */
+function showOnPage(answers: DashboardAnswers): boolean {
+  const [, profile] = answers;
+  if (profile.isOk) {
+    try {
+      UserSession.storeSubscriber(profile.data);
+    } catch (error) {
+      // The dashboard says so, and shows what is stored, when it takes the answers.
+      AppUtils.log('The profile answer cannot be stored', error);
+      return false;
+    }
+  }
+  return bootSplash.get().showDashboard(pageDashboardView(answers, UserSession.getSubscriber()?.points));
+}
 
 /**
  * For a member whose session is stored: sends the dashboard's requests as the app's code starts, before
@@ -51,30 +74,36 @@ let startUpLoad: (StartUpDashboardLoad & { token: string }) | null = null;
 export function beginStartUpDashboardLoad(service: () => ApiService): Promise<DashboardAnswers> | null {
   const token = UserSession.getSessionToken();
   if (startUpLoad || !UserSession.isLogin() || token === null) return null;
-  const load: StartUpDashboardLoad & { token: string; arrived: DashboardAnswers | undefined } = {
+  const answers = requestDashboard(service);
+  const load: StartUpDashboardLoad & {
+    token: string;
+    arrived: DashboardAnswers | undefined;
+    settled: Promise<void>;
+  } = {
     token,
-    answers: requestDashboard(service),
+    answers,
     arrived: undefined,
+    // Once the page has painted what it shows of the answers, if anything: the app's first draw, a long task,
+    // comes after that paint.
+    // A failure is reported by the dashboard that takes the load; until then it is no unhandled rejection.
+    settled: answers.then(
+      (arrived) => {
+        load.arrived = arrived;
+        return showOnPage(arrived) ? nextPaint() : undefined;
+      },
+      () => undefined,
+    ),
   };
-  // A failure is reported by the dashboard that takes the load; until then it is no unhandled rejection.
-  load.answers.then(
-    (answers) => {
-      load.arrived = answers;
-    },
-    () => undefined,
-  );
   startUpLoad = load;
-  return load.answers;
+  return answers;
 }
 
-/** Settles once the load begun at start-up has been answered or has failed; at once when none was begun. */
+/**
+ * Settles once the load begun at start-up has been answered (and the page has painted what it shows of it)
+ * or has failed; at once when none was begun.
+ */
 export function startUpDashboardSettled(): Promise<void> {
-  return startUpLoad
-    ? startUpLoad.answers.then(
-        () => undefined,
-        () => undefined,
-      )
-    : Promise.resolve();
+  return startUpLoad ? startUpLoad.settled : Promise.resolve();
 }
 
 /**
