@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 
+import type { Browser, BrowserContext } from 'playwright-core';
+
 /** Signs a member in on the loyalty server; answers the member record with its `sessionToken`. */
 export async function signIn(loyaltyUrl: string, member: { email: string; password: string }) {
   const answer = await fetch(`${loyaltyUrl}authentication/login`, {
@@ -37,4 +39,17 @@ export type StoredSession = Awaited<ReturnType<typeof storedSession>>;
 export function installSession(stored: StoredSession): void {
   localStorage.setItem('zelvo.db.SharedPreferences', JSON.stringify(stored.prefs));
   localStorage.setItem('zelvo.db.Subscriber', JSON.stringify(stored.subscriber));
+}
+
+/**
+ * A fresh phone-sized browser profile whose pages start signed in with `session`. The service worker is kept
+ * out: its install on a first visit would fetch every file of the app alongside what is measured.
+ */
+export async function signedInContext(browser: Browser, session: StoredSession): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(installSession, session);
+  return context;
 }

@@ -11,10 +11,10 @@ import { DEMO_BASIC, DEMO_PREMIUM } from '../e2e/support/demo';
 import { startAppUnderTest, type AppUnderTest } from '../e2e/support/harness';
 import { launchChromium, median, ms } from './_browser';
 import { atMost, reference, report, type Figure } from './_report';
-import { installSession, storedSession, type StoredSession } from './_session';
+import { fillInbox } from './_inbox';
+import { signedInContext, storedSession, type StoredSession } from './_session';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const LONG_INBOX = 10_000;
 const GOAL = 2;
 /** How far the list's length may be from that of all its rows, as a share of it. */
 const LENGTH_TOLERANCE = 0.01;
@@ -63,11 +63,7 @@ async function openInbox(
   session: StoredSession,
   dragToEnd: number | null,
 ): Promise<{ first: number; last: number | null; length: number }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: 'block',
-  });
-  await context.addInitScript(installSession, session);
+  const context = await signedInContext(browser, session);
   await context.addInitScript({ content: NOTE_INBOX });
   const page = await context.newPage();
   await page.goto(app.appUrl);
@@ -133,11 +129,7 @@ const INBOX_BYTES = (since: number) =>
  * one, against the whole list's answer (what the inbox used to download after each).
  */
 async function changeDownloads(browser: Browser, app: AppUnderTest, session: StoredSession) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: 'block',
-  });
-  await context.addInitScript(installSession, session);
+  const context = await signedInContext(browser, session);
   const page = await context.newPage();
   await page.goto(app.appUrl);
   const top = () => page.locator('[data-testid^="screen-"]');
@@ -221,12 +213,7 @@ async function changeDownloads(browser: Browser, app: AppUnderTest, session: Sto
 const app = await startAppUnderTest({ sameOrigin: true });
 const browser = await launchChromium();
 try {
-  const filled = await fetch(`${app.servers.urls.loyalty}__control/notifications`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-control-key': app.controlKey },
-    body: JSON.stringify({ email: DEMO_BASIC.email, count: LONG_INBOX }),
-  });
-  if (!filled.ok) throw new Error(`Cannot fill the inbox: ${await filled.text()}`);
+  await fillInbox(app, DEMO_BASIC.email);
   const inboxOf = (email: string) =>
     (
       app.servers.db

@@ -10,20 +10,16 @@ import { startAppUnderTest, type AppUnderTest } from '../e2e/support/harness';
 import { DEMO_BASIC, DEMO_PREMIUM } from '../e2e/support/demo';
 import { launchChromium, median, ms } from './_browser';
 import { atMost, reference, report } from './_report';
-import { installSession, storedSession, type StoredSession } from './_session';
+import { fillInbox, LONG_INBOX } from './_inbox';
+import { signedInContext, storedSession, type StoredSession } from './_session';
 
 const RUNS = 5;
-const LONG_INBOX = 10_000;
 /** The inbox's first page, which the app asks for as it opens. */
 const LIST = 'list/subscriberNotification/limit/20/offset/0';
 
 /** One opening of the inbox: milliseconds from the answer's arrival to the first row, and rows in the page. */
 async function openInbox(browser: Browser, app: AppUnderTest, session: StoredSession) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: 'block',
-  });
-  await context.addInitScript(installSession, session);
+  const context = await signedInContext(browser, session);
   await context.addInitScript(() => {
     const observer = new MutationObserver(() => {
       if (document.querySelector('[data-testid="notification-open-0"]')) {
@@ -65,12 +61,7 @@ async function openInbox(browser: Browser, app: AppUnderTest, session: StoredSes
 const app = await startAppUnderTest();
 const browser = await launchChromium();
 try {
-  const filled = await fetch(`${app.servers.urls.loyalty}__control/notifications`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-control-key': app.controlKey },
-    body: JSON.stringify({ email: DEMO_BASIC.email, count: LONG_INBOX }),
-  });
-  if (!filled.ok) throw new Error(`Cannot fill the inbox: ${await filled.text()}`);
+  await fillInbox(app, DEMO_BASIC.email);
   app.servers.faults.add({ server: 'loyalty', route: LIST, kind: 'delay', ms: 1000 });
   const long = await storedSession(app.servers.urls.loyalty, DEMO_BASIC);
   const short = await storedSession(app.servers.urls.loyalty, DEMO_PREMIUM);

@@ -1,22 +1,13 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import { toastTexts, waitForRoute } from './support/app';
-import { browserPerFile, onTop, phoneContext } from './support/browser';
-import { control } from './support/control';
+import { onTop, phoneContextPerTest } from './support/browser';
 import { storeLocations } from './support/loyalty';
 import { follow, roadTo as road } from './support/routes';
 import { settled } from './support/settled';
 
-const browser = browserPerFile();
-let context: BrowserContext;
-beforeEach(async () => {
-  context = await phoneContext(browser());
-});
-afterEach(async () => {
-  await context.close();
-  await control.clearFaults();
-});
+const { context } = phoneContextPerTest();
 
 const toastCount = (page: Page) => page.getByTestId('toast').count();
 
@@ -26,7 +17,7 @@ describe('the store dialog', () => {
     const hasPosition = (store: Record<string, unknown>) =>
       Number.isFinite(parseFloat(String(store.venueLat))) &&
       Number.isFinite(parseFloat(String(store.venueLong)));
-    const page = await follow(context, road('StoreLocationHome'));
+    const page = await follow(context(), road('StoreLocationHome'));
     await onTop(page, 'stores-tabs-tab-second').click();
     const offered: boolean[] = [];
     for (const index of [stores.findIndex(hasPosition), stores.findIndex((store) => !hasPosition(store))]) {
@@ -45,7 +36,7 @@ describe('a favourite order', () => {
   it('keeps the heart where it was when the order becomes a favourite, and says "favorites"', async () => {
     // An order just made, not yet a favourite.
     const page = await follow(
-      context,
+      context(),
       road('OrderQrCode', {
         steps: [...road('OrderQrCode').steps, 'order-finish', 'order-history'],
         route: 'OrderHistoryList',
@@ -75,7 +66,7 @@ describe('a favourite order', () => {
 
 describe('the date of birth picker', () => {
   it('refuses a day in the future and an emptied field, saying why, and takes a day in the past', async () => {
-    const page = await follow(context, road('UpgradeAccount'));
+    const page = await follow(context(), road('UpgradeAccount'));
     await settled(page);
     await onTop(page, 'upgrade-date-of-birth').click();
     const input = page.getByTestId('upgrade-date-picker-input');
@@ -98,7 +89,7 @@ describe('the date of birth picker', () => {
 
 describe('toasts', () => {
   it('end when the form is checked again, and after a good upgrade only its success shows', async () => {
-    const page = await follow(context, road('UpgradeAccount'));
+    const page = await follow(context(), road('UpgradeAccount'));
     await settled(page);
     await onTop(page, 'upgrade-full-name').fill('Rina Wulandari');
     await onTop(page, 'upgrade-submit').click();
@@ -129,7 +120,7 @@ describe('toasts', () => {
   });
 
   it('end when their screen is left', async () => {
-    const page = await follow(context, road('UpgradeAccount'));
+    const page = await follow(context(), road('UpgradeAccount'));
     await settled(page);
     await onTop(page, 'upgrade-submit').click();
     expect(await toastTexts(page)).toEqual(['Please enter your Full Name']);
@@ -143,10 +134,10 @@ describe('toasts', () => {
 describe('a news page', () => {
   it('comes with a frame-ancestors rule the browser takes without complaint', async () => {
     const complaints: string[] = [];
-    context.on('console', (message) => {
+    context().on('console', (message) => {
       if (/frame-ancestors|source expression/i.test(message.text())) complaints.push(message.text());
     });
-    const page = await follow(context, road('NewsDetail'));
+    const page = await follow(context(), road('NewsDetail'));
     const frame = page.frameLocator('[data-testid="news-detail-page"]');
     await frame.locator('h1').waitFor();
     await settled(page);

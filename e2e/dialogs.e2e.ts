@@ -1,24 +1,16 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import { waitForRoute } from './support/app';
 import { seriousAxeFindings } from './support/axe';
-import { browserPerFile, onTop, phoneContext } from './support/browser';
+import { onTop, phoneContextPerTest } from './support/browser';
 import { control } from './support/control';
 import { DEMO_BASIC } from './support/demo';
 import { focusUnseen } from './support/keyboard';
 import { follow, roadTo as road, type Road } from './support/routes';
 import { settled } from './support/settled';
 
-const browser = browserPerFile();
-let context: BrowserContext;
-beforeEach(async () => {
-  context = await phoneContext(browser());
-});
-afterEach(async () => {
-  await context.close();
-  await control.clearFaults();
-});
+const { context } = phoneContextPerTest();
 
 const press = (...testIds: string[]) =>
   async function pressInTurn(page: Page) {
@@ -188,7 +180,7 @@ describe('every dialog', () => {
   it.each(DIALOGS.map((entry) => ({ ...entry, name_: entry.dialog })))(
     '$name_: a modal dialog named by its title over an inert app, with focus inside and shown',
     async (entry) => {
-      const page = await follow(context, entry.road);
+      const page = await follow(context(), entry.road);
       await settled(page);
       await entry.open(page);
       const dialog = page.getByTestId(entry.dialog);
@@ -237,7 +229,7 @@ describe('every dialog', () => {
   );
 
   it('Escape closes only the dialog on top: an alert over the branch code leaves the branch code open', async () => {
-    const page = await follow(context, road('CouponDetail'));
+    const page = await follow(context(), road('CouponDetail'));
     await settled(page);
     await press('redeem-button', 'redeem-confirm-redeem')(page);
     await page.getByTestId('branch-code-input').fill('000');

@@ -1,24 +1,15 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import { topRoute, waitForRoute } from './support/app';
-import { browserPerFile, onTop, phoneContext } from './support/browser';
-import { control } from './support/control';
+import { onTop, phoneContext, phoneContextPerTest } from './support/browser';
 import { DEMO_BASIC } from './support/demo';
 import { tabRound } from './support/keyboard';
 import { loyaltyAs } from './support/loyalty';
 import { follow, ROADS, roadTo as road } from './support/routes';
 import { settled } from './support/settled';
 
-const browser = browserPerFile();
-let context: BrowserContext;
-beforeEach(async () => {
-  context = await phoneContext(browser());
-});
-afterEach(async () => {
-  await context.close();
-  await control.clearFaults();
-});
+const { browser, context } = phoneContextPerTest();
 
 const focusedTestId = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
@@ -36,7 +27,7 @@ describe('by keyboard alone, on every route', () => {
   it.each(ROADS.map((entry) => ({ ...entry, name: entry.route })))(
     '$name: Tab reaches every control with its focus showing',
     async (entry) => {
-      const page = await follow(context, entry);
+      const page = await follow(context(), entry);
       await settled(page);
       const stops = await tabRound(page);
       expect(stops.filter((stop) => !stop.shows).map((stop) => stop.name)).toEqual([]);
@@ -54,7 +45,7 @@ describe('Enter and Space press what has focus', () => {
     { key: 'Space', from: 'Main', control: 'news-see-all', opens: 'NewsList' },
     { key: 'Enter', from: 'ScanMe', control: 'header-back', opens: 'Main' },
   ] as const)('$key on $control opens $opens', async ({ key, from, control: testId, opens }) => {
-    const page = await follow(context, road(from));
+    const page = await follow(context(), road(from));
     await settled(page);
     await tabTo(page, testId);
     await page.keyboard.press(key);
@@ -67,7 +58,7 @@ describe('Enter and Space press what has focus', () => {
       objectType: string;
     }>;
     const coupon = slides.findIndex((slide) => slide.objectType === 'COUPON');
-    const page = await follow(context, road('Main'));
+    const page = await follow(context(), road('Main'));
     await settled(page);
     await tabTo(page, `slide-${coupon}`);
     await page.keyboard.press('Enter');
@@ -76,7 +67,7 @@ describe('Enter and Space press what has focus', () => {
   });
 
   it('Space picks a tab and a radio option', async () => {
-    const page = await follow(context, road('UpgradeAccount'));
+    const page = await follow(context(), road('UpgradeAccount'));
     await settled(page);
     await tabTo(page, 'upgrade-gender-female');
     await page.keyboard.press('Space');
@@ -94,7 +85,7 @@ describe('Enter and Space press what has focus', () => {
 
 describe('the focus of fields and slides', () => {
   it('draws the same focus on every field, stronger than the frame without it', async () => {
-    const page = await follow(context, road('UpgradeAccount'));
+    const page = await follow(context(), road('UpgradeAccount'));
     await settled(page);
     const frame = (testId: string) =>
       onTop(page, testId).evaluate((field) => {
@@ -136,7 +127,7 @@ describe('the focus of fields and slides', () => {
   });
 
   it("gives the branch code its frame's padding and focus", async () => {
-    const page = await follow(context, road('CouponDetail'));
+    const page = await follow(context(), road('CouponDetail'));
     await settled(page);
     await onTop(page, 'redeem-button').click();
     await page.getByTestId('redeem-confirm-redeem').click();
@@ -151,7 +142,7 @@ describe('the focus of fields and slides', () => {
   });
 
   it('moves the dots to the slide that has focus, and rings it', async () => {
-    const page = await follow(context, road('Main'));
+    const page = await follow(context(), road('Main'));
     await settled(page);
     await onTop(page, 'slide-1').waitFor();
     const activeDot = () =>

@@ -1,42 +1,23 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 import QRCode from 'qrcode';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { signInToDashboard, toastTexts, waitForRoute } from './support/app';
 import { seriousAxeFindings } from './support/axe';
-import { launchBrowser, onTop, openApp, phoneContext } from './support/browser';
+import { onTop, openApp, phoneContext } from './support/browser';
 import { control } from './support/control';
 import { DEMO_BASIC } from './support/demo';
-import { FAKE_CAMERA_ARGS, lensShows, writeCameraFilm, type Shot } from './support/fakeCamera';
+import { lensShows } from './support/fakeCamera';
 import { settled } from './support/settled';
+import {
+  VOUCHER_A,
+  VOUCHER_B,
+  VOUCHER_PATHS,
+  browserWithCamera,
+  openVoucherScanner,
+} from './support/voucherCamera';
 
-const VOUCHER_A = 'Nd785903Uf:Gs30204202Jv'; // 2 500 points
-const VOUCHER_B = 'Ke811246Xo:Bt91204202Mi'; // 5 000 points
 const NOT_A_VOUCHER = 'https://www.zelvo.example/promo?x=1:2';
-const VOUCHER_PATHS = /\/authentication\/(checkVoucher|claimVoucher)$/;
-
-const films = mkdtempSync(join(tmpdir(), 'zelvo-camera-'));
-afterAll(() => rmSync(films, { recursive: true, force: true }));
-
-/** One Chromium whose camera plays `shots` (or none with `args` of its own) for the tests of a block. */
-function browserWithCamera(name: string, shots: Shot[] | null, args: string[] = []): () => Browser {
-  let browser: Browser;
-  beforeAll(async () => {
-    const film = join(films, `${name}.y4m`);
-    if (shots) writeCameraFilm(film, shots);
-    browser = await launchBrowser(shots ? FAKE_CAMERA_ARGS(film) : args);
-  });
-  afterAll(() => browser?.close());
-  beforeEach(async () => {
-    await control.reset();
-    await control.clearFaults();
-  });
-  return () => browser;
-}
 
 /** Signs in; records the voucher requests the page sends and the camera tracks it opens. */
 async function signedInPage(browser: Browser) {
@@ -70,13 +51,6 @@ async function signedInPage(browser: Browser) {
   });
   await signInToDashboard(page, DEMO_BASIC.email, DEMO_BASIC.password);
   return { page, voucherRequests, scripts };
-}
-
-async function openScanner(page: Page) {
-  await onTop(page, 'menu-scan').click();
-  await waitForRoute(page, 'ScanMe');
-  await page.locator('[data-testid^="screen-"]').getByRole('button', { name: 'or Collect Point' }).click();
-  await waitForRoute(page, 'ScanQrCodeCollect');
 }
 
 const cameraTracks = (page: Page) =>
@@ -117,7 +91,7 @@ describe('collecting a voucher with the camera', () => {
     const claimed = page.waitForResponse((response) =>
       response.url().endsWith('/authentication/claimVoucher'),
     );
-    await openScanner(page);
+    await openVoucherScanner(page);
     const claim = await (await claimed).json();
     expect((await worker).url()).toMatch(/qrDecoder/);
 
@@ -166,7 +140,7 @@ describe('a code that is no voucher', () => {
 
   it('says "Invalid Voucher" and asks the server nothing, then or when the code comes again', async () => {
     const { page, voucherRequests } = await signedInPage(browser());
-    await openScanner(page);
+    await openVoucherScanner(page);
     expect(await toastTexts(page)).toEqual(['Invalid Voucher']);
     await expect.poll(() => lensShows(page), { timeout: 15_000 }).toBeNull();
     await expect.poll(() => lensShows(page), { timeout: 15_000 }).toBe(NOT_A_VOUCHER);
@@ -192,7 +166,7 @@ describe('without the camera', () => {
       await page.reload();
       await waitForRoute(page, 'Main');
     }
-    await openScanner(page);
+    await openVoucherScanner(page);
     expect(await onTop(page, 'camera-unavailable-message').textContent()).toMatch(
       /Camera access was refused/,
     );

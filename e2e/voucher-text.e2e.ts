@@ -1,41 +1,21 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { signInToDashboard, toastTexts, waitForRoute } from './support/app';
+import { signInToDashboard, toastTexts } from './support/app';
 import { seriousAxeFindings } from './support/axe';
-import { keepScreenshot, launchBrowser, onTop, openApp, phoneContext } from './support/browser';
+import { keepScreenshot, onTop, openApp, phoneContext } from './support/browser';
 import { control } from './support/control';
 import { DEMO_BASIC } from './support/demo';
-import { FAKE_CAMERA_ARGS, lensShows, writeCameraFilm, type Shot } from './support/fakeCamera';
+import { lensShows } from './support/fakeCamera';
 import { settled } from './support/settled';
-
-const VOUCHER_A = 'Nd785903Uf:Gs30204202Jv'; // 2 500 points
-const VOUCHER_B = 'Ke811246Xo:Bt91204202Mi'; // 5 000 points
-const VOUCHER_C = 'Hb640177Wp:Lc82104202Ye'; // 1 000 points
-const VOUCHER_PATHS = /\/authentication\/(checkVoucher|claimVoucher)$/;
-
-const films = mkdtempSync(join(tmpdir(), 'zelvo-camera-'));
-afterAll(() => rmSync(films, { recursive: true, force: true }));
-
-/** One Chromium whose camera plays `shots` (or none at all: `args` of its own) for the tests of a block. */
-function browserWithCamera(name: string, shots: Shot[] | null, args: string[] = []): () => Browser {
-  let browser: Browser;
-  beforeAll(async () => {
-    const film = join(films, `${name}.y4m`);
-    if (shots) writeCameraFilm(film, shots);
-    browser = await launchBrowser(shots ? FAKE_CAMERA_ARGS(film) : args);
-  });
-  afterAll(() => browser?.close());
-  beforeEach(async () => {
-    await control.reset();
-    await control.clearFaults();
-  });
-  return () => browser;
-}
+import {
+  VOUCHER_A,
+  VOUCHER_B,
+  VOUCHER_C,
+  VOUCHER_PATHS,
+  browserWithCamera,
+  openVoucherScanner,
+} from './support/voucherCamera';
 
 /** Signs in and opens the voucher screen; the voucher requests the page sends are recorded. */
 async function openScanner(browser: Browser) {
@@ -46,10 +26,7 @@ async function openScanner(browser: Browser) {
     if (VOUCHER_PATHS.test(path)) requests.push(path.split('/').pop() ?? '');
   });
   await signInToDashboard(page, DEMO_BASIC.email, DEMO_BASIC.password);
-  await onTop(page, 'menu-scan').click();
-  await waitForRoute(page, 'ScanMe');
-  await page.locator('[data-testid^="screen-"]').getByRole('button', { name: 'or Collect Point' }).click();
-  await waitForRoute(page, 'ScanQrCodeCollect');
+  await openVoucherScanner(page);
   return { page, requests };
 }
 

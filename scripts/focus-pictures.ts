@@ -7,14 +7,9 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { launchChromium } from '../bench/_browser';
 import { DEMO_BASIC, DEMO_PREMIUM } from '../e2e/support/demo';
-import { startAppUnderTest } from '../e2e/support/harness';
-import { countRequests, picturesDrawn, settled } from '../e2e/support/settled';
-
-const onTop = (page: Page, testId: string) => page.locator('[data-testid^="screen-"]').getByTestId(testId);
-const waitForRoute = (page: Page, route: string) =>
-  page.getByTestId(`screen-${route}`).waitFor({ timeout: 20_000 });
+import { settled } from '../e2e/support/settled';
+import { onTop, openApp, phoneContext, takePicture, waitForRoute, withAppInChromium } from './appPictures';
 
 /** Puts focus on a control as the keyboard would, so that the page draws its keyboard focus indicator. */
 async function keyboardFocus(page: Page, testId: string): Promise<void> {
@@ -109,29 +104,16 @@ const SHOTS: Shot[] = [
   },
 ];
 
-const PHONE = { width: 390, height: 844 };
 const outDir = join(process.cwd(), process.argv[2] ?? 'docs/keys/after');
 mkdirSync(outDir, { recursive: true });
 
-const app = await startAppUnderTest();
-const browser = await launchChromium();
-try {
+await withAppInChromium(async (app, browser) => {
   const only = process.argv[3];
   for (const shot of SHOTS.filter((entry) => !only || entry.file === only)) {
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2 });
-    await countRequests(context);
+    const context = await phoneContext(browser);
     try {
-      const page = await context.newPage();
-      await page.goto(app.appUrl);
-      await waitForRoute(page, 'Login');
-      if (!shot.signedOut) {
-        const member = shot.premium ? DEMO_PREMIUM : DEMO_BASIC;
-        await onTop(page, 'login-email').fill(member.email);
-        await onTop(page, 'login-password').fill(member.password);
-        await onTop(page, 'login-submit').click();
-        await waitForRoute(page, 'Main');
-        await onTop(page, 'reward-0').waitFor({ timeout: 20_000 });
-      }
+      const member = shot.signedOut ? null : shot.premium ? DEMO_PREMIUM : DEMO_BASIC;
+      const page = await openApp(context, app.appUrl, member);
       for (const step of shot.steps) {
         await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
         await onTop(page, step).click({ timeout: 20_000 });
@@ -139,11 +121,8 @@ try {
       await waitForRoute(page, shot.route);
       await settled(page);
       await shot.then?.(page);
-      await settled(page);
-      await picturesDrawn(page);
-      if (!shot.keepFocus) await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
       const path = join(outDir, `${shot.file}.png`);
-      await page.screenshot({ path });
+      await takePicture(page, path, shot.keepFocus);
       console.log(path);
     } catch (error) {
       console.log(`${shot.file}: not taken (${String(error).split('\n')[0]})`);
@@ -151,7 +130,4 @@ try {
       await context.close();
     }
   }
-} finally {
-  await browser.close();
-  await app.close();
-}
+});

@@ -4,13 +4,9 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
-
 import type { RouteName } from '../client/src/app/navigation/routes';
-import { launchChromium } from '../bench/_browser';
 import { DEMO_BASIC } from '../e2e/support/demo';
-import { startAppUnderTest } from '../e2e/support/harness';
-import { countRequests, picturesDrawn, settled } from '../e2e/support/settled';
+import { onTop, openApp, phoneContext, takePicture, waitForRoute, withAppInChromium } from './appPictures';
 
 /** The screens shown, in README order: the file name, the route, and the controls pressed from the dashboard. */
 const SHOTS: Array<{ file: string; route: RouteName; steps: string[]; signedOut?: boolean }> = [
@@ -25,50 +21,26 @@ const SHOTS: Array<{ file: string; route: RouteName; steps: string[]; signedOut?
   { file: 'news', route: 'NewsList', steps: ['news-see-all'] },
 ];
 
-const PHONE = { width: 390, height: 844 };
 const outDir = join(process.cwd(), 'docs', 'screenshots');
 mkdirSync(outDir, { recursive: true });
 
-const onTop = (page: Page, testId: string) => page.locator('[data-testid^="screen-"]').getByTestId(testId);
-const waitForRoute = (page: Page, route: string) =>
-  page.getByTestId(`screen-${route}`).waitFor({ timeout: 20_000 });
-
-const app = await startAppUnderTest();
-const browser = await launchChromium();
 const written: string[] = [];
-try {
+await withAppInChromium(async (app, browser) => {
   for (const shot of SHOTS) {
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true });
-    await countRequests(context);
+    const context = await phoneContext(browser, { hasTouch: true });
     try {
-      const page = await context.newPage();
-      await page.goto(app.appUrl);
-      await waitForRoute(page, 'Login');
-      if (!shot.signedOut) {
-        await onTop(page, 'login-email').fill(DEMO_BASIC.email);
-        await onTop(page, 'login-password').fill(DEMO_BASIC.password);
-        await onTop(page, 'login-submit').click();
-        await waitForRoute(page, 'Main');
-        await onTop(page, 'reward-0').waitFor({ timeout: 20_000 });
-      }
+      const page = await openApp(context, app.appUrl, shot.signedOut ? null : DEMO_BASIC);
       for (const step of shot.steps) {
         await onTop(page, step).click({ timeout: 20_000 });
       }
       await waitForRoute(page, shot.route);
-      await settled(page);
-      // Pictures decode after their requests end; and no blinking caret is taken.
-      await picturesDrawn(page);
-      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
       const path = join(outDir, `${shot.file}.png`);
-      await page.screenshot({ path });
+      await takePicture(page, path);
       written.push(path);
       console.log(`${shot.route}: ${path}`);
     } finally {
       await context.close();
     }
   }
-} finally {
-  await browser.close();
-  await app.close();
-}
+});
 console.log(`\n${written.length} pictures written into docs/screenshots/.`);

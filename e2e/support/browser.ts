@@ -67,18 +67,41 @@ export function onTop(page: Page, testId: string) {
   return page.locator('[data-testid^="screen-"]').getByTestId(testId);
 }
 
-/** One Chromium for the test file, and fresh server data (no faults) before each test. */
-export function browserPerFile(): () => Browser {
+/**
+ * One Chromium for the test file (or the block it is called in), and fresh server data (no faults) before
+ * each test. `launchArgs` gives Chromium's own arguments, as it starts.
+ */
+export function browserPerFile(launchArgs: () => string[] = () => []): () => Browser {
   let browser: Browser;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(launchArgs());
   });
-  afterAll(async () => browser.close());
+  afterAll(async () => browser?.close());
   beforeEach(async () => {
     await control.reset();
     await control.clearFaults();
   });
   return () => browser;
+}
+
+/**
+ * One Chromium for the test file and, before each test, fresh server data (no faults) and a fresh phone-sized
+ * browser profile, closed after it with any faults cleared.
+ */
+export function phoneContextPerTest(
+  viewport = PHONE,
+  options: BrowserContextOptions = {},
+): { browser: () => Browser; context: () => BrowserContext } {
+  const browser = browserPerFile();
+  let context: BrowserContext;
+  beforeEach(async () => {
+    context = await phoneContext(browser(), viewport, options);
+  });
+  afterEach(async () => {
+    await context.close();
+    await control.clearFaults();
+  });
+  return { browser, context: () => context };
 }
 
 /**
@@ -90,15 +113,11 @@ export function appPagePerTest(
   viewport = PHONE,
   contextOptions: BrowserContextOptions = {},
 ): () => Page {
-  const browser = browserPerFile();
+  const { context } = phoneContextPerTest(viewport, contextOptions);
   let page: Page;
   beforeEach(async () => {
-    page = await openApp(await phoneContext(browser(), viewport, contextOptions));
+    page = await openApp(context());
     await setUp?.(page);
-  });
-  afterEach(async () => {
-    await page.context().close();
-    await control.clearFaults();
   });
   return () => page;
 }

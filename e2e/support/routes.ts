@@ -90,15 +90,25 @@ export async function follow(
   await prepare?.(page);
   if (road.sessionStored) await storeSessionOnDevice(page);
   await page.goto(inject('appUrl') + (road.query ?? ''));
+  if (!road.signedOut) await signInForRoad(page, road);
+  await walk(page, road);
+  return page;
+}
+
+/** Signs in through the form as the demo member the road is for, and waits for the dashboard. */
+export async function signInForRoad(page: Page, road: Road): Promise<void> {
   const member = road.premium ? DEMO_PREMIUM : DEMO_BASIC;
-  if (!road.signedOut) await signInToDashboard(page, member.email, member.password);
+  await signInToDashboard(page, member.email, member.password);
+}
+
+/** Presses the road's controls in turn, each on the screen on top at that moment, until its route is on top. */
+export async function walk(page: Page, road: Road): Promise<void> {
   for (const step of road.steps) {
     const control = onTop(page, step);
     await control.waitFor({ timeout: 15_000 });
     await control.click();
   }
   await waitForRoute(page, road.route);
-  return page;
 }
 
 /** The road to `route`, with any of its parts changed (a longer road through it, say). */

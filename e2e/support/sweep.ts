@@ -1,11 +1,10 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 
-import { rewardCount, signInToDashboard, topRoute, waitForRoute } from './app';
-import { onTop, phoneContext } from './browser';
-import { DEMO_BASIC, DEMO_PREMIUM } from './demo';
+import { rewardCount, topRoute } from './app';
+import { phoneContext } from './browser';
 import { storeSessionOnDevice } from './member';
-import type { Road } from './routes';
+import { signInForRoad, walk, type Road } from './routes';
 
 /** How the sweeps look at the app: a window size, and the browser's text size. */
 export interface Setting {
@@ -65,18 +64,12 @@ export class RoadVisits {
     if (!road.signedOut) {
       await page.locator('[data-testid="screen-Main"], [data-testid="screen-Login"]').waitFor();
       if ((await topRoute(page)) === 'Login') {
-        const member = road.premium ? DEMO_PREMIUM : DEMO_BASIC;
-        await signInToDashboard(page, member.email, member.password);
+        await signInForRoad(page, road);
       } else {
         await expect.poll(() => rewardCount(page)).toBe(3);
       }
     }
-    for (const step of road.steps) {
-      const control = onTop(page, step);
-      await control.waitFor({ timeout: 15_000 });
-      await control.click();
-    }
-    await waitForRoute(page, road.route);
+    await walk(page, road);
     return page;
   }
 
