@@ -25,15 +25,21 @@ async function open(
 
 /**
  * Opens the app with its code held back until `release` is called: the page alone, as a slow phone shows it.
- * With `points`, a member is signed in with those points stored.
+ * With `points`, a member is signed in with those points stored. With `session`, the member is signed in on
+ * the server too, and only the app's code after its first lines is held back: the dashboard's requests,
+ * which those lines send, are answered.
  */
-async function openHeldBack(viewport = PHONE, points: number | null = null) {
+async function openHeldBack(
+  viewport = PHONE,
+  points: number | null = null,
+  session?: { id: number; sessionToken: string },
+) {
   const context = await browser().newContext({ viewport, serviceWorkers: 'block' });
-  if (points !== null) await storeSessionOnDevice(context, points);
+  if (points !== null) await storeSessionOnDevice(context, points, session);
   const page = await context.newPage();
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+  await page.route(session ? /\/assets\/main-[\w-]+\.js$/ : /\/assets\/index-[\w-]+\.js$/, async (route) => {
     await released;
     await route.continue();
   });
@@ -188,26 +194,10 @@ describe('the sign-in form in the page itself', () => {
   });
 });
 
-/**
- * Opens the app for a member signed in on the server, with `STORED_POINTS` stored, and the app's own code
- * (all but the page's first scripts, which send the dashboard's requests) held back until `release` is called.
- */
-async function openSignedInHeldBack() {
-  const context = await browser().newContext({ viewport: PHONE, serviceWorkers: 'block' });
-  await storeSessionOnDevice(context, STORED_POINTS, await memberSession(DEMO_BASIC));
-  const page = await context.newPage();
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
-    await released;
-    await route.continue();
-  });
-  await page.goto(inject('appUrl'), { waitUntil: 'commit' });
-  await page.locator('#boot-dashboard').waitFor();
-  return { page, release };
-}
-
 const STORED_POINTS = 777;
+
+/** Opens the app for a member signed in on the server, with `STORED_POINTS` stored (see openHeldBack). */
+const openSignedInHeldBack = async () => openHeldBack(PHONE, STORED_POINTS, await memberSession(DEMO_BASIC));
 
 /** The points and the cards of the strips inside `screen`: their test ids, texts and places. */
 const dashboardParts = (page: Page, screen: string) =>

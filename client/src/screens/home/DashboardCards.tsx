@@ -1,8 +1,9 @@
 import { PureComponent, type ReactNode } from 'react';
-import { Image, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { pictureSource } from '../../components/pictureSource';
 import { Touchable } from '../../components/Touchable';
+import type { PageDashboardCard } from '../../platform/bootSplash';
 import { Colors } from '../../res/Colors';
 import { Dimens } from '../../res/Dimens';
 import { Styles } from '../../res/Styles';
@@ -19,6 +20,31 @@ interface CardProps<Item> {
   onOpen: (item: Item) => void;
 }
 
+/** A card of either strip: a button of its picture (16:9, grey until it has come) above its two texts. */
+function Card(props: {
+  testID: string;
+  picture: string;
+  texts: PageDashboardCard;
+  titleStyle: StyleProp<TextStyle>;
+  lineStyle: StyleProp<TextStyle>;
+  /** At most two lines of the line below the title; unlimited when false. */
+  lineClamped: boolean;
+  onPress: () => void;
+}) {
+  const { testID, picture, texts, titleStyle, lineStyle, lineClamped, onPress } = props;
+  return (
+    <Touchable style={styles.card} onPress={onPress} testID={testID} accessibilityRole="button">
+      <Image source={pictureSource(picture, CARD_WIDTH)} style={styles.cardPicture} resizeMode="cover" />
+      <Text style={titleStyle} numberOfLines={2} ellipsizeMode="tail">
+        {texts.title}
+      </Text>
+      <Text style={lineStyle} numberOfLines={lineClamped ? 2 : undefined}>
+        {texts.line}
+      </Text>
+    </Touchable>
+  );
+}
+
 /**
  * A card of the dashboard's rewards: the coupon's picture, its name and what it costs. The page draws its
  * own dashboard's cards from this one's markup (app/pageSignIn.tsx), filling in the two texts: they are a
@@ -27,24 +53,16 @@ interface CardProps<Item> {
 export class RewardCard extends PureComponent<CardProps<CouponRecord>> {
   override render(): ReactNode {
     const { item, index, onOpen } = this.props;
-    const texts = rewardCard(item);
     return (
-      <Touchable
-        style={styles.card}
-        onPress={() => onOpen(item)}
+      <Card
         testID={`reward-${index}`}
-        accessibilityRole="button"
-      >
-        <Image
-          source={pictureSource(item.couponImage, CARD_WIDTH)}
-          style={styles.cardPicture}
-          resizeMode="cover"
-        />
-        <Text style={[Styles.defaultText, styles.bold]} numberOfLines={2} ellipsizeMode="tail">
-          {texts.title}
-        </Text>
-        <Text style={[Styles.defaultText, Styles.textAppTheme, styles.bold]}>{texts.line}</Text>
-      </Touchable>
+        picture={item.couponImage}
+        texts={rewardCard(item)}
+        titleStyle={[Styles.defaultText, styles.bold]}
+        lineStyle={[Styles.defaultText, Styles.textAppTheme, styles.bold]}
+        lineClamped={false}
+        onPress={() => onOpen(item)}
+      />
     );
   }
 }
@@ -53,30 +71,16 @@ export class RewardCard extends PureComponent<CardProps<CouponRecord>> {
 export class NewsCard extends PureComponent<CardProps<News>> {
   override render(): ReactNode {
     const { item, index, onOpen } = this.props;
-    const texts = newsCard(item);
     return (
-      <Touchable
-        style={styles.card}
-        onPress={() => onOpen(item)}
+      <Card
         testID={`news-${index}`}
-        accessibilityRole="button"
-      >
-        <Image
-          source={pictureSource(item.imgThumbnail, CARD_WIDTH)}
-          style={styles.cardPicture}
-          resizeMode="cover"
-        />
-        <Text
-          style={[Styles.defaultText, styles.bold, styles.newsTitle]}
-          numberOfLines={2}
-          ellipsizeMode="tail"
-        >
-          {texts.title}
-        </Text>
-        <Text style={[Styles.textHint, styles.small]} numberOfLines={2}>
-          {texts.line}
-        </Text>
-      </Touchable>
+        picture={item.imgThumbnail}
+        texts={newsCard(item)}
+        titleStyle={[Styles.defaultText, styles.bold, styles.newsTitle]}
+        lineStyle={[Styles.textHint, styles.small]}
+        lineClamped
+        onPress={() => onOpen(item)}
+      />
     );
   }
 }
