@@ -6,6 +6,7 @@
  * broadcast, measured just before, is the baseline. Setting: BENCH_RATE (requests a second, 200).
  */
 import { DEMO_BASIC } from '../e2e/support/demo';
+import { ConsoleClient, MANAGER } from '../server/test/consoleClient';
 import { BROADCAST_MEMBERS } from './_fills';
 import { load, percentile, sessionToken, serverBenchmark, type Sample, type Target } from './_load';
 import { atMost, reference } from './_report';
@@ -17,32 +18,25 @@ const WARM_UP_SECONDS = 3;
 const BROADCAST_SECONDS = 60;
 const GOAL_MS = 50;
 
-/** A call of the console's API as its page makes it: from its own origin, with its header. */
-const consoleCall = (loyalty: string, path: string, body: unknown, cookie = '') =>
-  fetch(`${loyalty}console/api/${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      origin: new URL(loyalty).origin,
-      'sec-fetch-site': 'same-origin',
-      'x-zelvo-console': '1',
-      ...(cookie ? { cookie } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-
-/** Signs the demo staff member in to the console; answers the session cookie. */
-async function consoleSession(loyalty: string): Promise<string> {
-  const answer = await consoleCall(loyalty, 'session', { username: 'staff', password: 'staff1234' });
-  const cookie = answer.headers.get('set-cookie')?.split(';')[0];
-  if (answer.status !== 200 || !cookie) throw new Error(`console sign-in failed: ${answer.status}`);
-  return cookie;
+/** The demo manager signed in to the console: only a manager sends a message to every member. */
+async function consoleSession(loyalty: string): Promise<ConsoleClient> {
+  const client = new ConsoleClient({ urls: { loyalty } });
+  const answer = await client.signIn(MANAGER);
+  if (answer.status !== 200) throw new Error(`console sign-in failed: ${answer.status}`);
+  return client;
 }
 
-async function broadcast(loyalty: string, cookie: string) {
-  const message = { to: 'ALL', kind: 'BROADCAST', title: 'Double points', body: 'All weekend long.' };
-  const answer = await consoleCall(loyalty, 'messages', message, cookie);
-  const body = (await answer.json()) as { members?: number; error?: string };
+/** Sends a message to all members, confirmed as the console confirms it; answers how many it reached. */
+async function broadcast(client: ConsoleClient) {
+  const message = {
+    to: 'ALL',
+    kind: 'BROADCAST',
+    title: 'Double points',
+    body: 'All weekend long.',
+    confirmed: true,
+  };
+  const answer = await client.post('messages', message);
+  const body = answer.body as { members?: number; error?: string };
   if (answer.status !== 200) throw new Error(`the broadcast was refused: ${body.error}`);
   return body.members ?? 0;
 }
@@ -53,7 +47,7 @@ serverBenchmark(import.meta.url, 'broadcast', async (server) => {
   const { loyalty, pos } = server.ready;
   const base = new URL(loyalty);
   const token = await sessionToken(loyalty, DEMO_BASIC);
-  const cookie = await consoleSession(loyalty);
+  const staffConsole = await consoleSession(loyalty);
   const targets: Target[] = [
     { name: 'version check', method: 'GET', path: 'version/android' },
     {
@@ -71,7 +65,7 @@ serverBenchmark(import.meta.url, 'broadcast', async (server) => {
   await load(base, targets, RATE, WARM_UP_SECONDS);
   const quiet = await load(base, targets, RATE, BASELINE_SECONDS);
   const started = performance.now();
-  const sending = broadcast(loyalty, cookie);
+  const sending = broadcast(staffConsole);
   const done = sending.then(() => performance.now());
   const during = await load(
     base,
