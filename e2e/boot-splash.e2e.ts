@@ -23,11 +23,15 @@ async function open(
   return page;
 }
 
+/** Holds every request to the servers unanswered: the app's dashboard then shows what it first shows. */
+const holdServers = (page: Page) => page.route(`${inject('loyaltyUrl')}**`, () => undefined);
+
 /**
  * Opens the app with its code held back until `release` is called: the page alone, as a slow phone shows it.
- * With `points`, a member is signed in with those points stored. With `session`, the member is signed in on
- * the server too, and only the app's code after its first lines is held back: the dashboard's requests,
- * which those lines send, are answered.
+ * With `points`, a member is signed in with those points stored (on the device only: every request to the
+ * servers is held unanswered). With `session`, the member is signed in on the server too, and only the
+ * app's code after its first lines is held back: the dashboard's requests, which the page and those lines
+ * send, are answered.
  */
 async function openHeldBack(
   viewport = PHONE,
@@ -37,6 +41,10 @@ async function openHeldBack(
   const context = await browser().newContext({ viewport, serviceWorkers: 'block' });
   if (points !== null) await storeSessionOnDevice(context, points, session);
   const page = await context.newPage();
+  // A token the server never gave: what the page and then the app first show, every request unanswered.
+  if (points !== null && !session) await holdServers(page);
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(session ? /\/assets\/main-[\w-]+\.js$/ : /\/assets\/index-[\w-]+\.js$/, async (route) => {
@@ -46,11 +54,8 @@ async function openHeldBack(
   // The page's load waits for the app's code: only the page's arrival is awaited.
   await page.goto(inject('appUrl'), { waitUntil: 'commit' });
   await page.locator(points === null ? '#boot-sign-in' : '#boot-dashboard').waitFor();
-  return { page, release };
+  return { page, release, asked };
 }
-
-/** Holds every request to the servers unanswered: the app's dashboard then shows what it first shows. */
-const holdServers = (page: Page) => page.route(`${inject('loyaltyUrl')}**`, () => undefined);
 
 const pageForm = (page: Page, testId: string) => page.locator('#boot-sign-in').getByTestId(testId);
 
@@ -217,7 +222,6 @@ describe('the dashboard in the page itself', () => {
     expect(await page.locator('#boot-dashboard').getByTestId('points-value').textContent()).toBe(
       '1.234.567 Pts',
     );
-    await holdServers(page);
     release();
     await waitForRoute(page, 'Main');
     await expect.poll(() => page.locator('#boot-dashboard, #boot-splash').count()).toBe(0);
@@ -242,7 +246,6 @@ describe('the dashboard in the page itself', () => {
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     });
     const fromPage = await page.screenshot();
-    await holdServers(page);
     release();
     await waitForRoute(page, 'Main');
     await expect.poll(() => page.locator('#boot-dashboard').count()).toBe(0);
@@ -256,14 +259,13 @@ describe('the dashboard in the page itself', () => {
     const { page, release } = await openHeldBack(PHONE, 12500);
     await expect.poll(() => page.evaluate(() => document.documentElement.dataset.boot)).toBe('dashboard');
     await page.locator('#boot-dashboard').getByTestId('main-bell').click();
-    await holdServers(page);
     release();
     await waitForRoute(page, 'NotificationList');
     await page.context().close();
   });
 
   it('shows the fresh points, rewards and news as they arrive, before the app has drawn, where the app then draws them', async () => {
-    const { page, release } = await openSignedInHeldBack();
+    const { page, release, asked } = await openSignedInHeldBack();
     const points = page.locator('#boot-dashboard').getByTestId('points-value');
     await expect.poll(() => points.textContent()).not.toBe(`${STORED_POINTS} Pts`);
     const fromPage = await dashboardParts(page, '#boot-dashboard');
@@ -273,6 +275,14 @@ describe('the dashboard in the page itself', () => {
     await waitForRoute(page, 'Main');
     await expect.poll(() => page.locator('#boot-dashboard').count()).toBe(0);
     expect(await dashboardParts(page, '[data-testid="main"]')).toEqual(fromPage);
+    // Sent by the page before the app's code ran, and taken by the app: each asked once.
+    const dashboardCalls = asked.filter((path) =>
+      /\/(list\/imageSlider|item\/profile|list\/couponDetails|list\/news|list\/unreadSubscriberNotification)/.test(
+        path,
+      ),
+    );
+    expect(dashboardCalls).toHaveLength(5);
+    expect(new Set(dashboardCalls).size).toBe(5);
     await page.context().close();
   });
 

@@ -37,13 +37,15 @@ export function pageSignIn(drawing) {
           server: { middlewareMode: true, hmr: false, ws: false },
         });
         try {
-          const { renderPageScreens } = await server.ssrLoadModule('/src/app/pageSignIn.tsx');
+          const { renderPageScreens, renderPageDashboardRequests } =
+            await server.ssrLoadModule('/src/app/pageSignIn.tsx');
           const { signIn, dashboard, styles } = renderPageScreens();
+          const requests = await renderPageDashboardRequests();
           return withoutStyleComments(html)
             .replace('</title>', '</title>\n    <script defer src="/boot.js"></script>')
             .replace('</head>', `${styles}\n  </head>`)
             .replace(PAGE_SIGN_IN_SLOT, signIn)
-            .replace(PAGE_DASHBOARD_SLOT, dashboard);
+            .replace(PAGE_DASHBOARD_SLOT, dashboard + requests);
         } finally {
           await server.close();
         }

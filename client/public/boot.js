@@ -29,7 +29,10 @@
     return row && typeof row.value === 'string' ? row.value : null;
   }
 
-  /** The stored session: null when nobody is signed in, else the member's stored points (null if unknown). */
+  /**
+   * The stored session: null when nobody is signed in, else the member's stored points (null if unknown) and
+   * session token.
+   */
   function session() {
     var prefs = table(SESSION_TABLE);
     var id = textOf(prefs, SUBSCRIBER_ID);
@@ -37,7 +40,37 @@
     var member = rowOf(table(SUBSCRIBER_TABLE), parseInt(id, 10));
     // Kept as the app keeps them (a 32-bit number); only whole points are written here as the app writes them.
     var points = member && typeof member.points === 'number' ? Math.fround(member.points) : NaN;
-    return { points: Number.isSafeInteger(points) ? points : null };
+    return { points: Number.isSafeInteger(points) ? points : null, token: textOf(prefs, SESSION_TOKEN) };
+  }
+
+  /**
+   * Sends the dashboard's requests, as the app sends them (the page holds them, written when the app is built),
+   * with the member's token: their round trip starts now, not once the app's code has run. The app takes
+   * their answers (client/src/services/http/earlyAnswers.ts); one that fails is the app's to report.
+   */
+  function sendDashboardRequests(token) {
+    var list = document.getElementById('boot-dashboard-requests');
+    if (!list || typeof window.fetch !== 'function') return;
+    var sent = [];
+    JSON.parse(list.textContent || '[]').forEach(function (request) {
+      var headers = { 'session-token': token };
+      for (var name in request.headers) headers[name] = request.headers[name];
+      var answer = window.fetch(request.url, {
+        method: request.method,
+        headers: headers,
+        body: request.body === null ? undefined : request.body,
+      });
+      answer.catch(function () {});
+      sent.push({
+        method: request.method,
+        url: request.url,
+        headers: request.headers,
+        body: request.body,
+        token: token,
+        answer: answer,
+      });
+    });
+    window.__zelvoEarlyAnswers = sent;
   }
 
   /** Whole points grouped by thousands, as the app writes them: 12500 → "12.500". */
@@ -71,6 +104,11 @@
     // A returning member sees the dashboard in the page's first paint: the app goes on to it without waiting,
     // and its code is fetched with the page.
     root.setAttribute('data-boot', mode);
+    try {
+      sendDashboardRequests(stored.token);
+    } catch {
+      // Requests the page cannot send: the app sends its own.
+    }
     var code = document.getElementById('boot-returning-code');
     if (code && code.content) document.head.appendChild(code.content.cloneNode(true));
   } else {

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { Config } from '../config/Config';
 import { bootSplash } from '../platform/bootSplash';
+import { dropEarlyAnswers } from '../services/http/earlyAnswers';
 import { linking } from '../platform/linking';
 import { accountScreens } from '../screens/account/routes';
 import { homeScreens } from '../screens/home/routes';
@@ -36,7 +37,11 @@ export const SCREENS: ScreenTable = {
  * draws the same, and goes once the screen after it is drawn: the member sees one splash, then that screen.
  */
 function takeOverFromPageSplash(route: { routeName: string }) {
-  if (route.routeName !== 'Splash') bootSplash.get().dismiss();
+  if (route.routeName !== 'Splash') {
+    bootSplash.get().dismiss();
+    // What the page asked for before the app ran is the page's: the app's screens ask afresh from now on.
+    dropEarlyAnswers();
+  }
 }
 
 /**

@@ -21,7 +21,10 @@ import { noCoupon } from '../services/answers/rewards';
 import { Login } from '../screens/account/Login';
 import { NewsCard, RewardCard } from '../screens/home/DashboardCards';
 import { Main } from '../screens/home/Main';
+import { requestDashboard } from '../screens/home/dashboardLoad';
+import type { EarlyRequest } from '../services/http/earlyAnswers';
 import { UserSession } from '../storage/UserSession';
+import { AppUtils } from '../utils/AppUtils';
 import type { RouteName } from './navigation/routes';
 import type { Navigation } from './navigation/types';
 import type { ScreenComponent } from './navigation/StackNavigator';
@@ -117,4 +120,38 @@ export function renderPageScreens(): { signIn: string; dashboard: string; styles
     dashboard: dashboardMarkup + cardsMarkup,
     styles: `<style id="${sheet.props.id}">${css}</style>`,
   };
+}
+
+/** The element of the page holding the dashboard's requests, for its first script to send (client/public/boot.js). */
+export const PAGE_DASHBOARD_REQUESTS_ID = 'boot-dashboard-requests';
+
+/**
+ * The dashboard's requests exactly as the app sends them at start-up (address, method, headers, body), but
+ * for the session's token, which the page's first script puts in: caught on their way out, never sent. As a
+ * script element of data for the page.
+ */
+export async function renderPageDashboardRequests(): Promise<string> {
+  const caught: EarlyRequest[] = [];
+  const sending = globalThis.fetch;
+  globalThis.fetch = ((input: RequestInfo | URL, init: RequestInit = {}) => {
+    const { 'session-token': _token, ...headers } = (init.headers ?? {}) as Record<string, string>;
+    caught.push({
+      method: init.method ?? 'GET',
+      url: String(input),
+      headers,
+      body: typeof init.body === 'string' ? init.body : null,
+    });
+    return new Promise<Response>(() => undefined);
+  }) as typeof fetch;
+  try {
+    void requestDashboard(() => AppUtils.getService(null)).catch(() => undefined);
+    // Each goes out once the steps before it (a turn of the event loop at most) are done.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  } finally {
+    globalThis.fetch = sending;
+  }
+  if (caught.length !== 5) throw new Error(`the dashboard sent ${caught.length} requests, not 5`);
+  // As data, never as markup or script: "<" cannot end the element early.
+  const json = JSON.stringify(caught).replaceAll('<', '\\u003c');
+  return `<script type="application/json" id="${PAGE_DASHBOARD_REQUESTS_ID}">${json}</script>`;
 }

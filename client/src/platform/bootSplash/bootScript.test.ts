@@ -13,6 +13,22 @@ import { createBrowserBootSplash } from './index';
 // The page's first script, exactly as the page runs it.
 const bootScript = readFileSync(join(process.cwd(), 'client/public/boot.js'), 'utf8');
 
+/** The dashboard's requests as the built page holds them. */
+const PAGE_REQUESTS = [
+  {
+    method: 'POST',
+    url: 'http://loyalty.test/item/profile',
+    headers: { accept: 'application/json' },
+    body: null,
+  },
+  {
+    method: 'POST',
+    url: 'http://loyalty.test/list/unreadSubscriberNotification',
+    headers: { accept: 'application/json', 'content-type': 'application/json' },
+    body: '{}',
+  },
+];
+
 /** The page as served, with the browser's text size (16 px unless the member chose otherwise). */
 function loadPage(textSize = '16px') {
   document.documentElement.removeAttribute('data-boot');
@@ -32,6 +48,7 @@ function loadPage(textSize = '16px') {
     </div></div>
     <template id="boot-reward-card"><div role="button" tabindex="0" data-testid="reward-0"
       ><div class="picture"></div><div dir="auto"></div><div dir="auto"> Pts</div></div></template>
+    <script type="application/json" id="boot-dashboard-requests">${JSON.stringify(PAGE_REQUESTS)}</script>
     <template id="boot-returning-code"><link rel="modulepreload" href="/assets/Main.js"></template>`;
   for (const link of document.head.querySelectorAll('link')) link.remove();
   window.eval(bootScript);
@@ -197,6 +214,36 @@ describe("the page's first script", () => {
     const splash = createBrowserBootSplash(document);
     expect(splash.showDashboard({ points: '12.500 Pts', rewards: [], news: [] })).toBe(false);
     expect(pagePoints()).toBe('0 Pts');
+  });
+
+  it.each([
+    ['a returning member', () => signIn(12500), '16px', true],
+    ['a member who is not signed in', () => undefined, '16px', false],
+    ['a returning member with larger text, whom the app draws for', () => signIn(12500), '20px', false],
+  ])("sends the dashboard's requests as the page holds them for %s only", (_, arrange, textSize, sends) => {
+    const sent = vi.fn((_url: string, _init: RequestInit) => new Promise<Response>(() => undefined));
+    vi.stubGlobal('fetch', sent);
+    arrange();
+    loadPage(textSize);
+    const early = (window as unknown as { __zelvoEarlyAnswers?: Record<string, unknown>[] })
+      .__zelvoEarlyAnswers;
+    vi.unstubAllGlobals();
+    delete (window as unknown as { __zelvoEarlyAnswers?: unknown }).__zelvoEarlyAnswers;
+    // With the member's own token, and left for the app to find with what it will send.
+    const expected = sends ? PAGE_REQUESTS : [];
+    expect(sent.mock.calls).toEqual(
+      expected.map((request) => [
+        request.url,
+        {
+          method: 'POST',
+          headers: { 'session-token': 'token-4242424242', ...request.headers },
+          body: request.body ?? undefined,
+        },
+      ]),
+    );
+    expect(early?.map(({ answer: _answer, ...rest }) => rest)).toEqual(
+      sends ? expected.map((request) => ({ ...request, token: 'token-4242424242' })) : undefined,
+    );
   });
 
   it('leaves a member with larger text the logo, for the app to draw its form at that size', () => {

@@ -1,6 +1,7 @@
 import { bootSplash } from '../../platform/bootSplash';
 import { nextPaint } from '../../platform/firstPaint';
 import type { ApiService } from '../../services/ApiService';
+import { dropEarlyAnswers } from '../../services/http/earlyAnswers';
 import { profile, type Profile } from '../../services/answers/account';
 import {
   newsList,
@@ -75,6 +76,11 @@ export function beginStartUpDashboardLoad(service: () => ApiService): Promise<Da
   const token = UserSession.getSessionToken();
   if (startUpLoad || !UserSession.isLogin() || token === null) return null;
   const answers = requestDashboard(service);
+  // Those the page sent first have been taken by now; any other goes unused.
+  void answers.then(
+    () => dropEarlyAnswers(),
+    () => dropEarlyAnswers(),
+  );
   const load: StartUpDashboardLoad & {
     token: string;
     arrived: DashboardAnswers | undefined;

@@ -1,3 +1,4 @@
+import { takeEarlyAnswer } from './earlyAnswers';
 import { requestActivity } from './requestActivity';
 
 /** A small HTTP client: a base address, default headers, query parameters, JSON and multipart bodies. */
@@ -80,7 +81,13 @@ export class HttpClient {
 
     let answer: Response;
     try {
-      answer = await fetch(this.address(url, query), { method, headers, body: payload });
+      const address = this.address(url, query);
+      // Sent already by the page itself, before the app's code ran: its answer, not a second request.
+      const early =
+        typeof payload === 'string' || payload === undefined
+          ? takeEarlyAnswer(method, address, payload ?? null, headers['session-token'] ?? null)
+          : null;
+      answer = await (early ?? fetch(address, { method, headers, body: payload }));
     } catch (cause) {
       throw new HttpError('No answer from the server', 'noAnswer', null, { cause });
     }
