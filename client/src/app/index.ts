@@ -6,5 +6,8 @@ import { afterPageDrawn } from '../platform/firstPaint';
 // A returning member's dashboard waits for the round trip of its requests: they go out at once (they take
 // little of the processor; the page's first paint, the dashboard already, may wait a moment for them).
 // Everyone else's go with the rest of the app's code, which starts with them.
-if (document.documentElement.dataset.boot === BOOT_DASHBOARD_MODE) void import('./startUp');
-void afterPageDrawn().then(() => import('./main'));
+// The rest of the app's code then waits a little for those answers, so that the page shows them at once.
+const startUp = document.documentElement.dataset.boot === BOOT_DASHBOARD_MODE ? import('./startUp') : null;
+void afterPageDrawn()
+  .then(() => startUp?.then((code) => code.whileAnswersAreDue()))
+  .then(() => import('./main'));
