@@ -11,5 +11,7 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    // A busy CI machine can take more than the default second to show what a test waits for.
+    expect: { poll: { timeout: 5_000 } },
   },
 });

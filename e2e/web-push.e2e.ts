@@ -131,6 +131,13 @@ describe('pushes through the browser push service', () => {
         )
         .toBe(0);
 
+      // The worker also counts the pushes it gets, so that a notification that does not show says whether
+      // its push ever came.
+      await worker.evaluate(() => {
+        const scope = self as unknown as { pushesSeen: number } & EventTarget;
+        scope.pushesSeen = 0;
+        scope.addEventListener('push', () => (scope.pushesSeen += 1));
+      });
       const blank = await context.newPage();
       await deliverToWorker(context, blank, text);
       const shown = () =>
@@ -145,18 +152,24 @@ describe('pushes through the browser push service', () => {
             data: n.data as unknown,
           }));
         });
-      await expect.poll(shown).toHaveLength(1);
+      const pushesAndShown = async () => ({
+        pushes: await worker.evaluate(() => (self as unknown as { pushesSeen: number }).pushesSeen),
+        shown: await shown(),
+      });
       const app = inject('appUrl');
-      expect(await shown()).toEqual([
-        {
-          title: 'Fresh from the kitchen',
-          body: 'Try our new sambal',
-          tag: 'wp-news-2',
-          icon: `${app}icons/icon-192.png`,
-          badge: `${app}icons/badge-96.png`,
-          data: NEWS,
-        },
-      ]);
+      await expect.poll(pushesAndShown, { timeout: 10_000 }).toEqual({
+        pushes: 1,
+        shown: [
+          {
+            title: 'Fresh from the kitchen',
+            body: 'Try our new sambal',
+            tag: 'wp-news-2',
+            icon: `${app}icons/icon-192.png`,
+            badge: `${app}icons/badge-96.png`,
+            data: NEWS,
+          },
+        ],
+      });
 
       const again = await openApp(context);
       await waitForRoute(again, 'Main');
