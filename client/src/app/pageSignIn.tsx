@@ -21,7 +21,7 @@ import { noCoupon } from '../services/answers/rewards';
 import { Login } from '../screens/account/Login';
 import { NewsCard, RewardCard } from '../screens/home/DashboardCards';
 import { Main } from '../screens/home/Main';
-import { requestDashboard } from '../screens/home/dashboardLoad';
+import { DASHBOARD_REQUEST_COUNT, requestDashboard } from '../screens/home/dashboardLoad';
 import type { EarlyRequest } from '../services/http/earlyAnswers';
 import { UserSession } from '../storage/UserSession';
 import { AppUtils } from '../utils/AppUtils';
@@ -150,7 +150,8 @@ export async function renderPageDashboardRequests(): Promise<string> {
   } finally {
     globalThis.fetch = sending;
   }
-  if (caught.length !== 5) throw new Error(`the dashboard sent ${caught.length} requests, not 5`);
+  if (caught.length !== DASHBOARD_REQUEST_COUNT)
+    throw new Error(`the dashboard sent ${caught.length} requests, not ${DASHBOARD_REQUEST_COUNT}`);
   // As data, never as markup or script: "<" cannot end the element early.
   const json = JSON.stringify(caught).replaceAll('<', '\\u003c');
   return `<script type="application/json" id="${PAGE_DASHBOARD_REQUESTS_ID}">${json}</script>`;

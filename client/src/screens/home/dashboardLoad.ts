@@ -26,6 +26,9 @@ export type DashboardAnswers = [
   unread: ProcessedResponse<UnreadCount>,
 ];
 
+/** How many requests the dashboard sends: one for each of its answers (the type checks it). */
+export const DASHBOARD_REQUEST_COUNT: DashboardAnswers['length'] = 5;
+
 /**
  * Sends the dashboard's five requests at once, each on a client of its own, without the progress dialog:
  * the slider, the profile, the three latest rewards, the latest news and the unread count. Settles when all
