@@ -12,7 +12,7 @@ import { DEMO_BASIC } from '../e2e/support/demo';
 import { launchChromium, median, ms } from './_browser';
 import type { DashboardSetup } from './_dashboardServers';
 import { atMost, reference, report } from './_report';
-import { installSession, storedSession } from './_session';
+import { signedInContext, storedSession } from './_session';
 import { startSlowSetups } from './_slowSetups';
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 300);
@@ -36,13 +36,8 @@ async function dashboardTime(
   app: DashboardSetup,
 ): Promise<{ shown: number; answered: number }> {
   const session = await storedSession(app.loyaltyUrl, DEMO_BASIC);
-  // Without the service worker: its install on a first visit fetches every file of the app, once, which is
-  // not what a start of the app pays, and over one origin it would queue with the dashboard's requests.
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: 'block',
-  });
-  await context.addInitScript(installSession, session);
+  // Without the service worker: over one origin its install would also queue with the dashboard's requests.
+  const context = await signedInContext(browser, session);
   await context.addInitScript(() => {
     const notes = window as unknown as { askedAt?: number; shownAt?: number };
     const fetchAsTheAppDoes = window.fetch.bind(window);

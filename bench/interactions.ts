@@ -11,7 +11,7 @@ import { DEMO_BASIC } from '../e2e/support/demo';
 import { startAppUnderTest } from '../e2e/support/harness';
 import { launchChromium, ms } from './_browser';
 import { atMost, reference, report } from './_report';
-import { installSession, storedSession } from './_session';
+import { signedInContext, storedSession } from './_session';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
 const GOALS = { p75: 100, worst: 150, back: 100 };
@@ -118,12 +118,8 @@ const percentile = (values: number[], p: number) => {
 const app = await startAppUnderTest();
 const browser = await launchChromium();
 try {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: 'block',
-  });
+  const context = await signedInContext(browser, await storedSession(app.servers.urls.loyalty, DEMO_BASIC));
   await context.addInitScript({ content: GATHER_INTERACTIONS });
-  await context.addInitScript(installSession, await storedSession(app.servers.urls.loyalty, DEMO_BASIC));
   const page = await context.newPage();
   await page.goto(app.appUrl);
   const top = () => page.locator('[data-testid^="screen-"]');

@@ -79,11 +79,6 @@ export function beginStartUpDashboardLoad(service: () => ApiService): Promise<Da
   const token = UserSession.getSessionToken();
   if (startUpLoad || !UserSession.isLogin() || token === null) return null;
   const answers = requestDashboard(service);
-  // Those the page sent first have been taken by now; any other goes unused.
-  void answers.then(
-    () => dropEarlyAnswers(),
-    () => dropEarlyAnswers(),
-  );
   const load: StartUpDashboardLoad & {
     token: string;
     arrived: DashboardAnswers | undefined;
@@ -93,14 +88,15 @@ export function beginStartUpDashboardLoad(service: () => ApiService): Promise<Da
     answers,
     arrived: undefined,
     // Once the page has painted what it shows of the answers, if anything: the app's first draw, a long task,
-    // comes after that paint.
+    // comes after that paint. The answers the page sent first have been taken by then; any other goes unused.
     // A failure is reported by the dashboard that takes the load; until then it is no unhandled rejection.
     settled: answers.then(
       (arrived) => {
+        dropEarlyAnswers();
         load.arrived = arrived;
         return showOnPage(arrived) ? nextPaint() : undefined;
       },
-      () => undefined,
+      () => dropEarlyAnswers(),
     ),
   };
   startUpLoad = load;
