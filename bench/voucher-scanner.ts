@@ -12,7 +12,7 @@ import { startAppUnderTest } from '../e2e/support/harness';
 import { DEMO_BASIC } from '../e2e/support/demo';
 import { launchChromium, ms } from './_browser';
 import { atMost, reference, report } from './_report';
-import { installSession, storedSession } from './_session';
+import { signedInContext, storedSession } from './_session';
 
 const WINDOW_MS = 4000;
 const GOAL = 1.25;
@@ -46,11 +46,7 @@ writeCameraFilm(film, [
 const app = await startAppUnderTest();
 const browser = await launchChromium(FAKE_CAMERA_ARGS(film));
 try {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: 'block',
-  });
-  await context.addInitScript(installSession, await storedSession(app.servers.urls.loyalty, DEMO_BASIC));
+  const context = await signedInContext(browser, await storedSession(app.servers.urls.loyalty, DEMO_BASIC));
   const page = await context.newPage();
   await page.goto(app.appUrl);
   const top = () => page.locator('[data-testid^="screen-"]');
